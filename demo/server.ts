@@ -1,0 +1,216 @@
+import { createServer } from 'node:http';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { getRequestListener } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { type Context, Hono } from 'hono';
+import { html } from 'hono/html';
+import { type MenuEntry, seedAnnouncement, seedMenu } from './seed/content.js';
+import { type DemoMember, seedMembers } from './seed/members.js';
+
+export interface DemoSeed {
+  readonly members: readonly DemoMember[];
+  readonly announcement: string;
+  readonly menu: readonly MenuEntry[];
+}
+
+export const defaultSeed: DemoSeed = {
+  members: seedMembers,
+  announcement: seedAnnouncement,
+  menu: seedMenu,
+};
+
+export interface DemoAppOptions {
+  distDir?: string | undefined;
+  seed?: DemoSeed | undefined;
+  /** Holds back every /app/php/ reply, so tests can overlap navigations. */
+  delayMs?: number | undefined;
+}
+
+export interface DemoStartOptions {
+  port?: number | undefined;
+  host?: string | undefined;
+  distDir?: string | undefined;
+  delayMs?: number | undefined;
+}
+
+export interface RunningDemo {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+interface MemberRecord extends DemoMember {
+  mobileRegId: string;
+}
+
+interface DemoState {
+  readonly members: ReadonlyMap<string, MemberRecord>;
+  readonly announcement: string;
+  readonly menu: readonly MenuEntry[];
+}
+
+interface Endpoint {
+  readonly method: 'GET' | 'POST';
+  readonly handle: (c: Context, state: DemoState) => Response | Promise<Response>;
+}
+
+type FormFields = Record<string, string | File>;
+
+const apiPrefix = '/app/php/';
+const mediaDir = fileURLToPath(new URL('./media/', import.meta.url));
+const refusalMessage = 'Invalid Member ID or Password';
+
+const emptyRecord: Endpoint = { method: 'GET', handle: (c) => c.json({}) };
+
+// One row per endpoint: later work replaces a row's handler.
+const endpoints: Readonly<Record<string, Endpoint>> = {
+  'login.php': { method: 'POST', handle: login },
+  'home.php': { method: 'GET', handle: home },
+  'leftmenu.php': { method: 'POST', handle: leftMenu },
+  'orv.php': emptyRecord,
+  'donation.php': emptyRecord,
+  'terms.php': emptyRecord,
+  'class_schedule.php': emptyRecord,
+  'message_board.php': emptyRecord,
+  'elearninfo.php': emptyRecord,
+  'ourcatalog.php': emptyRecord,
+  'selvcatalog.php': emptyRecord,
+  'freetalks.php': emptyRecord,
+  'global_sub.php': emptyRecord,
+  'buy_class.php': emptyRecord,
+  'ongoing_class.php': emptyRecord,
+  'global_class.php': emptyRecord,
+  'cart.php': emptyRecord,
+  'demand_class.php': emptyRecord,
+  'demand_details.php': emptyRecord,
+  'demand.php': emptyRecord,
+  'selv_class.php': emptyRecord,
+  'selv.php': emptyRecord,
+  'global_library.php': emptyRecord,
+  'global_library_unit.php': emptyRecord,
+  'demand_library.php': emptyRecord,
+  'demand_library_unit.php': emptyRecord,
+  'selv_library.php': emptyRecord,
+  'selv_library_unit.php': emptyRecord,
+  'edit_profile.php': emptyRecord,
+  'cpassword.php': emptyRecord,
+  'notification.php': emptyRecord,
+};
+
+export function createDemoApp(opts: DemoAppOptions = {}): Hono {
+  const state = createState(opts.seed ?? defaultSeed);
+  const delayMs = opts.delayMs ?? 0;
+  const app = new Hono();
+
+  app.use(`${apiPrefix}*`, async (c, next) => {
+    if (delayMs > 0) await wait(delayMs);
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
+  for (const [name, endpoint] of Object.entries(endpoints)) {
+    app.on(endpoint.method, `${apiPrefix}${name}`, (c) => endpoint.handle(c, state));
+  }
+  app.all(`${apiPrefix}*`, (c) => c.text('Not Found', 404));
+
+  app.use(
+    '/admin/*',
+    serveStatic({ root: mediaDir, rewriteRequestPath: (path) => path.slice('/admin'.length) }),
+  );
+  // Media misses must not fall through to the app's files.
+  app.all('/admin/*', (c) => c.text('Not Found', 404));
+
+  if (opts.distDir !== undefined) {
+    app.use('*', serveStatic({ root: resolve(opts.distDir), index: 'index.html' }));
+  }
+  return app;
+}
+
+export async function startDemo(opts: DemoStartOptions = {}): Promise<RunningDemo> {
+  const host = opts.host ?? '127.0.0.1';
+  const app = createDemoApp({ distDir: opts.distDir, delayMs: opts.delayMs });
+  const server = createServer(getRequestListener(app.fetch));
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+
+  const address = server.address();
+  if (address === null || typeof address === 'string') {
+    server.close();
+    throw new Error('demo server has no TCP address');
+  }
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost}:${address.port}/`,
+    port: address.port,
+    close() {
+      closing ??= new Promise<void>((done, fail) => {
+        server.close((err) => (err ? fail(err) : done()));
+        // Keep-alive sockets would otherwise hold close() open.
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+function createState(seed: DemoSeed): DemoState {
+  // Copies, so one app's logins never leak into another app or the seed.
+  const members = new Map<string, MemberRecord>(
+    seed.members.map((m) => [m.memberId, { ...m, mobileRegId: '' }]),
+  );
+  return { members, announcement: seed.announcement, menu: [...seed.menu] };
+}
+
+async function login(c: Context, state: DemoState): Promise<Response> {
+  const form = await readForm(c);
+  const mid = textField(form, 'mid');
+  const password = textField(form, 'password');
+  const mobileRegId = textField(form, 'mobile_reg_id');
+  const member = mid === undefined ? undefined : state.members.get(mid);
+
+  if (member === undefined || password !== member.password || mobileRegId === undefined) {
+    return c.text(fieldReply(mid ?? '', '-', refusalMessage));
+  }
+  if (mobileRegId !== '') member.mobileRegId = mobileRegId;
+  return c.text(fieldReply(member.memberId, member.displayName, 'Login Successful'));
+}
+
+function home(c: Context, state: DemoState): Response {
+  return c.json({ scrolling: state.announcement });
+}
+
+async function leftMenu(c: Context, state: DemoState): Promise<Response> {
+  const form = await readForm(c);
+  if (textField(form, 'productID') !== '1') return c.html('');
+  const items = state.menu.map((entry) => html`<li><a href="${entry.address}">${entry.label}</a></li>`);
+  return c.html(html`<ul>${items}</ul>`);
+}
+
+async function readForm(c: Context): Promise<FormFields> {
+  try {
+    return await c.req.parseBody();
+  } catch {
+    // A malformed body is treated like an empty form.
+    return {};
+  }
+}
+
+function textField(form: FormFields, name: string): string | undefined {
+  const value = form[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function fieldReply(...fields: string[]): string {
+  return fields.join('|||');
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}

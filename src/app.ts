@@ -1,0 +1,144 @@
+import { handlers as accountHandlers } from './account/login';
+import type { Host } from './host/types';
+import { handlers as infoHandlers } from './info/home';
+import * as startPage from './pages/index';
+import * as productEmpty from './pages/product_empty';
+import type { Settings } from './settings';
+import { createAnalytics } from './shell/analytics';
+import { createBackend } from './shell/backend';
+import { createBackKey } from './shell/back-key';
+import { createLoader, type PageModule, type TemplateSource } from './shell/loader';
+import { createPanels } from './shell/panels';
+import type { Handlers, Services } from './shell/services';
+import { createStartup } from './shell/startup';
+import { createMemberStore } from './shell/store';
+import { createBusyOverlay } from './ui/busy';
+import { createNotice } from './ui/notice';
+import { defineToolkit } from './ui/toolkit';
+import { createView } from './ui/view';
+
+// The composition root: settings + host + toolkit + shell + features, then the start sequence.
+
+// Pages load on demand; the start page and the offline page ship with the first load, since the
+// offline page must open without a network.
+const lazyPages = import.meta.glob<PageModule>(['./pages/*.ts', '!./pages/index.ts', '!./pages/product_empty.ts']);
+const eagerPages: Record<string, PageModule> = { index: startPage, product_empty: productEmpty };
+
+const templates: TemplateSource = (key) => {
+  const eager = eagerPages[key];
+  if (eager) return Promise.resolve(eager);
+  const load = lazyPages[`./pages/${key}.ts`];
+  return load?.();
+};
+
+const allHandlers: Handlers = { ...accountHandlers, ...infoHandlers };
+
+export interface AppOptions {
+  root: HTMLElement;
+  host: Host;
+  settings: Settings;
+  fetch: typeof fetch;
+}
+
+export function startApp({ root, host, settings, fetch }: AppOptions) {
+  defineToolkit();
+  const app = document.createElement('ion-app');
+  const panelRoot = document.createElement('div');
+  panelRoot.className = 'pellaro-panels';
+  const main = document.createElement('div');
+  main.id = 'main-view';
+  main.className = 'ion-page';
+  const busy = createBusyOverlay();
+  const notice = createNotice();
+  app.append(panelRoot, main);
+  root.replaceChildren(app, busy.el, notice.el);
+
+  const store = createMemberStore(host.storage);
+  const backend = createBackend({
+    base: settings.backendBase,
+    fetch: (input, init) => fetch(input, init),
+    busy,
+    timeoutMs: settings.requestTimeoutMs,
+  });
+  const view = createView(main);
+  const analytics = createAnalytics(settings.analyticsId, (screen) => host.sendScreenView(screen));
+
+  const services: Services = {
+    open: (address, options) => loader.open(address, options),
+    back: () => loader.back(),
+    notice: notice.show,
+    backend,
+    store,
+    settings,
+    host,
+    get panels() {
+      return panels;
+    },
+    discardBehind(page) {
+      const entry = view.entries().find((e) => e.el === page);
+      if (entry) view.removeBehind(entry);
+    },
+    discardStartPages: () => startup.discardStartPages(),
+    startPageDecision: (page) => startup.startPageDecision(page),
+  };
+
+  const loader = createLoader({
+    view,
+    backend,
+    store,
+    templates,
+    history: host.history,
+    init(page) {
+      analytics.screenView(page.name);
+      allHandlers[page.name]?.({ ...page, services });
+    },
+  });
+  const panels = createPanels(panelRoot, {
+    backend,
+    open: (address) => void loader.open(address),
+    openOutside: (url) => host.openOutside(url),
+  });
+
+  const backKey = createBackKey({
+    state: () => ({ panelOpen: panels.isOpen(), modalOpen: false, page: view.current()?.name, playing: false }),
+    closePanel: () => panels.close(),
+    closeModal: () => {},
+    openHome: () => void loader.open('home'),
+    back: () => loader.back(),
+    leaveApp: () => host.leaveApp(),
+    notice: (message, holdMs) => notice.show({ message, holdMs, closeText: '' }),
+    now: () => Date.now(),
+  });
+
+  bindNavigation(main, services);
+  const startup = createStartup({ host, store, loader, view, panels, settings, backKey });
+  startup.start();
+  return { loader, store, view, busy };
+}
+
+// Templates declare their navigation (`data-open`, `data-back`); one listener serves every page.
+function bindNavigation(main: HTMLElement, services: Services) {
+  main.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target) return;
+    const opener = target.closest<HTMLElement>('[data-open]');
+    if (opener?.dataset.open) {
+      event.preventDefault();
+      void services.open(opener.dataset.open);
+      return;
+    }
+    if (target.closest('[data-back]')) {
+      event.preventDefault();
+      services.back();
+      return;
+    }
+    // A tap on a title bar scrolls its page back to the top.
+    const header = target.closest('ion-header');
+    if (header && !target.closest('button, ion-button, a')) {
+      const content = header.closest('.pellaro-page')?.querySelector('ion-content') as
+        | (HTMLElement & { scrollToTop?: (ms?: number) => Promise<void> })
+        | null;
+      void content?.scrollToTop?.(300);
+    }
+  });
+}

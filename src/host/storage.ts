@@ -1,0 +1,41 @@
+import type { KeyValueStorage } from './types';
+
+// Private mode and full quotas make localStorage throw; the app then keeps going on memory alone.
+export function createStorage(backing: () => Storage | null): KeyValueStorage {
+  const memory = new Map<string, string>();
+  let persistent: Storage | null = null;
+  try {
+    const candidate = backing();
+    if (candidate) {
+      const probe = '__pellaro_probe__';
+      candidate.setItem(probe, probe);
+      candidate.removeItem(probe);
+      persistent = candidate;
+    }
+  } catch {
+    persistent = null;
+  }
+  return {
+    get(key) {
+      if (persistent) {
+        try {
+          return persistent.getItem(key);
+        } catch {
+          persistent = null;
+        }
+      }
+      return memory.get(key) ?? null;
+    },
+    set(key, value) {
+      memory.set(key, value);
+      if (!persistent) return;
+      try {
+        persistent.setItem(key, value);
+      } catch {
+        // Quota or revoked access: memory already holds the value for this run.
+        for (const k of Object.keys(persistent)) if (!memory.has(k)) memory.set(k, persistent.getItem(k) ?? '');
+        persistent = null;
+      }
+    },
+  };
+}

@@ -1,0 +1,68 @@
+import { html } from 'lit';
+import type { PageRecord } from '../shell/replies';
+import { text } from '../shell/replies';
+import { foot, logo } from '../ui/pictures';
+
+export const name = 'home';
+
+interface Tile {
+  label: string;
+  open: string;
+  tone: string;
+}
+
+const slides: readonly (readonly Tile[])[] = [
+  [
+    { label: 'MESSAGE BOARD', open: 'message_board', tone: 'amber' },
+    { label: 'MY GLOBAL CLASS', open: 'ongoing_class', tone: 'teal' },
+    { label: 'MY ACCOUNT', open: 'global_library', tone: 'indigo' },
+    { label: 'ORVELAN', open: 'orv', tone: 'rose' },
+  ],
+  [
+    { label: 'ON DEMAND & SELVORIN CHANTINGS', open: 'demand_class', tone: 'teal' },
+    { label: 'CONTACT US', open: 'contactus', tone: 'amber' },
+    { label: 'PRIVACY POLICY', open: 'privacypolicy', tone: 'indigo' },
+    { label: 'TERMS & CONDITIONS', open: 'terms', tone: 'rose' },
+  ],
+];
+
+const smallTiles: readonly Omit<Tile, 'tone'>[] = [
+  { label: 'Free Talks', open: 'freetalks?id=0' },
+  { label: 'Our Catalog', open: 'ourcatalog' },
+  { label: 'Selvorin Catalog', open: 'selvcatalog' },
+  { label: 'E-learn Information', open: 'elearninfo' },
+];
+
+export const template = (record: PageRecord) => html`<ion-content class="pellaro-home">
+  <header class="pellaro-home-head">
+    <p class="pellaro-welcome">WELCOME TO</p>
+    <img class="pellaro-home-logo" src=${logo} alt="Pellaro" />
+    <a class="pellaro-updates" href="#" data-updates>PELLARO UPDATES</a>
+  </header>
+  <div class="swiper pellaro-pager" data-pager>
+    <div class="swiper-wrapper">
+      ${slides.map(
+        (tiles, i) => html`<div class="swiper-slide" aria-label=${`Page ${i + 1} of ${slides.length}`}>
+          <div class="pellaro-tiles">
+            ${tiles.map(
+              (tile) =>
+                html`<button type="button" class="pellaro-tile pellaro-tone-${tile.tone}" data-open=${tile.open}>
+                  <span>${tile.label}</span>
+                </button>`,
+            )}
+          </div>
+        </div>`,
+      )}
+    </div>
+    <div class="swiper-pagination pellaro-dots"></div>
+  </div>
+  <nav class="pellaro-small-tiles" aria-label="More">
+    ${smallTiles.map(
+      (tile) => html`<button type="button" class="pellaro-small-tile" data-open=${tile.open}>${tile.label}</button>`,
+    )}
+  </nav>
+  <div class="pellaro-banner" aria-label="Announcement">
+    <p class="pellaro-banner-text">${text(record.scrolling)}</p>
+  </div>
+  <img class="pellaro-home-foot" src=${foot} alt="" />
+</ion-content>`;

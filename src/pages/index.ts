@@ -1,0 +1,32 @@
+import { html } from 'lit';
+import { lockIcon, personIcon } from '../ui/icons';
+import { foot, logo } from '../ui/pictures';
+
+export const name = 'homes';
+
+export const template = () => html`<ion-content class="pellaro-start">
+  <div class="pellaro-start-inner">
+    <img class="pellaro-start-logo" src=${logo} alt="Pellaro" />
+    <form name="login" class="pellaro-login" autocomplete="on">
+      <input type="hidden" name="mobile_reg_id" value="" />
+      <div class="pellaro-block" data-block="login">
+        <label class="pellaro-field">
+          ${personIcon}
+          <input name="mid" type="text" placeholder="Member ID" autocomplete="username" autocapitalize="off" enterkeyhint="go" aria-label="Member ID" />
+        </label>
+        <label class="pellaro-field">
+          ${lockIcon}
+          <input name="password" type="password" placeholder="Password" autocomplete="current-password" enterkeyhint="go" aria-label="Password" />
+        </label>
+        <div class="pellaro-error-slot" data-error-slot="login" aria-live="polite"></div>
+        <p class="pellaro-forgot"><a href="#/forgot-password" data-open="forgot-password">Forgot Password?</a></p>
+        <button class="pellaro-primary" type="submit">Login</button>
+      </div>
+      <img class="pellaro-start-picture" src=${foot} alt="" />
+    </form>
+    <div class="pellaro-block pellaro-register" data-block="register">
+      <p>Don't have an account?</p>
+      <button class="pellaro-secondary" type="button" data-open="signup">Register</button>
+    </div>
+  </div>
+</ion-content>`;

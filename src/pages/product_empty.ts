@@ -1,0 +1,14 @@
+import { html } from 'lit';
+import { titleBar } from '../ui/frame';
+import { noNetwork } from '../ui/pictures';
+
+export const name = 'product_empty';
+
+export const template = () => html`${titleBar('No Network', 'none')}
+  <ion-content class="ion-padding">
+    <ion-card class="pellaro-no-network">
+      <img src=${noNetwork} alt="No connection" />
+      <h2>No Network</h2>
+      <p>Please Check your Internet Connection</p>
+    </ion-card>
+  </ion-content>`;

@@ -1,0 +1,37 @@
+// Reading what the backend sends: every value may be missing or of the wrong kind.
+
+export type PageRecord = Record<string, unknown>;
+
+/** A field reply: positions separated by "|||". */
+export function fields(text: string): string[] {
+  return text.split('|||');
+}
+
+/** Set unless absent, null, false, the number 0 or the empty text; "0" and [] count as set. */
+export function isSet(flag: unknown): boolean {
+  return !(flag === undefined || flag === null || flag === false || flag === 0 || flag === '');
+}
+
+/** Compares as a number: 0, "0" and "" equal 0; a missing value equals nothing. */
+export function sameNumber(value: unknown, n: number): boolean {
+  if (typeof value === 'number') return value === n;
+  if (typeof value !== 'string') return false;
+  const trimmed = value.trim();
+  return (trimmed === '' ? 0 : Number(trimmed)) === n;
+}
+
+/** A field shown as text; anything that is not plain text or a number shows as nothing. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A list field; anything else is an empty list. Elements that are not records are dropped. */
+export function list(value: unknown): PageRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+export function isRecord(value: unknown): value is PageRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,102 @@
+import { lookup } from './query';
+import type { StoreKey } from './store';
+
+export type Source =
+  | { from: 'store'; key: StoreKey }
+  | { from: 'address'; variable: string }
+  | { from: 'constant'; value: string }
+  /** A field of the shown `global_sub` page; `choice` reads the selected one of a group. */
+  | { from: 'shown'; field: string; choice?: boolean };
+
+export interface Route {
+  address: string;
+  endpoint: string;
+  params: ReadonlyArray<readonly [string, Source]>;
+}
+
+const store = (key: StoreKey): Source => ({ from: 'store', key });
+const address = (variable: string): Source => ({ from: 'address', variable });
+const constant = (value: string): Source => ({ from: 'constant', value });
+const shown = (field: string, choice = false): Source => ({ from: 'shown', field, choice });
+
+const member = ['memid', store('custid')] as const;
+const one = [['id', constant('1')]] as const;
+
+export const routes: readonly Route[] = [
+  { address: 'home', endpoint: 'home.php', params: [['custid', store('custid')]] },
+  { address: 'orv', endpoint: 'orv.php', params: one },
+  { address: 'donation', endpoint: 'donation.php', params: one },
+  { address: 'terms', endpoint: 'terms.php', params: one },
+  { address: 'class_schedule', endpoint: 'class_schedule.php', params: one },
+  { address: 'message_board', endpoint: 'message_board.php', params: one },
+  { address: 'elearninfo', endpoint: 'elearninfo.php', params: [['custid', store('custid')]] },
+  { address: 'ourcatalog', endpoint: 'ourcatalog.php', params: one },
+  { address: 'selvcatalog', endpoint: 'selvcatalog.php', params: one },
+  { address: 'freetalks', endpoint: 'freetalks.php', params: [['id', address('cid')], ['memid', store('custid')]] },
+  { address: 'global_sub', endpoint: 'global_sub.php', params: [['id', address('id')], member] },
+  {
+    address: 'buy_class',
+    endpoint: 'buy_class.php',
+    params: [
+      member,
+      ['m_type', shown('m_type', true)],
+      ['s_type', shown('s_type')],
+      ['classes', shown('classes')],
+      ['classes1', shown('classes1')],
+      ['classes2', shown('classes2')],
+      ['classes3', shown('classes3')],
+    ],
+  },
+  { address: 'ongoing_class', endpoint: 'ongoing_class.php', params: [member] },
+  { address: 'global_class', endpoint: 'global_class.php', params: [['id', address('cid')], member] },
+  { address: 'cart', endpoint: 'cart.php', params: [member] },
+  {
+    address: 'demand_class',
+    endpoint: 'demand_class.php',
+    params: [['id', address('cid')], member, ['currn', store('currency')]],
+  },
+  { address: 'demand_details', endpoint: 'demand_details.php', params: [['id', address('id')]] },
+  { address: 'demand', endpoint: 'demand.php', params: [member, ['currn', store('currency')]] },
+  { address: 'selv_class', endpoint: 'selv_class.php', params: [member, ['currn', store('currency')]] },
+  { address: 'selv', endpoint: 'selv.php', params: [member, ['currn', store('currency')]] },
+  { address: 'global_library', endpoint: 'global_library.php', params: [member] },
+  { address: 'global_library_unit', endpoint: 'global_library_unit.php', params: [['id', address('id')], member] },
+  { address: 'demand_library', endpoint: 'demand_library.php', params: [member] },
+  { address: 'demand_library_unit', endpoint: 'demand_library_unit.php', params: [['id', address('id')], member] },
+  { address: 'selv_library', endpoint: 'selv_library.php', params: [member] },
+  { address: 'selv_library_unit', endpoint: 'selv_library_unit.php', params: [['id', address('id')], member] },
+  { address: 'profile_edit', endpoint: 'edit_profile.php', params: [member] },
+  { address: 'changepassword', endpoint: 'cpassword.php', params: [member] },
+  { address: 'notifications', endpoint: 'notification.php', params: [['cust_id', store('custid')]] },
+];
+
+const byAddress = new Map(routes.map((route) => [route.address, route]));
+
+export function findRoute(key: string): Route | undefined {
+  return byAddress.get(key);
+}
+
+export interface ParamSources {
+  store(key: StoreKey): string;
+  query: string;
+  /** The shown `global_sub` page's field, or undefined when that page or field is not there. */
+  shownField(field: string, choice: boolean): string | undefined;
+}
+
+/** The request parameters in row order; an absent value travels as the empty text. */
+export function collectParams(route: Route, sources: ParamSources): Array<[string, string]> {
+  return route.params.map(([name, source]): [string, string] => {
+    switch (source.from) {
+      case 'store':
+        return [name, sources.store(source.key)];
+      case 'constant':
+        return [name, source.value];
+      case 'address': {
+        const value = lookup(source.variable, sources.query);
+        return [name, value === false ? 'false' : (value ?? '')];
+      }
+      case 'shown':
+        return [name, sources.shownField(source.field, source.choice === true) ?? ''];
+    }
+  });
+}

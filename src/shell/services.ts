@@ -1,0 +1,32 @@
+import type { Host } from '../host/types';
+import type { ShowNotice } from '../ui/notice';
+import type { Settings } from '../settings';
+import type { Backend } from './backend';
+import type { OpenOptions, PageInit } from './loader';
+import type { Panels } from './panels';
+import type { MemberStore } from './store';
+
+// What a page handler may use. A handler touches only its own page element.
+export interface Services {
+  open(address: string, options?: OpenOptions): Promise<boolean>;
+  back(): void;
+  notice: ShowNotice;
+  backend: Backend;
+  store: MemberStore;
+  settings: Settings;
+  host: Host;
+  panels: Panels;
+  /** Removes every page kept behind `page` from the view. */
+  discardBehind(page: HTMLElement): void;
+  /** Removes every kept start page from the view. */
+  discardStartPages(): void;
+  /** The start-page decision: copy the push id, and move a stored member on. */
+  startPageDecision(page: HTMLElement): void;
+}
+
+export interface PageContext extends PageInit {
+  services: Services;
+}
+
+export type Handler = (context: PageContext) => void;
+export type Handlers = Readonly<Record<string, Handler>>;

@@ -1,0 +1,16 @@
+import { Swiper } from 'swiper';
+import { A11y, Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+
+// Dots to tap, no looping, no automatic advance.
+export function createPager(el: HTMLElement): Swiper {
+  return new Swiper(el, {
+    modules: [Pagination, A11y],
+    slidesPerView: 1,
+    loop: false,
+    rewind: false,
+    autoplay: false,
+    pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+  });
+}

@@ -1,0 +1,33 @@
+// Addresses that come from records reach src, href or window.open only through these.
+
+/** The address when it is http or https, otherwise undefined. */
+export function safeUrl(url: string, base?: string): string | undefined {
+  try {
+    const parsed = new URL(url, base);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A media file under the media base; the path may not climb out of it. */
+export function mediaUrl(mediaBase: string, path: string): string | undefined {
+  const url = safeUrl(path.split('/').map(encodeURIComponent).join('/'), mediaBase);
+  return url?.startsWith(mediaBase) ? url : undefined;
+}
+
+/** Adds a query pair to an address that may already carry a query. */
+export function withQuery(url: string, pair: string): string {
+  const hashAt = url.indexOf('#');
+  const head = hashAt === -1 ? url : url.slice(0, hashAt);
+  const tail = hashAt === -1 ? '' : url.slice(hashAt);
+  const joiner = head.includes('?') ? (head.endsWith('?') || head.endsWith('&') ? '' : '&') : '?';
+  return `${head}${joiner}${pair}${tail}`;
+}
+
+/** A page address from a link inside backend markup ("global_sub?id=1", "#/orv", "orv.html"). */
+export function addressFromHref(href: string): string | undefined {
+  const trimmed = href.trim().replace(/^#?\/?/, '').replace(/^\.\//, '');
+  if (trimmed === '' || /^[a-z][a-z0-9+.-]*:/i.test(trimmed) || trimmed.startsWith('/')) return undefined;
+  return trimmed.replace(/\.html(?=\?|$)/, '');
+}

@@ -1,0 +1,185 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createDemoApp, defaultSeed, startDemo } from '../../demo/server.js';
+
+const member = defaultSeed.members[0];
+if (!member) throw new Error('the seed needs a demo member');
+const refusal = 'Invalid Member ID or Password';
+
+type Fields = Record<string, string>;
+
+function post(path: string, fields: Fields, encoding: 'multipart' | 'urlencoded') {
+  const body = encoding === 'multipart' ? new FormData() : new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  return createDemoApp({}).request(path, { method: 'POST', body });
+}
+
+describe('login.php', () => {
+  const valid: Fields = { mobile_reg_id: 'device-1', mid: member.memberId, password: member.password };
+
+  it.each([
+    ['multipart', valid],
+    ['urlencoded', valid],
+    ['multipart', { ...valid, mobile_reg_id: '' }],
+  ] as const)('accepts the member (%s, %o)', async (encoding, fields) => {
+    const res = await post('/app/php/login.php', fields, encoding);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const [id, name, message, ...rest] = (await res.text()).split('|||');
+    expect([id, name, rest]).toEqual([member.memberId, member.displayName, []]);
+    expect(message).not.toBe(refusal);
+    expect(message).toMatch(/\S/);
+  });
+
+  it.each([
+    ['wrong password', { ...valid, password: `${member.password}x` }],
+    ['unknown id', { ...valid, mid: 'PL9999' }],
+    ['id in other case', { ...valid, mid: member.memberId.toLowerCase() }],
+    ['id with a trailing space', { ...valid, mid: `${member.memberId} ` }],
+    ['password with a leading space', { ...valid, password: ` ${member.password}` }],
+    ['missing password', { mobile_reg_id: 'device-1', mid: member.memberId }],
+    ['missing mid', { mobile_reg_id: 'device-1', password: member.password }],
+    ['missing mobile_reg_id', { mid: member.memberId, password: member.password }],
+  ])('refuses a %s, echoing the id as sent', async (_case, fields: Fields) => {
+    const res = await post('/app/php/login.php', fields, 'multipart');
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(`${fields.mid ?? ''}|||-|||${refusal}`);
+  });
+});
+
+describe('home and side panel', () => {
+  it('home.php gives a JSON record with a scrolling announcement', async () => {
+    const res = await createDemoApp({}).request(`/app/php/home.php?custid=${member.memberId}`);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const record: unknown = await res.json();
+    expect(record).toEqual({ scrolling: expect.stringMatching(/\S/) });
+  });
+
+  it('leftmenu.php lists app page links for product 1', async () => {
+    const res = await post('/app/php/leftmenu.php', { productID: '1' }, 'urlencoded');
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const markup = await res.text();
+    expect(markup).toMatch(/^<ul>(<li><a href="[^"]*">[^<]+<\/a><\/li>)+<\/ul>$/);
+    const links = [...markup.matchAll(/<a href="([^"]*)">([^<]*)<\/a>/g)].map(([, address, label]) => ({
+      address,
+      label,
+    }));
+    expect(links).toEqual(defaultSeed.menu);
+    expect(links.filter((link) => link.address?.startsWith('/'))).toEqual([]);
+  });
+
+  it('leftmenu.php is empty for another product', async () => {
+    const res = await post('/app/php/leftmenu.php', { productID: '2' }, 'urlencoded');
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('');
+  });
+});
+
+describe('routing under /app/php/', () => {
+  it.each(['orv.php', 'notification.php'])('GET %s answers an empty record', async (name) => {
+    const res = await createDemoApp({}).request(`/app/php/${name}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(await res.json()).toEqual({});
+  });
+
+  it.each([
+    ['GET', '/app/php/nothing.php'],
+    ['GET', '/app/php/login.php'],
+    ['POST', '/app/php/orv.php'],
+    ['GET', '/app/php/'],
+  ])('%s %s is 404', async (method, path) => {
+    const res = await createDemoApp({}).request(path, { method });
+    expect(res.status).toBe(404);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('holds every reply back by delayMs', async () => {
+    vi.useFakeTimers();
+    try {
+      let settled = false;
+      const reply = Promise.resolve(createDemoApp({ delayMs: 500 }).request('/app/php/orv.php')).then(
+        (res) => {
+          settled = true;
+          return res;
+        },
+      );
+      await vi.advanceTimersByTimeAsync(499);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await reply).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('static files', () => {
+  const secret = 'not-for-the-web';
+  let base = '';
+  let distDir = '';
+
+  beforeAll(() => {
+    base = mkdtempSync(join(tmpdir(), 'pellaro-demo-'));
+    distDir = join(base, 'dist');
+    mkdirSync(distDir);
+    writeFileSync(join(distDir, 'index.html'), '<title>app shell</title>');
+    writeFileSync(join(distDir, 'app.js'), 'export {};');
+    writeFileSync(join(base, 'secret.txt'), secret);
+  });
+  afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+  it.each([
+    ['/', /^text\/html/, '<title>app shell</title>'],
+    ['/app.js', /javascript/, 'export {};'],
+  ])('serves %s from the dist folder', async (path, type, body) => {
+    const res = await createDemoApp({ distDir }).request(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(type);
+    expect(await res.text()).toBe(body);
+  });
+
+  it('has no files to serve without a dist folder', async () => {
+    expect((await createDemoApp({}).request('/')).status).toBe(404);
+  });
+
+  it.each([
+    '/..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/%2e%2e/secret.txt',
+    '/%252e%252e%252fsecret.txt',
+    '/admin/..%2fserver.ts',
+    '/admin/..%2f..%2fdemo%2fserver.ts',
+  ])('refuses to leave its folder: %s', async (path) => {
+    const res = await createDemoApp({ distDir }).request(path);
+    expect(res.status).toBe(404);
+    const body = await res.text();
+    expect(body).not.toContain(secret);
+    expect(body).not.toContain('createDemoApp');
+  });
+});
+
+describe('startDemo', () => {
+  let close: (() => Promise<void>) | undefined;
+  afterEach(async () => {
+    await close?.();
+    close = undefined;
+  });
+
+  it('listens on a free port and stops on close()', async () => {
+    const demo = await startDemo({ port: 0 });
+    close = demo.close;
+    expect(demo.url).toBe(`http://127.0.0.1:${demo.port}/`);
+    expect(demo.port).toBeGreaterThan(0);
+
+    const res = await fetch(new URL('app/php/home.php', demo.url));
+    expect(await res.json()).toHaveProperty('scrolling');
+
+    await demo.close();
+    await expect(fetch(demo.url)).rejects.toThrow();
+  });
+});
