@@ -5,8 +5,8 @@ import * as startPage from './pages/index';
 import * as productEmpty from './pages/product_empty';
 import type { Settings } from './settings';
 import { createAnalytics } from './shell/analytics';
-import { createBackend } from './shell/backend';
 import { createBackKey } from './shell/back-key';
+import { createBackend } from './shell/backend';
 import { createLoader, type PageModule, type TemplateSource } from './shell/loader';
 import { createPanels } from './shell/panels';
 import type { Handlers, Services } from './shell/services';
@@ -21,7 +21,11 @@ import { createView } from './ui/view';
 
 // Pages load on demand; the start page and the offline page ship with the first load, since the
 // offline page must open without a network.
-const lazyPages = import.meta.glob<PageModule>(['./pages/*.ts', '!./pages/index.ts', '!./pages/product_empty.ts']);
+const lazyPages = import.meta.glob<PageModule>([
+  './pages/*.ts',
+  '!./pages/index.ts',
+  '!./pages/product_empty.ts',
+]);
 const eagerPages: Record<string, PageModule> = { index: startPage, product_empty: productEmpty };
 
 const templates: TemplateSource = (key) => {
@@ -100,7 +104,12 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
   });
 
   const backKey = createBackKey({
-    state: () => ({ panelOpen: panels.isOpen(), modalOpen: false, page: view.current()?.name, playing: false }),
+    state: () => ({
+      panelOpen: panels.isOpen(),
+      modalOpen: false,
+      page: view.current()?.name,
+      playing: false,
+    }),
     closePanel: () => panels.close(),
     closeModal: () => {},
     openHome: () => void loader.open('home'),
@@ -113,7 +122,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
   bindNavigation(main, services);
   const startup = createStartup({ host, store, loader, view, panels, settings, backKey });
   startup.start();
-  return { loader, store, view, busy };
+  return { loader, store, view, busy, backend };
 }
 
 // Templates declare their navigation (`data-open`, `data-back`); one listener serves every page.

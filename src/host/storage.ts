@@ -32,10 +32,21 @@ export function createStorage(backing: () => Storage | null): KeyValueStorage {
       try {
         persistent.setItem(key, value);
       } catch {
-        // Quota or revoked access: memory already holds the value for this run.
-        for (const k of Object.keys(persistent)) if (!memory.has(k)) memory.set(k, persistent.getItem(k) ?? '');
+        // Quota or revoked access: carry on in memory with everything stored so far.
+        copyInto(memory, persistent);
         persistent = null;
       }
     },
   };
+}
+
+function copyInto(memory: Map<string, string>, storage: Storage): void {
+  try {
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key !== null && !memory.has(key)) memory.set(key, storage.getItem(key) ?? '');
+    }
+  } catch {
+    // Nothing more can be read; memory keeps what this run wrote.
+  }
 }

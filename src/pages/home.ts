@@ -58,7 +58,8 @@ export const template = (record: PageRecord) => html`<ion-content class="pellaro
   </div>
   <nav class="pellaro-small-tiles" aria-label="More">
     ${smallTiles.map(
-      (tile) => html`<button type="button" class="pellaro-small-tile" data-open=${tile.open}>${tile.label}</button>`,
+      (tile) =>
+        html`<button type="button" class="pellaro-small-tile" data-open=${tile.open}>${tile.label}</button>`,
     )}
   </nav>
   <div class="pellaro-banner" aria-label="Announcement">

@@ -75,7 +75,9 @@ export function createLoader({ view, backend, store, templates, history, init }:
     if (!loading) return false;
     const [module, fill] = await Promise.all([
       loading.catch(() => undefined),
-      route && params ? backend.fill(route.endpoint, params) : Promise.resolve({ ok: true, value: {} } as const),
+      route && params
+        ? backend.fill(route.endpoint, params)
+        : Promise.resolve({ ok: true, value: {} } as const),
     ]);
     if (ticket !== latest || !module || !fill.ok) return false;
 

@@ -14,5 +14,7 @@ export function lookup(variable: string, query: string): string | false | undefi
 /** Splits an address at its first "?"; without one, the whole address serves as the query text. */
 export function splitAddress(address: string): { key: string; query: string } {
   const at = address.indexOf('?');
-  return at === -1 ? { key: address, query: address } : { key: address.slice(0, at), query: address.slice(at + 1) };
+  return at === -1
+    ? { key: address, query: address }
+    : { key: address.slice(0, at), query: address.slice(at + 1) };
 }

@@ -32,7 +32,14 @@ export const routes: readonly Route[] = [
   { address: 'elearninfo', endpoint: 'elearninfo.php', params: [['custid', store('custid')]] },
   { address: 'ourcatalog', endpoint: 'ourcatalog.php', params: one },
   { address: 'selvcatalog', endpoint: 'selvcatalog.php', params: one },
-  { address: 'freetalks', endpoint: 'freetalks.php', params: [['id', address('cid')], ['memid', store('custid')]] },
+  {
+    address: 'freetalks',
+    endpoint: 'freetalks.php',
+    params: [
+      ['id', address('cid')],
+      ['memid', store('custid')],
+    ],
+  },
   { address: 'global_sub', endpoint: 'global_sub.php', params: [['id', address('id')], member] },
   {
     address: 'buy_class',
@@ -60,11 +67,23 @@ export const routes: readonly Route[] = [
   { address: 'selv_class', endpoint: 'selv_class.php', params: [member, ['currn', store('currency')]] },
   { address: 'selv', endpoint: 'selv.php', params: [member, ['currn', store('currency')]] },
   { address: 'global_library', endpoint: 'global_library.php', params: [member] },
-  { address: 'global_library_unit', endpoint: 'global_library_unit.php', params: [['id', address('id')], member] },
+  {
+    address: 'global_library_unit',
+    endpoint: 'global_library_unit.php',
+    params: [['id', address('id')], member],
+  },
   { address: 'demand_library', endpoint: 'demand_library.php', params: [member] },
-  { address: 'demand_library_unit', endpoint: 'demand_library_unit.php', params: [['id', address('id')], member] },
+  {
+    address: 'demand_library_unit',
+    endpoint: 'demand_library_unit.php',
+    params: [['id', address('id')], member],
+  },
   { address: 'selv_library', endpoint: 'selv_library.php', params: [member] },
-  { address: 'selv_library_unit', endpoint: 'selv_library_unit.php', params: [['id', address('id')], member] },
+  {
+    address: 'selv_library_unit',
+    endpoint: 'selv_library_unit.php',
+    params: [['id', address('id')], member],
+  },
   { address: 'profile_edit', endpoint: 'edit_profile.php', params: [member] },
   { address: 'changepassword', endpoint: 'cpassword.php', params: [member] },
   { address: 'notifications', endpoint: 'notification.php', params: [['cust_id', store('custid')]] },
@@ -85,18 +104,15 @@ export interface ParamSources {
 
 /** The request parameters in row order; an absent value travels as the empty text. */
 export function collectParams(route: Route, sources: ParamSources): Array<[string, string]> {
-  return route.params.map(([name, source]): [string, string] => {
-    switch (source.from) {
-      case 'store':
-        return [name, sources.store(source.key)];
-      case 'constant':
-        return [name, source.value];
-      case 'address': {
-        const value = lookup(source.variable, sources.query);
-        return [name, value === false ? 'false' : (value ?? '')];
-      }
-      case 'shown':
-        return [name, sources.shownField(source.field, source.choice === true) ?? ''];
-    }
-  });
+  return route.params.map(([name, source]): [string, string] => [name, valueOf(source, sources)]);
+}
+
+function valueOf(source: Source, sources: ParamSources): string {
+  if (source.from === 'store') return sources.store(source.key);
+  if (source.from === 'constant') return source.value;
+  if (source.from === 'address') {
+    const value = lookup(source.variable, sources.query);
+    return value === false ? 'false' : (value ?? '');
+  }
+  return sources.shownField(source.field, source.choice === true) ?? '';
 }

@@ -1,6 +1,6 @@
 import type { Host } from '../host/types';
-import type { ShowNotice } from '../ui/notice';
 import type { Settings } from '../settings';
+import type { ShowNotice } from '../ui/notice';
 import type { Backend } from './backend';
 import type { OpenOptions, PageInit } from './loader';
 import type { Panels } from './panels';

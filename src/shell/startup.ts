@@ -46,7 +46,8 @@ export function createStartup({ host, store, loader, view, panels, settings, bac
     startPageDecision(page: HTMLElement) {
       copyRegid(page);
       if (!store.isSet('custid')) return;
-      for (const block of page.querySelectorAll<HTMLElement>('[data-block]')) block.classList.add('pellaro-invisible');
+      for (const block of page.querySelectorAll<HTMLElement>('[data-block]'))
+        block.classList.add('pellaro-invisible');
       if (host.isOnline()) {
         void loader.open('home');
         panels.setGreeting(`WELCOME ${store.get('custname')}`);

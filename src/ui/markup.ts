@@ -9,7 +9,8 @@ const purifier = DOMPurify(window);
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node instanceof Element && node.hasAttribute('href')) {
     const href = node.getAttribute('href') ?? '';
-    if (/^\s*[a-z][a-z0-9+.-]*:/i.test(href) && !/^\s*(https?|mailto):/i.test(href)) node.removeAttribute('href');
+    if (/^\s*[a-z][a-z0-9+.-]*:/i.test(href) && !/^\s*(https?|mailto):/i.test(href))
+      node.removeAttribute('href');
     node.removeAttribute('target');
   }
 });

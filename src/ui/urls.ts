@@ -27,7 +27,10 @@ export function withQuery(url: string, pair: string): string {
 
 /** A page address from a link inside backend markup ("global_sub?id=1", "#/orv", "orv.html"). */
 export function addressFromHref(href: string): string | undefined {
-  const trimmed = href.trim().replace(/^#?\/?/, '').replace(/^\.\//, '');
+  const trimmed = href
+    .trim()
+    .replace(/^#?\/?/, '')
+    .replace(/^\.\//, '');
   if (trimmed === '' || /^[a-z][a-z0-9+.-]*:/i.test(trimmed) || trimmed.startsWith('/')) return undefined;
   return trimmed.replace(/\.html(?=\?|$)/, '');
 }

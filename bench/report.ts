@@ -1,0 +1,102 @@
+import type { SizeGroup } from './initial-size';
+
+export interface Budget {
+  name: string;
+  limitBytes: number;
+  actualBytes: number;
+  ok: boolean;
+}
+
+export interface TimingSummary {
+  median: number;
+  samples: number[];
+  min: number;
+  max: number;
+  /** Medians of in-page milestones, to see where the time goes. */
+  phases: { domContentLoadedMs: number | null; firstContentfulPaintMs: number | null };
+}
+
+export interface BenchResults {
+  date: string;
+  cpuSlowdown: number;
+  runs: number;
+  browser: string;
+  viewport: { width: number; height: number };
+  initial: { js: SizeGroup; css: SizeGroup };
+  startup: Record<string, TimingSummary>;
+  budgets: Budget[];
+  [group: string]: unknown;
+}
+
+export interface LabelledTiming {
+  label: string;
+  summary: TimingSummary;
+}
+
+export function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function ms(value: number | null): string {
+  return value === null || Number.isNaN(value) ? '-' : value.toFixed(1);
+}
+
+function table(rows: readonly (readonly string[])[], rightAligned: ReadonlySet<number>): string {
+  const widths: number[] = [];
+  for (const row of rows) {
+    row.forEach((cell, i) => {
+      widths[i] = Math.max(widths[i] ?? 0, cell.length);
+    });
+  }
+  return rows
+    .map((row) =>
+      row
+        .map((cell, i) => (rightAligned.has(i) ? cell.padStart(widths[i] ?? 0) : cell.padEnd(widths[i] ?? 0)))
+        .join('  ')
+        .trimEnd(),
+    )
+    .map((line) => `  ${line}`)
+    .join('\n');
+}
+
+export function formatReport(results: BenchResults, timings: readonly LabelledTiming[]): string {
+  const sizeRows: string[][] = [['kind', 'file', 'raw', 'gzip']];
+  for (const [kind, group] of [
+    ['JS', results.initial.js],
+    ['CSS', results.initial.css],
+  ] as const) {
+    for (const f of group.files) sizeRows.push([kind, f.file, kb(f.bytes), kb(f.gzipBytes)]);
+    sizeRows.push([kind, 'total', kb(group.bytes), `${kb(group.gzipBytes)} (${group.gzipBytes} B)`]);
+  }
+
+  const timingRows: string[][] = [['scenario', 'median', 'min', 'max', 'DCL', 'FCP']];
+  for (const { label, summary } of timings) {
+    timingRows.push([
+      label,
+      ms(summary.median),
+      ms(summary.min),
+      ms(summary.max),
+      ms(summary.phases.domContentLoadedMs),
+      ms(summary.phases.firstContentfulPaintMs),
+    ]);
+  }
+
+  const budgetRows: string[][] = [['budget', 'limit', 'actual', '']];
+  for (const b of results.budgets) {
+    budgetRows.push([b.name, kb(b.limitBytes), kb(b.actualBytes), b.ok ? 'ok' : 'OVER']);
+  }
+
+  return [
+    `Pellaro bench  ${results.date}`,
+    `${results.browser}, viewport ${results.viewport.width}x${results.viewport.height}, CPU ${results.cpuSlowdown}x slower, ${results.runs} runs per scenario`,
+    '',
+    'Initial load (gzip level 9; 1 KB = 1024 B)',
+    table(sizeRows, new Set([2, 3])),
+    '',
+    'Timings in ms from navigation start (median of runs; DCL, FCP: medians of DOMContentLoaded and first contentful paint)',
+    table(timingRows, new Set([1, 2, 3, 4, 5])),
+    '',
+    'Budgets',
+    table(budgetRows, new Set([1, 2])),
+  ].join('\n');
+}

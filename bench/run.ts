@@ -1,0 +1,199 @@
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium } from 'playwright';
+import { type RunningDemo, startDemo } from '../demo/server';
+import { measureInitialSize } from './initial-size';
+import { readTimingsExpression, watchScript } from './page-watch';
+import {
+  type BenchResults,
+  type Budget,
+  formatReport,
+  type LabelledTiming,
+  type TimingSummary,
+} from './report';
+import { type Scenario, scenarios } from './scenarios';
+import { median, round1 } from './stats';
+
+const cpuSlowdown = 4;
+const viewport = { width: 400, height: 860 } as const;
+const waitMs = 30_000;
+const initialJsBudgetBytes = 100 * 1024;
+
+const benchDir = fileURLToPath(new URL('./', import.meta.url));
+const distDir = resolve(process.env.BENCH_DIST ?? resolve(benchDir, '../dist'));
+const resultsPath = resolve(benchDir, 'results.json');
+const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+interface Sample {
+  ms: number;
+  domContentLoaded: number | null;
+  firstContentfulPaint: number | null;
+}
+
+function readRuns(): number {
+  const raw = process.env.BENCH_RUNS;
+  if (raw === undefined || raw === '') return 7;
+  const runs = Number(raw);
+  if (!Number.isInteger(runs) || runs < 1 || runs > 1000) {
+    throw new Error(`BENCH_RUNS must be a whole number from 1 to 1000, got "${raw}"`);
+  }
+  return runs;
+}
+
+// Every await on the browser gets a deadline, so a stuck page or browser cannot hold the run open.
+function withTimeout<T>(work: Promise<T>, what: string, ms = waitMs): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
+}
+
+function nullableNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+async function measureOnce(
+  browser: Browser,
+  url: string,
+  scenario: Scenario,
+  problems: Set<string>,
+): Promise<Sample> {
+  // A fresh context: empty cache and storage, like a first start on a phone.
+  const context = await withTimeout(browser.newContext({ viewport }), 'new context');
+  try {
+    const page = await withTimeout(context.newPage(), 'new page');
+    page.on('pageerror', (err) => problems.add(`${scenario.key}: page error: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') problems.add(`${scenario.key}: console error: ${msg.text()}`);
+    });
+    const cdp = await withTimeout(context.newCDPSession(page), 'CDP session');
+    await withTimeout(cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown }), 'CPU throttling');
+    for (const script of scenario.setup)
+      await withTimeout(page.addInitScript({ content: script }), 'init script');
+    await withTimeout(
+      page.addInitScript({ content: watchScript(scenario.mark, scenario.readyBody) }),
+      'init script',
+    );
+
+    // 'commit' returns as soon as the document starts; the watcher does the real waiting.
+    await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
+    if (scenario.drive) await withTimeout(scenario.drive(page), `${scenario.key} steps`);
+    // A function, not a string: the page's CSP forbids eval, which string predicates need.
+    await page.waitForFunction(
+      (key) => typeof (window as unknown as Record<string, unknown>)[key] === 'number',
+      scenario.mark,
+      {
+        timeout: waitMs,
+      },
+    );
+    // The goal can be met before anything is painted; give the paint a moment so FCP is known.
+    await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+        timeout: 5_000,
+      })
+      .catch(() => {});
+    const raw: unknown = await withTimeout(page.evaluate(readTimingsExpression(scenario.mark)), 'timings');
+    const t = (raw ?? {}) as Record<string, unknown>;
+    const readyAt = nullableNumber(t.readyAt);
+    if (readyAt === null) throw new Error(`${scenario.key}: the page reported no time`);
+    return {
+      ms: readyAt - (nullableNumber(t.startAt) ?? 0),
+      domContentLoaded: nullableNumber(t.domContentLoaded),
+      firstContentfulPaint: nullableNumber(t.firstContentfulPaint),
+    };
+  } finally {
+    await withTimeout(context.close(), 'closing context').catch(() => {});
+  }
+}
+
+function summarise(samples: readonly Sample[]): TimingSummary {
+  const times = samples.map((s) => round1(s.ms));
+  const phase = (pick: (s: Sample) => number | null) => {
+    const values = samples.map(pick).filter((v): v is number => v !== null);
+    return values.length === 0 ? null : round1(median(values));
+  };
+  return {
+    median: round1(median(times)),
+    samples: times,
+    min: Math.min(...times),
+    max: Math.max(...times),
+    phases: {
+      domContentLoadedMs: phase((s) => s.domContentLoaded),
+      firstContentfulPaintMs: phase((s) => s.firstContentfulPaint),
+    },
+  };
+}
+
+async function main(): Promise<number> {
+  const runs = readRuns();
+  const initial = measureInitialSize(distDir);
+
+  let demo: RunningDemo | undefined;
+  let browser: Browser | undefined;
+  try {
+    demo = await withTimeout(startDemo({ port: 0, distDir }), 'starting the demo');
+    browser = await chromium.launch({ executablePath, timeout: waitMs });
+    const problems = new Set<string>();
+
+    const samples = new Map<Scenario, Sample[]>(scenarios.map((s) => [s, []]));
+    // Scenarios take turns, so a slow spell on the machine does not land on one scenario only.
+    for (let run = 0; run < runs; run++) {
+      for (const scenario of scenarios) {
+        const sample = await measureOnce(browser, demo.url, scenario, problems);
+        samples.get(scenario)?.push(sample);
+        process.stderr.write(`  run ${run + 1}/${runs} ${scenario.key}: ${sample.ms.toFixed(1)} ms\n`);
+      }
+    }
+
+    const groups: Record<string, Record<string, TimingSummary>> = {};
+    const labelled: LabelledTiming[] = [];
+    for (const [scenario, list] of samples) {
+      const summary = summarise(list);
+      groups[scenario.group] = { ...groups[scenario.group], [scenario.key]: summary };
+      labelled.push({ label: scenario.label, summary });
+    }
+
+    const budgets: Budget[] = [
+      {
+        name: 'initial JS, gzip',
+        limitBytes: initialJsBudgetBytes,
+        actualBytes: initial.js.gzipBytes,
+        ok: initial.js.gzipBytes <= initialJsBudgetBytes,
+      },
+    ];
+
+    const results: BenchResults = {
+      date: new Date().toISOString(),
+      cpuSlowdown,
+      runs,
+      browser: `Chromium ${browser.version()}`,
+      viewport,
+      initial,
+      ...groups,
+      startup: groups.startup ?? {},
+      budgets,
+    };
+    writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
+
+    console.log(formatReport(results, labelled));
+    if (problems.size > 0) {
+      console.log('\nThe page reported problems:');
+      for (const p of problems) console.log(`  ${p}`);
+    }
+    console.log(`\nWritten to ${resultsPath}`);
+    return budgets.every((b) => b.ok) ? 0 : 1;
+  } finally {
+    await withTimeout(browser?.close() ?? Promise.resolve(), 'closing the browser').catch(() => {});
+    await withTimeout(demo?.close() ?? Promise.resolve(), 'closing the demo').catch(() => {});
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error(err instanceof Error ? (err.stack ?? err.message) : err);
+    process.exit(1);
+  },
+);

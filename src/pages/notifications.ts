@@ -1,0 +1,4 @@
+import { placeholder } from '../ui/frame';
+
+export const name = 'notifications';
+export const template = placeholder('Notifications');

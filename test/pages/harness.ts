@@ -1,0 +1,56 @@
+import { startApp } from '../../src/app';
+import { readSettings, type SettingsSource } from '../../src/settings';
+import { createFakeHost } from '../fake-host';
+import { createScriptedBackend, type Responder } from '../scripted-backend';
+
+export const homeRecord = { scrolling: 'New term begins on Monday' };
+
+export const defaultScript: Record<string, Responder> = {
+  'leftmenu.php': '<ul><li><a href="message_board">Message Board</a></li></ul>',
+  'home.php': homeRecord,
+};
+
+export interface MountOptions {
+  online?: boolean;
+  stored?: Record<string, string>;
+  script?: Record<string, Responder>;
+  settings?: SettingsSource;
+  ready?: boolean;
+}
+
+const mounted: HTMLElement[] = [];
+
+/** The whole app on a fake host and a scripted backend. */
+export function mount(options: MountOptions = {}) {
+  const fake = createFakeHost({ online: options.online ?? true, stored: options.stored ?? {} });
+  const backend = createScriptedBackend({ ...defaultScript, ...options.script });
+  const root = document.createElement('div');
+  root.className = 'test-root';
+  document.body.append(root);
+  mounted.push(root);
+  const settings = readSettings(options.settings ?? {}, 'http://127.0.0.1:9/');
+  const app = startApp({ root, host: fake.host, settings, fetch: backend.fetch });
+  if (options.ready !== false) fake.becomeReady();
+  const page = (name: string) => root.querySelector<HTMLElement>(`#main-view > [data-page="${name}"]`);
+  return {
+    ...app,
+    /** The app's own backend client. */
+    client: app.backend,
+    root,
+    fake,
+    backend,
+    page,
+    /** The name of the page on top of the view. */
+    shown: () => app.view.current()?.name,
+    pages: () => app.view.entries().map((e) => e.name),
+    notice: () =>
+      root.querySelector('.pellaro-notice:not([hidden]) .pellaro-notice-text')?.textContent ?? null,
+    greeting: () => root.querySelector('[data-slot="greeting"]')?.textContent,
+  };
+}
+
+export function unmountAll(): void {
+  for (const root of mounted.splice(0)) root.remove();
+}
+
+export type Mounted = ReturnType<typeof mount>;

@@ -1,0 +1,295 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { held } from '../scripted-backend';
+import { mount, unmountAll } from './harness';
+
+afterEach(unmountAll);
+
+const member = { custid: 'PL1001', custname: 'Asha', currency: '2' };
+
+async function onHome(options: Parameters<typeof mount>[0] = {}) {
+  const app = mount({ stored: member, ...options });
+  await expect.poll(() => app.shown()).toBe('home');
+  return app;
+}
+
+describe('busy overlay', () => {
+  it('covers the screen during a fill; a second request changes nothing and the first completion hides it', async () => {
+    const fill = held<Record<string, unknown>>();
+    const post = held<string>();
+    const app = await onHome({ script: { 'orv.php': fill.responder, 'functions.php': post.responder } });
+    const opening = app.loader.open('orv');
+    await expect.poll(() => app.busy.shown()).toBe(true);
+    const posting = app.client.post('functions.php', [['action', 'x']]);
+    expect(app.root.querySelectorAll('.pellaro-busy')).toHaveLength(1);
+    post.release('ok');
+    expect(await posting).toEqual({ ok: true, value: 'ok' });
+    expect(app.busy.shown()).toBe(false);
+    fill.release({});
+    expect(await opening).toBe(true);
+    expect([app.busy.shown(), app.shown()]).toEqual([false, 'orv']);
+  });
+
+  it('shows none for the left menu', async () => {
+    const menu = held<string>();
+    const app = mount({ script: { 'leftmenu.php': menu.responder } });
+    await expect.poll(() => app.backend.to('leftmenu.php')).toHaveLength(1);
+    expect(app.busy.shown()).toBe(false);
+    menu.release('<ul></ul>');
+  });
+});
+
+describe('page loader', () => {
+  it.each([
+    ['an error status', { status: 500 }],
+    ['a reply that is not a record', '[1,2,3]'],
+    ['a bare text', 'Server busy'],
+    ['a dead network', new TypeError('Failed to fetch')],
+  ])('keeps the member where they were after %s, with no message, and goes on working', async (_n, reply) => {
+    const app = await onHome({ script: { 'orv.php': reply, 'message_board.php': {} } });
+    expect(await app.loader.open('orv')).toBe(false);
+    expect([app.shown(), app.busy.shown(), app.notice(), app.pages()]).toEqual([
+      'home',
+      false,
+      null,
+      ['home'],
+    ]);
+    expect(await app.loader.open('message_board')).toBe(true);
+    expect(app.shown()).toBe('message_board');
+  });
+
+  it('shows the latest request and drops a fill that arrives after a newer one', async () => {
+    const slow = held<Record<string, unknown>>();
+    const fast = held<Record<string, unknown>>();
+    const app = await onHome({ script: { 'orv.php': slow.responder, 'message_board.php': fast.responder } });
+    const older = app.loader.open('orv');
+    const newer = app.loader.open('message_board');
+    fast.release({});
+    expect(await newer).toBe(true);
+    slow.release({});
+    expect(await older).toBe(false);
+    expect(app.pages()).toEqual(['home', 'message_board']);
+  });
+
+  it('lets an unrouted page opened meanwhile win over a pending fill', async () => {
+    const slow = held<Record<string, unknown>>();
+    const app = await onHome({ script: { 'orv.php': slow.responder } });
+    const older = app.loader.open('orv');
+    app.fake.fire('offline');
+    await expect.poll(() => app.shown()).toBe('product_empty');
+    slow.release({});
+    expect(await older).toBe(false);
+    expect(app.shown()).toBe('product_empty');
+  });
+
+  it('does nothing for the shown address unless asked to reload, then replaces the page in place', async () => {
+    const app = await onHome();
+    expect(await app.loader.open('home')).toBe(false);
+    expect(app.backend.to('home.php')).toHaveLength(1);
+    const before = app.page('home');
+    app.fake.record.addresses.length = 0;
+    expect(await app.loader.open('home', { reload: true })).toBe(true);
+    expect(app.backend.to('home.php')).toHaveLength(2);
+    expect(app.page('home')).not.toBe(before);
+    expect(app.pages()).toEqual(['home']);
+    expect(app.fake.record.addresses).toEqual([['replace', 'home']]);
+  });
+
+  it('reads parameters when the page is opened, not when the reply arrives', async () => {
+    const reply = held<Record<string, unknown>>();
+    const app = await onHome();
+    app.backend.reply('home.php', reply.responder);
+    const opening = app.loader.open('home', { reload: true });
+    app.fake.storage.set('custid', 'PL9');
+    reply.release({});
+    expect(await opening).toBe(true);
+    expect(app.backend.to('home.php')[1]?.params).toEqual([['custid', 'PL1001']]);
+  });
+
+  it('goes back to a page as it was left, without a new fill, and records every step in the address', async () => {
+    const app = await onHome({ script: { 'message_board.php': {} } });
+    await app.loader.open('message_board');
+    await app.loader.open('contactus');
+    const board = app.page('message_board');
+    expect(board?.classList.contains('pellaro-page-hidden')).toBe(true);
+    expect(board?.inert).toBe(true);
+    const marker = document.createElement('span');
+    board?.append(marker);
+    expect(app.loader.back()).toBe(true);
+    expect(app.shown()).toBe('message_board');
+    expect(app.page('message_board')?.contains(marker)).toBe(true);
+    expect(app.backend.to('message_board.php')).toHaveLength(1);
+    expect(app.fake.record.addresses.slice(-3)).toEqual([
+      ['push', 'message_board'],
+      ['push', 'contactus'],
+      ['replace', 'message_board'],
+    ]);
+  });
+
+  it('stays put for an address that has no page', async () => {
+    const app = await onHome();
+    expect(await app.loader.open('no_such_page')).toBe(false);
+    expect(app.pages()).toEqual(['home']);
+  });
+
+  it('records one screen view per page opening under the page name, only with a tracking id', async () => {
+    const app = await onHome({ settings: { VITE_ANALYTICS_ID: 'T-1' }, script: { 'terms.php': {} } });
+    await app.loader.open('terms');
+    await app.loader.open('privacypolicy');
+    await app.loader.open('terms');
+    expect(app.fake.record.views.map((v) => v.screenName)).toEqual([
+      'homes',
+      'home',
+      'privacy-policy',
+      'privacy-policy',
+      'privacy-policy',
+    ]);
+    expect(app.fake.record.views[0]).toEqual({ trackingId: 'T-1', appName: 'Pellaro', screenName: 'homes' });
+    const quiet = await onHome();
+    expect(quiet.fake.record.views).toEqual([]);
+  });
+
+  it('scrolls a page back to its top when its title bar is tapped', async () => {
+    const app = await onHome({ script: { 'message_board.php': {} } });
+    await app.loader.open('message_board');
+    const el = app.page('message_board') as HTMLElement;
+    const content = el.querySelector('ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const filler = document.createElement('div');
+    filler.style.height = '3000px';
+    content.append(filler);
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 900;
+    await expect.poll(() => scroller.scrollTop).toBe(900);
+    el.querySelector<HTMLElement>('ion-title')?.click();
+    await expect.poll(() => scroller.scrollTop).toBe(0);
+  });
+});
+
+describe('home', () => {
+  it.each([
+    ['MESSAGE BOARD', 'message_board'],
+    ['MY GLOBAL CLASS', 'ongoing_class'],
+    ['MY ACCOUNT', 'global_library'],
+    ['ORVELAN', 'orv'],
+    ['ON DEMAND & SELVORIN CHANTINGS', 'demand_class'],
+    ['CONTACT US', 'contactus'],
+    ['PRIVACY POLICY', 'privacypolicy'],
+    ['TERMS & CONDITIONS', 'terms'],
+    ['Free Talks', 'freetalks?id=0'],
+    ['Our Catalog', 'ourcatalog'],
+    ['Selvorin Catalog', 'selvcatalog'],
+    ['E-learn Information', 'elearninfo'],
+  ])('"%s" opens %s', async (label, address) => {
+    const script = Object.fromEntries(
+      [
+        'message_board',
+        'ongoing_class',
+        'global_library',
+        'orv',
+        'demand_class',
+        'terms',
+        'freetalks',
+        'ourcatalog',
+        'selvcatalog',
+        'elearninfo',
+      ].map((p) => [`${p}.php`, {}]),
+    );
+    const app = await onHome({ script });
+    const tile = [...(app.page('home')?.querySelectorAll<HTMLElement>('[data-open]') ?? [])].find(
+      (el) => el.textContent?.trim() === label,
+    );
+    tile?.click();
+    await expect.poll(() => app.view.current()?.address).toBe(address);
+    expect(app.view.current()?.el.querySelector('ion-title')?.textContent).toBeTruthy();
+  });
+
+  it('shows the announcement as text, never as markup, and an absent one as nothing', async () => {
+    const app = await onHome({
+      script: { 'home.php': { scrolling: '<img src=x onerror="alert(1)">Hello' } },
+    });
+    const banner = app.page('home')?.querySelector('.pellaro-banner-text');
+    expect(banner?.textContent).toBe('<img src=x onerror="alert(1)">Hello');
+    expect(banner?.querySelector('img')).toBeNull();
+    const empty = await onHome({ script: { 'home.php': { scrolling: { not: 'text' } } } });
+    expect(empty.page('home')?.querySelector('.pellaro-banner-text')?.textContent).toBe('');
+    expect(empty.page('home')?.querySelectorAll('[data-open]')).toHaveLength(12);
+  });
+
+  it('opens the updates address outside the app with utm_medium=widget', async () => {
+    const app = await onHome({ settings: { VITE_UPDATES_URL: 'https://news.example.org/feed?lang=en' } });
+    app.page('home')?.querySelector<HTMLElement>('[data-updates]')?.click();
+    expect(app.fake.record.outside).toEqual(['https://news.example.org/feed?lang=en&utm_medium=widget']);
+    expect(
+      app.backend.requests.filter((r) => r.endpoint !== 'leftmenu.php' && r.endpoint !== 'home.php'),
+    ).toEqual([]);
+  });
+
+  it('discards every page behind it, the start page and any earlier home among them', async () => {
+    const app = await onHome({ script: { 'message_board.php': {} } });
+    await app.loader.open('message_board');
+    await app.loader.open('contactus');
+    await app.loader.open('home');
+    expect(app.pages()).toEqual(['home']);
+    expect(app.root.querySelectorAll('#main-view > .pellaro-page')).toHaveLength(1);
+    expect(app.backend.to('home.php').at(-1)?.params).toEqual([['custid', 'PL1001']]);
+  });
+
+  it('sets up a two-slide pager with dots, no loop and no autoplay', async () => {
+    const app = await onHome();
+    const pager = app.page('home')?.querySelector('[data-pager]') as HTMLElement & {
+      swiper?: {
+        slides: unknown[];
+        activeIndex: number;
+        params: { loop: boolean; autoplay: unknown };
+        slideNext(): void;
+      };
+    };
+    await expect.poll(() => pager.swiper).toBeTruthy();
+    const swiper = pager.swiper as NonNullable<typeof pager.swiper>;
+    expect(swiper.slides).toHaveLength(2);
+    expect(swiper.params.loop).toBe(false);
+    const dots = pager.querySelectorAll<HTMLElement>('.swiper-pagination-bullet');
+    expect(dots).toHaveLength(2);
+    dots[1]?.click();
+    await expect.poll(() => swiper.activeIndex).toBe(1);
+    swiper.slideNext();
+    expect(swiper.activeIndex).toBe(1);
+  });
+});
+
+describe('left menu', () => {
+  it('places the sanitised fragment and opens its links through the loader', async () => {
+    const app = mount({
+      script: {
+        'leftmenu.php':
+          '<ul><li><a href="orv" onclick="alert(1)">Orvelan</a></li><li><a href="javascript:alert(2)">Bad</a></li><script>window.__hit=1</script></ul>',
+        'orv.php': {},
+      },
+    });
+    const slot = () => app.root.querySelector('[data-slot="leftmenu"]');
+    await expect.poll(() => slot()?.querySelectorAll('a').length).toBe(2);
+    expect(slot()?.querySelector('script')).toBeNull();
+    expect(slot()?.querySelector('[onclick]')).toBeNull();
+    expect(slot()?.querySelectorAll('a')[1]?.hasAttribute('href')).toBe(false);
+    slot()?.querySelector<HTMLElement>('a')?.click();
+    await expect.poll(() => app.shown()).toBe('orv');
+    expect(app.backend.to('leftmenu.php')[0]).toMatchObject({
+      method: 'POST',
+      body: 'urlencoded',
+      fields: [['productID', '1']],
+    });
+  });
+
+  it('keeps what the slot had when the request fails', async () => {
+    const app = mount({ script: { 'leftmenu.php': '<ul><li><a href="orv">Orvelan</a></li></ul>' } });
+    const slot = () => app.root.querySelector('[data-slot="leftmenu"]');
+    await expect.poll(() => slot()?.textContent).toBe('Orvelan');
+    app.backend.reply('leftmenu.php', { status: 503 });
+    app.fake.fire('offline');
+    app.fake.fire('online');
+    await expect.poll(() => app.backend.to('leftmenu.php')).toHaveLength(2);
+    await Promise.resolve();
+    expect(slot()?.textContent).toBe('Orvelan');
+  });
+});

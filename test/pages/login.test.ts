@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { held } from '../scripted-backend';
+import { type Mounted, mount, unmountAll } from './harness';
+
+afterEach(unmountAll);
+
+async function loginPage(options: Parameters<typeof mount>[0] = {}) {
+  const app = mount(options);
+  await expect.poll(() => app.page('homes')?.querySelector('form[name="login"]')).toBeTruthy();
+  const el = app.page('homes') as HTMLElement;
+  const input = (name: string) => el.querySelector<HTMLInputElement>(`[name="${name}"]`) as HTMLInputElement;
+  const errors = () =>
+    [...el.querySelectorAll<HTMLElement>('[data-error-slot="login"] .pellaro-error:not([hidden])')].map(
+      (line) => line.textContent,
+    );
+  const submit = () => el.querySelector<HTMLButtonElement>('button[type="submit"]')?.click();
+  return { app, el, input, errors, submit };
+}
+
+const posts = (app: Mounted) => app.backend.to('login.php');
+
+describe('login form checks', () => {
+  it.each([
+    ['', '', ['Please enter member id.', 'Please enter password.'], 'mid'],
+    ['PL1', '', ['Please enter password.'], 'password'],
+    ['', 'secret', ['Please enter member id.'], 'mid'],
+    ['   ', ' ', ['Please enter member id.', 'Please enter password.'], 'mid'],
+  ])('mid %j and password %j show %j and focus %s', async (mid, password, messages, focused) => {
+    const { app, input, errors, submit } = await loginPage();
+    input('mid').value = mid;
+    input('password').value = password;
+    submit();
+    expect(errors()).toEqual(messages);
+    expect(document.activeElement).toBe(input(focused));
+    expect(posts(app)).toHaveLength(0);
+  });
+
+  it('tests a failed field again when it is left, never while typing', async () => {
+    const { input, errors, submit } = await loginPage();
+    submit();
+    await userEvent.type(input('mid'), 'PL1');
+    expect(errors()).toEqual(['Please enter member id.', 'Please enter password.']);
+    await userEvent.click(input('password'));
+    expect(errors()).toEqual(['Please enter password.']);
+    await userEvent.click(input('mid'));
+    expect(errors()).toEqual(['Please enter password.']);
+  });
+});
+
+describe('login submission', () => {
+  it('posts the form as multipart data, fields in form order and exactly as typed', async () => {
+    const { app, input, submit } = await loginPage({ stored: { regid: 'REG-9' } });
+    input('mid').value = ' PL1001 ';
+    input('password').value = 'lotus 1001 ';
+    submit();
+    await expect.poll(() => posts(app)).toHaveLength(1);
+    expect(posts(app)[0]).toMatchObject({
+      method: 'POST',
+      body: 'multipart',
+      fields: [
+        ['mobile_reg_id', 'REG-9'],
+        ['mid', ' PL1001 '],
+        ['password', 'lotus 1001 '],
+      ],
+    });
+  });
+
+  it('signs the member in, stores currency "1", greets and opens home; the message shows twice', async () => {
+    const { app, input, submit } = await loginPage({
+      stored: { currency: '2' },
+      script: { 'login.php': 'PL1001|||Asha Raman|||Login Successful' },
+    });
+    input('mid').value = 'PL1001';
+    input('password').value = 'lotus-1001';
+    submit();
+    await expect.poll(() => app.shown()).toBe('home');
+    expect(Object.fromEntries(app.fake.storage)).toMatchObject({
+      custid: 'PL1001',
+      custname: 'Asha Raman',
+      currency: '1',
+    });
+    expect(app.greeting()).toBe('WELCOME Asha Raman');
+    expect(app.notice()).toBe('Login Successful');
+    expect(app.fake.record.alerts).toEqual(['Login Successful']);
+    expect(app.backend.to('home.php')[0]?.params).toEqual([['custid', 'PL1001']]);
+  });
+
+  it.each([
+    ['a refusal', 'PL1|||-|||Invalid Member ID or Password', 'Invalid Member ID or Password'],
+    ['a reply cut short', 'PL1|||Asha', null],
+    ['an empty reply', '', null],
+  ])('treats %s as signed out, keeps the form and currency', async (_name, reply, message) => {
+    const { app, input, submit } = await loginPage({
+      stored: { custid: '', custname: 'Old', currency: '2' },
+      script: { 'login.php': reply },
+    });
+    input('mid').value = 'PL1';
+    input('password').value = 'wrong';
+    submit();
+    await expect.poll(() => posts(app)).toHaveLength(1);
+    await expect.poll(() => app.fake.storage.get('custname')).toBe('');
+    expect(app.fake.storage.get('custid')).toBe('');
+    expect(app.fake.storage.get('currency')).toBe('2');
+    expect(app.shown()).toBe('homes');
+    expect([input('mid').value, input('password').value]).toEqual(['PL1', 'wrong']);
+    expect(app.notice()).toBe(message);
+    expect(app.fake.record.alerts).toEqual(message === null ? [] : [message]);
+    expect(app.greeting()).toBe('Welcome Guest');
+  });
+
+  it('does nothing but hide the overlay when the request fails, and can be sent again', async () => {
+    const { app, input, submit } = await loginPage({ script: { 'login.php': { status: 500 } } });
+    input('mid').value = 'PL1';
+    input('password').value = 'pw';
+    submit();
+    await expect.poll(() => posts(app)).toHaveLength(1);
+    await expect.poll(() => app.busy.shown()).toBe(false);
+    expect([app.shown(), app.notice(), app.fake.storage.has('custid')]).toEqual(['homes', null, false]);
+    app.backend.reply('login.php', 'PL1|||Ravi|||Welcome');
+    submit();
+    await expect.poll(() => app.shown()).toBe('home');
+  });
+
+  it('sends one login while a reply is outstanding', async () => {
+    const reply = held<string>();
+    const { app, input, el } = await loginPage({ script: { 'login.php': reply.responder } });
+    input('mid').value = 'PL1';
+    input('password').value = 'pw';
+    const form = el.querySelector('form') as HTMLFormElement;
+    form.requestSubmit();
+    form.requestSubmit();
+    await expect.poll(() => posts(app)).toHaveLength(1);
+    expect(app.busy.shown()).toBe(true);
+    reply.release('PL1|||Ravi|||Welcome');
+    await expect.poll(() => app.shown()).toBe('home');
+    expect(posts(app)).toHaveLength(1);
+  });
+});

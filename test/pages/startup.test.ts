@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mount, unmountAll } from './harness';
+
+afterEach(unmountAll);
+
+const member = { custid: 'PL1001', custname: 'Asha Raman', currency: '1' };
+const blocksHidden = (el: HTMLElement | null) =>
+  [...(el?.querySelectorAll('[data-block]') ?? [])].map((b) => b.classList.contains('pellaro-invisible'));
+
+describe('start-page decision', () => {
+  it.each([
+    ['first run', {}, true, 'homes', 'Welcome Guest', [false, false]],
+    [
+      'after logout',
+      { custid: '', custname: '', currency: '' },
+      true,
+      'homes',
+      'Welcome Guest',
+      [false, false],
+    ],
+    ['a stored member online', member, true, 'home', 'WELCOME Asha Raman', [true, true]],
+    ['a stored member offline', member, false, 'product_empty', 'Welcome Guest', [true, true]],
+  ])('%s shows %s', async (_name, stored, online, page, greeting, hidden) => {
+    const app = mount({ stored, online });
+    await expect.poll(() => app.shown()).toBe(page);
+    expect(app.greeting()).toBe(greeting);
+    expect(app.backend.to('leftmenu.php')).toHaveLength(1);
+    const start = app.view.entries().find((e) => e.name === 'homes')?.el ?? null;
+    if (page === 'home') expect(app.pages()).toEqual(['home']);
+    else expect(blocksHidden(start)).toEqual(hidden);
+    expect(app.backend.to('home.php')).toHaveLength(page === 'home' ? 1 : 0);
+  });
+
+  it('copies the stored push id at start, and the reported one when it arrives', async () => {
+    const app = mount({ stored: { regid: 'OLD' }, ready: false });
+    await expect.poll(() => app.shown()).toBe('homes');
+    const field = () => app.page('homes')?.querySelector<HTMLInputElement>('[name="mobile_reg_id"]')?.value;
+    expect(field()).toBe('OLD');
+    app.fake.becomeReady();
+    expect(app.fake.record.pushStarts).toHaveLength(1);
+    app.fake.deliverIds('NEW-ID');
+    await expect.poll(field).toBe('NEW-ID');
+    expect(app.fake.storage.get('regid')).toBe('NEW-ID');
+  });
+
+  it('leaves the hidden field empty until the push client reports, and ignores no ids', async () => {
+    const app = mount();
+    await expect.poll(() => app.shown()).toBe('homes');
+    const field = app.page('homes')?.querySelector<HTMLInputElement>('[name="mobile_reg_id"]');
+    app.fake.deliverIds(null);
+    await Promise.resolve();
+    expect([field?.value, app.fake.storage.has('regid')]).toEqual(['', false]);
+  });
+});
+
+describe('connectivity', () => {
+  it('opens the offline page from any page and returns home for a stored member', async () => {
+    const app = mount({ stored: member });
+    await expect.poll(() => app.shown()).toBe('home');
+    app.fake.fire('offline');
+    await expect.poll(() => app.shown()).toBe('product_empty');
+    const offline = app.page('product_empty');
+    expect(offline?.textContent).toContain('No Network');
+    expect(offline?.textContent).toContain('Please Check your Internet Connection');
+    app.fake.fire('online');
+    await expect.poll(() => app.shown()).toBe('home');
+    expect(app.pages()).toEqual(['home']);
+    expect(app.backend.to('home.php')).toHaveLength(2);
+  });
+
+  it('builds a fresh start page with empty fields when no member is stored', async () => {
+    const app = mount();
+    await expect.poll(() => app.shown()).toBe('homes');
+    const first = app.page('homes');
+    (first?.querySelector('[name="mid"]') as HTMLInputElement).value = 'typed';
+    app.fake.fire('offline');
+    await expect.poll(() => app.shown()).toBe('product_empty');
+    app.fake.fire('online');
+    await expect.poll(() => app.shown()).toBe('homes');
+    const fresh = app.page('homes');
+    expect(fresh).not.toBe(first);
+    expect(first?.isConnected).toBe(false);
+    expect(app.pages().filter((n) => n === 'homes')).toHaveLength(1);
+    expect(fresh?.querySelector<HTMLInputElement>('[name="mid"]')?.value).toBe('');
+    expect(app.backend.to('leftmenu.php')).toHaveLength(2);
+  });
+
+  it('restarts the push client on every return online, with one back-key handler', async () => {
+    const app = mount({ stored: { regid: 'R0' } });
+    await expect.poll(() => app.shown()).toBe('homes');
+    for (const id of ['R1', 'R2']) {
+      app.fake.fire('offline');
+      app.fake.fire('online');
+      app.fake.deliverIds(id);
+      await expect.poll(() => app.fake.storage.get('regid')).toBe(id);
+    }
+    expect(app.fake.record.pushStarts).toHaveLength(3);
+    expect(app.fake.handlerCount('backbutton')).toBe(1);
+  });
+
+  it('opens the notifications when a push notification is opened, signed in or not', async () => {
+    const app = mount({ script: { 'notification.php': {} } });
+    await expect.poll(() => app.shown()).toBe('homes');
+    app.fake.record.onPushOpened?.();
+    await expect.poll(() => app.backend.to('notification.php')).toHaveLength(1);
+    expect(app.backend.to('notification.php')[0]?.params).toEqual([['cust_id', '']]);
+  });
+});

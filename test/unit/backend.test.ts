@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBackend } from '../../src/shell/backend';
+
+function harness(reply: (url: string, init: RequestInit) => Promise<Response>) {
+  const log: string[] = [];
+  const busy = { show: () => log.push('show'), hide: () => log.push('hide') };
+  const calls: Array<{ url: string; init: RequestInit }> = [];
+  const backend = createBackend({
+    base: 'https://api.example.org/app/php/',
+    busy,
+    timeoutMs: 1000,
+    fetch: (async (url: string, init: RequestInit) => {
+      calls.push({ url, init });
+      return reply(url, init);
+    }) as typeof fetch,
+  });
+  return { backend, log, calls };
+}
+
+const ok = (body: string) => Promise.resolve(new Response(body, { status: 200 }));
+
+afterEach(() => vi.useRealTimers());
+
+describe('backend client', () => {
+  it('sends a page fill as one GET with its parameters in order', async () => {
+    const { backend, calls, log } = harness(() => ok('{"scrolling":"hi"}'));
+    const result = await backend.fill('global_class.php', [
+      ['id', '7'],
+      ['memid', 'PL 1&x'],
+    ]);
+    expect(result).toEqual({ ok: true, value: { scrolling: 'hi' } });
+    expect(calls[0]?.url).toBe('https://api.example.org/app/php/global_class.php?id=7&memid=PL+1%26x');
+    expect(calls[0]?.init.method).toBe('GET');
+    expect(log).toEqual(['show', 'hide']);
+  });
+
+  it.each([
+    ['an array', () => ok('[1,2]')],
+    ['a bare text', () => ok('-')],
+    ['null', () => ok('null')],
+    ['an error status', () => Promise.resolve(new Response('{}', { status: 500 }))],
+    ['a dead network', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('counts %s as a failed fill and still hides the overlay', async (_name, reply) => {
+    const { backend, log } = harness(reply);
+    const result = await backend.fill('home.php', []);
+    expect(result.ok).toBe(false);
+    expect(log).toEqual(['show', 'hide']);
+  });
+
+  it('posts URL-encoded fields; the quiet post shows no overlay', async () => {
+    const { backend, calls, log } = harness(() => ok('<ul></ul>'));
+    expect(await backend.post('leftmenu.php', [['productID', '1']], { quiet: true })).toEqual({
+      ok: true,
+      value: '<ul></ul>',
+    });
+    expect(log).toEqual([]);
+    expect(String(calls[0]?.init.body)).toBe('productID=1');
+    await backend.post('functions.php', [['action', 'x']]);
+    expect(log).toEqual(['show', 'hide']);
+  });
+
+  it('posts a form as multipart data with its fields in order, exactly as typed', async () => {
+    const { backend, calls } = harness(() => ok('A|||B|||C'));
+    const form = new FormData();
+    form.append('mobile_reg_id', '');
+    form.append('mid', ' PL1 ');
+    form.append('password', 'p@ss ');
+    await backend.postForm('login.php', form);
+    const body = calls[0]?.init.body as FormData;
+    expect([...body.entries()]).toEqual([
+      ['mobile_reg_id', ''],
+      ['mid', ' PL1 '],
+      ['password', 'p@ss '],
+    ]);
+  });
+
+  it('gives up on a stalled request after the time limit and hides the overlay', async () => {
+    vi.useFakeTimers();
+    const { backend, log } = harness(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const pending = backend.fill('home.php', []);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(log).toEqual(['show']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ ok: false, reason: 'timed out' });
+    expect(log).toEqual(['show', 'hide']);
+  });
+});
