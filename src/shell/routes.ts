@@ -104,10 +104,10 @@ export interface ParamSources {
 
 /** The request parameters in row order; an absent value travels as the empty text. */
 export function collectParams(route: Route, sources: ParamSources): Array<[string, string]> {
-  return route.params.map(([name, source]): [string, string] => [name, valueOf(source, sources)]);
+  return route.params.map(([name, source]): [string, string] => [name, paramValue(source, sources)]);
 }
 
-function valueOf(source: Source, sources: ParamSources): string {
+function paramValue(source: Source, sources: ParamSources): string {
   if (source.from === 'store') return sources.store(source.key);
   if (source.from === 'constant') return source.value;
   if (source.from === 'address') {
