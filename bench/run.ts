@@ -132,16 +132,20 @@ async function main(): Promise<number> {
 
   let demo: RunningDemo | undefined;
   let browser: Browser | undefined;
+  const problems = new Set<string>();
   try {
     demo = await withTimeout(startDemo({ port: 0, distDir }), 'starting the demo');
     browser = await chromium.launch({ executablePath, timeout: waitMs });
-    const problems = new Set<string>();
 
     const samples = new Map<Scenario, Sample[]>(scenarios.map((s) => [s, []]));
     // Scenarios take turns, so a slow spell on the machine does not land on one scenario only.
     for (let run = 0; run < runs; run++) {
       for (const scenario of scenarios) {
-        const sample = await measureOnce(browser, demo.url, scenario, problems);
+        const sample = await measureOnce(browser, demo.url, scenario, problems).catch((err: unknown) => {
+          throw new Error(
+            `${scenario.key}, run ${run + 1}: ${err instanceof Error ? err.message : String(err)}`,
+          );
+        });
         samples.get(scenario)?.push(sample);
         process.stderr.write(`  run ${run + 1}/${runs} ${scenario.key}: ${sample.ms.toFixed(1)} ms\n`);
       }
@@ -178,13 +182,13 @@ async function main(): Promise<number> {
     writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
 
     console.log(formatReport(results, labelled));
+    console.log(`\nWritten to ${resultsPath}`);
+    return budgets.every((b) => b.ok) ? 0 : 1;
+  } finally {
     if (problems.size > 0) {
       console.log('\nThe page reported problems:');
       for (const p of problems) console.log(`  ${p}`);
     }
-    console.log(`\nWritten to ${resultsPath}`);
-    return budgets.every((b) => b.ok) ? 0 : 1;
-  } finally {
     await withTimeout(browser?.close() ?? Promise.resolve(), 'closing the browser').catch(() => {});
     await withTimeout(demo?.close() ?? Promise.resolve(), 'closing the demo').catch(() => {});
   }

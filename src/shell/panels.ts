@@ -66,14 +66,14 @@ export function createPanels(root: HTMLElement, { backend, open, openOutside }: 
 
   return {
     async loadLeftMenu() {
-      const reply = await backend.post('leftmenu.php', [['productID', '1']], { quiet: true });
-      if (!reply.ok || !slot) return;
-      try {
-        const { setMarkup } = await import('../ui/markup');
-        setMarkup(slot, reply.value);
-      } catch {
-        // The sanitiser could not be loaded (offline): the slot keeps what it had.
-      }
+      // The sanitiser loads while the request is out.
+      const [reply, sanitiser] = await Promise.all([
+        backend.post('leftmenu.php', [['productID', '1']], { quiet: true }),
+        import('../ui/markup').catch(() => undefined),
+      ]);
+      // On failure, or without the sanitiser (offline), the slot keeps what it had.
+      if (!reply.ok || !slot || !sanitiser) return;
+      sanitiser.setMarkup(slot, reply.value);
     },
     setGreeting(text) {
       if (greeting) greeting.textContent = text;
