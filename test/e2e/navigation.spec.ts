@@ -39,3 +39,39 @@ test('a home tile opens its page through the loader and the back control returns
   // Going back shows home as it was left, not a new one.
   await expect(home.locator('.pellaro-banner-text')).toHaveAttribute('data-mark', 'first-home');
 });
+
+test('the browser stands in for the back key: its own back, Escape and the backbutton event', async ({
+  page,
+}) => {
+  await page.addInitScript(
+    ({ custid }) => {
+      localStorage.setItem('custid', custid);
+      // Leaving the app closes the window; count the calls instead.
+      (window as unknown as { closed_: number }).closed_ = 0;
+      window.close = () => {
+        (window as unknown as { closed_: number }).closed_++;
+      };
+    },
+    { custid: member.memberId },
+  );
+  await page.clock.install({ time: new Date('2030-03-04T09:00:00Z') });
+  await openApp(page);
+  const home = page.locator('[data-page="home"]');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+  await home.getByRole('button', { name: 'CONTACT US' }).click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'contactus');
+
+  await page.goBack();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+  await expect(page).toHaveURL(/#\/home$/);
+
+  // On home the back key asks for a second press; the browser's back never reveals an earlier page.
+  await page.goBack();
+  await expect(page.locator('.pellaro-notice-text')).toHaveText('Press back button again to exit');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+  await page.clock.runFor(2500);
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(500);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  expect(await page.evaluate(() => (window as unknown as { closed_: number }).closed_)).toBe(1);
+});
