@@ -94,7 +94,12 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
     history: host.history,
     init(page) {
       analytics.screenView(page.name);
-      allHandlers[page.name]?.({ ...page, services });
+      try {
+        allHandlers[page.name]?.({ ...page, services });
+      } catch (error) {
+        // A page whose handler fails stays shown as rendered; navigation goes on.
+        console.error(`page ${page.name}:`, error);
+      }
     },
   });
   const panels = createPanels(panelRoot, {
