@@ -34,11 +34,11 @@ const smallTiles: readonly Omit<Tile, 'tone'>[] = [
 ];
 
 export const template = (record: PageRecord) => html`<ion-content class="pellaro-home">
-  <header class="pellaro-home-head">
+  <div class="pellaro-home-head">
     <p class="pellaro-welcome">WELCOME TO</p>
     <img class="pellaro-home-logo" src=${logo} alt="Pellaro" />
     <a class="pellaro-updates" href="#" data-updates>PELLARO UPDATES</a>
-  </header>
+  </div>
   <div class="swiper pellaro-pager" data-pager>
     <div class="swiper-wrapper">
       ${slides.map(

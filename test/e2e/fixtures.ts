@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
@@ -32,4 +33,12 @@ export function recordDialogs(page: Page): string[] {
     void dialog.dismiss();
   });
   return messages;
+}
+
+/** Serious and critical accessibility faults on what is on screen now. */
+export async function seriousA11yFaults(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
