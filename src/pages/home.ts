@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import type { PageRecord } from '../shell/replies';
 import { text } from '../shell/replies';
+import { tileIcons } from '../ui/icons';
 import { foot, logo } from '../ui/pictures';
 
 export const name = 'home';
@@ -9,24 +10,25 @@ interface Tile {
   label: string;
   open: string;
   tone: string;
+  icon: keyof typeof tileIcons;
 }
 
 const slides: readonly (readonly Tile[])[] = [
   [
-    { label: 'MESSAGE BOARD', open: 'message_board', tone: 'amber' },
-    { label: 'MY GLOBAL CLASS', open: 'ongoing_class', tone: 'teal' },
-    { label: 'MY ACCOUNT', open: 'global_library', tone: 'indigo' },
-    { label: 'ORVELAN', open: 'orv', tone: 'rose' },
+    { label: 'MESSAGE BOARD', icon: 'board', open: 'message_board', tone: 'amber' },
+    { label: 'MY GLOBAL CLASS', icon: 'headphones', open: 'ongoing_class', tone: 'teal' },
+    { label: 'MY ACCOUNT', icon: 'person', open: 'global_library', tone: 'indigo' },
+    { label: 'ORVELAN', icon: 'lotus', open: 'orv', tone: 'rose' },
   ],
   [
-    { label: 'ON DEMAND & SELVORIN CHANTINGS', open: 'demand_class', tone: 'teal' },
-    { label: 'CONTACT US', open: 'contactus', tone: 'amber' },
-    { label: 'PRIVACY POLICY', open: 'privacypolicy', tone: 'indigo' },
-    { label: 'TERMS & CONDITIONS', open: 'terms', tone: 'rose' },
+    { label: 'ON DEMAND & SELVORIN CHANTINGS', icon: 'play', open: 'demand_class', tone: 'teal' },
+    { label: 'CONTACT US', icon: 'phone', open: 'contactus', tone: 'amber' },
+    { label: 'PRIVACY POLICY', icon: 'shield', open: 'privacypolicy', tone: 'indigo' },
+    { label: 'TERMS & CONDITIONS', icon: 'document', open: 'terms', tone: 'rose' },
   ],
 ];
 
-const smallTiles: readonly Omit<Tile, 'tone'>[] = [
+const smallTiles: readonly Pick<Tile, 'label' | 'open'>[] = [
   { label: 'Free Talks', open: 'freetalks?id=0' },
   { label: 'Our Catalog', open: 'ourcatalog' },
   { label: 'Selvorin Catalog', open: 'selvcatalog' },
@@ -34,6 +36,7 @@ const smallTiles: readonly Omit<Tile, 'tone'>[] = [
 ];
 
 export const template = (record: PageRecord) => html`<ion-content class="pellaro-home">
+<div class="pellaro-home-inner">
   <div class="pellaro-home-head">
     <p class="pellaro-welcome">WELCOME TO</p>
     <img class="pellaro-home-logo" src=${logo} alt="Pellaro" />
@@ -47,6 +50,7 @@ export const template = (record: PageRecord) => html`<ion-content class="pellaro
             ${tiles.map(
               (tile) =>
                 html`<button type="button" class="pellaro-tile pellaro-tone-${tile.tone}" data-open=${tile.open}>
+                  ${tileIcons[tile.icon]}
                   <span>${tile.label}</span>
                 </button>`,
             )}
@@ -66,4 +70,5 @@ export const template = (record: PageRecord) => html`<ion-content class="pellaro
     <p class="pellaro-banner-text">${text(record.scrolling)}</p>
   </div>
   <img class="pellaro-home-foot" src=${foot} alt="" />
+</div>
 </ion-content>`;

@@ -11,3 +11,27 @@ export const lockIcon = glyph(
   svg`<path d="M17 9h-1V7a4 4 0 0 0-8 0v2H7a2 2 0 0 0-2 2v9a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-9a2 2 0 0 0-2-2Zm-7-2a2 2 0 0 1 4 0v2h-4V7Zm2 10a2 2 0 1 1 0-4 2 2 0 0 1 0 4Z"/>`,
 );
 export const backIcon = glyph(svg`<path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2Z"/>`);
+
+// Tile glyphs of the home screen.
+export const tileIcons = {
+  board: glyph(
+    svg`<path d="M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H8l-4 4V6a2 2 0 0 1 2-2Zm3 5v2h10V9H7Zm0 4v2h7v-2H7Z"/>`,
+  ),
+  headphones: glyph(
+    svg`<path d="M12 3a9 9 0 0 0-9 9v6a3 3 0 0 0 3 3h2v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h2a3 3 0 0 0 3-3v-6a9 9 0 0 0-9-9Z"/>`,
+  ),
+  person: personIcon,
+  lotus: glyph(
+    svg`<path d="M12 3c2.5 2.6 3 5.6 1.6 8.9L12 14l-1.6-2.1C9 8.6 9.5 5.6 12 3Zm-9 7c3.2-.4 6 .8 8 3.6L12 15l1-1.4c2-2.8 4.8-4 8-3.6-.9 4.5-4.4 7.5-9 7.5S3.9 14.5 3 10Zm2 10h14v2H5z"/>`,
+  ),
+  play: glyph(svg`<path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 5.5 6 4.5-6 4.5v-9Z"/>`),
+  phone: glyph(
+    svg`<path d="M6.6 10.8a15.2 15.2 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1l-2.2 2.2Z"/>`,
+  ),
+  shield: glyph(
+    svg`<path d="M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5l-8-3Zm-1 14-4-4 1.4-1.4 2.6 2.6 5.6-5.6L18 9l-7 7Z"/>`,
+  ),
+  document: glyph(
+    svg`<path d="M6 2h8l6 6v12a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2Zm7 1.5V9h5.5L13 3.5ZM8 13v2h8v-2H8Zm0 4v2h5v-2H8Z"/>`,
+  ),
+};
