@@ -40,16 +40,22 @@ test('a home tile opens its page through the loader and the back control returns
   await expect(home.locator('.pellaro-banner-text')).toHaveAttribute('data-mark', 'first-home');
 });
 
-test('the browser stands in for the back key: its own back, Escape and the backbutton event', async ({
+test('the browser stands in for the phone: outside links, its own back, Escape and the backbutton event', async ({
   page,
 }) => {
   await page.addInitScript(
     ({ custid }) => {
       localStorage.setItem('custid', custid);
-      // Leaving the app closes the window; count the calls instead.
-      (window as unknown as { closed_: number }).closed_ = 0;
+      // Leaving the app closes the window and outside addresses open a new one; record both instead.
+      const seen = window as unknown as { closed_: number; opened_: unknown[][] };
+      seen.closed_ = 0;
+      seen.opened_ = [];
       window.close = () => {
-        (window as unknown as { closed_: number }).closed_++;
+        seen.closed_++;
+      };
+      window.open = (...args: unknown[]) => {
+        seen.opened_.push(args);
+        return null;
       };
     },
     { custid: member.memberId },
@@ -57,6 +63,11 @@ test('the browser stands in for the back key: its own back, Escape and the backb
   await page.clock.install({ time: new Date('2030-03-04T09:00:00Z') });
   await openApp(page);
   const home = page.locator('[data-page="home"]');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+  await home.getByRole('link', { name: 'PELLARO UPDATES' }).click();
+  expect(await page.evaluate(() => (window as unknown as { opened_: unknown[][] }).opened_)).toEqual([
+    ['https://updates.pellaro.example/?utm_medium=widget', '_blank', 'noopener'],
+  ]);
   await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
   await home.getByRole('button', { name: 'CONTACT US' }).click();
   await expect(shownPage(page)).toHaveAttribute('data-page', 'contactus');
