@@ -25,8 +25,9 @@ export const handlers: Handlers = {
         const reply = await backend.postForm('login.php', form);
         sending = false;
         if (!reply.ok) return;
-        const [memberId = '', name = '', message = ''] = fields(reply.value);
-        const complete = fields(reply.value).length >= 3;
+        const parts = fields(reply.value);
+        const [memberId = '', name = '', message = ''] = parts;
+        const complete = parts.length >= 3;
         if (!complete || name === '-') {
           store.set('custid', '');
           store.set('custname', '');
