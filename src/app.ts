@@ -60,7 +60,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
   const store = createMemberStore(host.storage);
   const backend = createBackend({
     base: settings.backendBase,
-    fetch: (input, init) => fetch(input, init),
+    fetch,
     busy,
     timeoutMs: settings.requestTimeoutMs,
   });
