@@ -10,13 +10,48 @@ export interface Panels {
   close(): void;
 }
 
-type MenuElement = HTMLElement & { close?: (animated?: boolean) => Promise<boolean> };
+type MenuElement = HTMLElement & {
+  close?: (animated?: boolean) => Promise<boolean>;
+  open?: (animated?: boolean) => Promise<boolean>;
+};
 
 export interface PanelDeps {
   backend: Backend;
   open(address: string): void;
   openOutside(url: string): void;
 }
+
+type Entry = readonly [label: string, address: string];
+
+const leftTop: readonly Entry[] = [['Home', 'home']];
+const leftMain: readonly Entry[] = [
+  ['On Going Class', 'ongoing_class'],
+  ['On Demand Course', 'demand_class'],
+  ['Selvorin Chanting Series', 'selv_class'],
+];
+const otherInformation: readonly Entry[] = [
+  ['About Us', 'aboutus'],
+  ['Privacy Policy', 'privacypolicy'],
+  ['Terms & Conditions', 'terms'],
+  ['Refund Policy', 'refund'],
+];
+const rightEntries: readonly Entry[] = [
+  ['My Acccount', 'profile_edit'],
+  ['Automatic Global Subscription', 'global_sub?id=1'],
+  ['Manual Global Subscription', 'global_sub?id=2'],
+  ['On Going Library', 'global_library'],
+  ['On Demand Library', 'demand_library'],
+  ['Selvorin Library', 'selv_library'],
+  ['Change Password', 'changepassword'],
+  // Signing out from here too; an entry that only closed the panel would do nothing a member asked.
+  ['Logout', 'logout'],
+];
+
+const entries = (list: readonly Entry[]) =>
+  list.map(
+    ([label, address]) =>
+      html`<li><a class="pellaro-panel-entry" href=${`#/${address}`} data-panel-open=${address}>${label}</a></li>`,
+  );
 
 // The two side panels of the start document. The left one carries the backend's menu fragment.
 export function createPanels(root: HTMLElement, { backend, open, openOutside }: PanelDeps): Panels {
@@ -25,13 +60,36 @@ export function createPanels(root: HTMLElement, { backend, open, openOutside }: 
       <ion-menu side="start" menu-id="left" content-id="main-view" class="pellaro-panel" data-panel="left">
         <ion-content>
           <img class="pellaro-panel-logo" src=${logo} alt="Pellaro" />
-          <nav class="pellaro-left-menu" data-slot="leftmenu" aria-label="Menu"></nav>
+          <nav class="pellaro-panel-nav" aria-label="Main menu">
+            <ul>${entries(leftTop)}</ul>
+            <div class="pellaro-left-menu" data-slot="leftmenu"></div>
+            <ul>
+              ${entries(leftMain)}
+              <li>
+                <button
+                  type="button"
+                  class="pellaro-panel-entry pellaro-panel-group"
+                  aria-expanded="false"
+                  aria-controls="pellaro-other-information"
+                  data-toggle="other-information"
+                >
+                  Other Information
+                </button>
+                <ul id="pellaro-other-information" class="pellaro-panel-sub" hidden>
+                  ${entries(otherInformation)}
+                </ul>
+              </li>
+            </ul>
+          </nav>
         </ion-content>
       </ion-menu>
       <ion-menu side="end" menu-id="right" content-id="main-view" class="pellaro-panel" data-panel="right">
         <ion-content>
           <img class="pellaro-panel-logo" src=${logo} alt="Pellaro" />
           <p class="pellaro-greeting" data-slot="greeting">Welcome Guest</p>
+          <nav class="pellaro-panel-nav" aria-label="Account">
+            <ul>${entries(rightEntries)}</ul>
+          </nav>
         </ion-content>
       </ion-menu>
     `,
@@ -49,9 +107,27 @@ export function createPanels(root: HTMLElement, { backend, open, openOutside }: 
     for (const menu of menus) void menu.close?.();
   };
 
-  // Links inside the fragment open pages through the loader; nothing navigates the app away.
-  slot?.addEventListener('click', (event) => {
-    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+  root.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target) return;
+    const toggle = target.closest<HTMLElement>('[data-toggle="other-information"]');
+    if (toggle) {
+      // The group opens in place; the panel stays open.
+      const group = root.querySelector<HTMLElement>('#pellaro-other-information');
+      const expanded = toggle.getAttribute('aria-expanded') === 'true';
+      toggle.setAttribute('aria-expanded', String(!expanded));
+      if (group) group.hidden = expanded;
+      return;
+    }
+    const fixed = target.closest<HTMLElement>('[data-panel-open]');
+    if (fixed?.dataset.panelOpen) {
+      event.preventDefault();
+      close();
+      open(fixed.dataset.panelOpen);
+      return;
+    }
+    // Links inside the backend's fragment open pages through the loader; nothing navigates the app away.
+    const link = slot?.contains(target) ? target.closest('a[href]') : null;
     if (!link) return;
     event.preventDefault();
     const href = link.getAttribute('href') ?? '';

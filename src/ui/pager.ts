@@ -11,6 +11,9 @@ export function createPager(el: HTMLElement): Swiper {
     loop: false,
     rewind: false,
     autoplay: false,
+    // A swipe that starts at a screen edge belongs to the side panels, not the pager.
+    edgeSwipeDetection: true,
+    edgeSwipeThreshold: 24,
     pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
   });
 }

@@ -1,0 +1,4 @@
+import { placeholder } from '../ui/frame';
+
+export const name = 'privacy-policy';
+export const template = placeholder('Refund & Cancellation Policy');
