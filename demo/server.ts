@@ -5,19 +5,30 @@ import { getRequestListener } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
 import { html } from 'hono/html';
-import { type MenuEntry, seedAnnouncement, seedMenu } from './seed/content.js';
-import { type DemoMember, seedMembers } from './seed/members.js';
+import {
+  accessToken,
+  changePassword,
+  changePasswordRecord,
+  editProfile,
+  forgotPassword,
+  register,
+  resetPassword,
+  updateProfile,
+} from './account.js';
+import { fieldReply, readForm, textField } from './form.js';
+import { demandLibrary, globalLibrary, selvLibrary } from './library.js';
+import { seedAnnouncement, seedMenu } from './seed/content.js';
+import { seedLibrary } from './seed/library.js';
+import { seedMembers } from './seed/members.js';
+import { createState, type DemoSeed, type DemoState, type Mailer } from './state.js';
 
-export interface DemoSeed {
-  readonly members: readonly DemoMember[];
-  readonly announcement: string;
-  readonly menu: readonly MenuEntry[];
-}
+export type { DemoSeed, Mailer } from './state.js';
 
 export const defaultSeed: DemoSeed = {
   members: seedMembers,
   announcement: seedAnnouncement,
   menu: seedMenu,
+  library: seedLibrary,
 };
 
 export interface DemoAppOptions {
@@ -25,6 +36,8 @@ export interface DemoAppOptions {
   seed?: DemoSeed | undefined;
   /** Holds back every /app/php/ reply, so tests can overlap navigations. */
   delayMs?: number | undefined;
+  /** Receives the mail the service would send (reset tokens); by default it goes nowhere. */
+  mail?: Mailer | undefined;
 }
 
 export interface DemoStartOptions {
@@ -32,6 +45,7 @@ export interface DemoStartOptions {
   host?: string | undefined;
   distDir?: string | undefined;
   delayMs?: number | undefined;
+  mail?: Mailer | undefined;
 }
 
 export interface RunningDemo {
@@ -40,26 +54,16 @@ export interface RunningDemo {
   close(): Promise<void>;
 }
 
-interface MemberRecord extends DemoMember {
-  mobileRegId: string;
-}
-
-interface DemoState {
-  readonly members: ReadonlyMap<string, MemberRecord>;
-  readonly announcement: string;
-  readonly menu: readonly MenuEntry[];
-}
-
 interface Endpoint {
   readonly method: 'GET' | 'POST';
   readonly handle: (c: Context, state: DemoState) => Response | Promise<Response>;
 }
 
-type FormFields = Record<string, string | File>;
-
 const apiPrefix = '/app/php/';
 const mediaDir = fileURLToPath(new URL('./media/', import.meta.url));
 const refusalMessage = 'Invalid Member ID or Password';
+
+const noMail: Mailer = () => undefined;
 
 const emptyRecord: Endpoint = { method: 'GET', handle: (c) => c.json({}) };
 
@@ -68,6 +72,12 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'login.php': { method: 'POST', handle: login },
   'home.php': { method: 'GET', handle: home },
   'leftmenu.php': { method: 'POST', handle: leftMenu },
+  'register.php': { method: 'POST', handle: register },
+  'forgotpassword.php': { method: 'POST', handle: forgotPassword },
+  'accesstoken.php': { method: 'POST', handle: accessToken },
+  'resetpassword.php': { method: 'POST', handle: resetPassword },
+  'update_profile.php': { method: 'POST', handle: updateProfile },
+  'changepassword.php': { method: 'POST', handle: changePassword },
   'orv.php': emptyRecord,
   'donation.php': emptyRecord,
   'terms.php': emptyRecord,
@@ -87,19 +97,19 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'demand.php': emptyRecord,
   'selv_class.php': emptyRecord,
   'selv.php': emptyRecord,
-  'global_library.php': emptyRecord,
+  'global_library.php': { method: 'GET', handle: globalLibrary },
   'global_library_unit.php': emptyRecord,
-  'demand_library.php': emptyRecord,
+  'demand_library.php': { method: 'GET', handle: demandLibrary },
   'demand_library_unit.php': emptyRecord,
-  'selv_library.php': emptyRecord,
+  'selv_library.php': { method: 'GET', handle: selvLibrary },
   'selv_library_unit.php': emptyRecord,
-  'edit_profile.php': emptyRecord,
-  'cpassword.php': emptyRecord,
+  'edit_profile.php': { method: 'GET', handle: editProfile },
+  'cpassword.php': { method: 'GET', handle: changePasswordRecord },
   'notification.php': emptyRecord,
 };
 
 export function createDemoApp(opts: DemoAppOptions = {}): Hono {
-  const state = createState(opts.seed ?? defaultSeed);
+  const state = createState(opts.seed ?? defaultSeed, opts.mail ?? noMail);
   const delayMs = opts.delayMs ?? 0;
   const app = new Hono();
 
@@ -128,7 +138,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): Hono {
 
 export async function startDemo(opts: DemoStartOptions = {}): Promise<RunningDemo> {
   const host = opts.host ?? '127.0.0.1';
-  const app = createDemoApp({ distDir: opts.distDir, delayMs: opts.delayMs });
+  const app = createDemoApp({ distDir: opts.distDir, delayMs: opts.delayMs, mail: opts.mail });
   const server = createServer(getRequestListener(app.fetch));
 
   await new Promise<void>((done, fail) => {
@@ -160,14 +170,6 @@ export async function startDemo(opts: DemoStartOptions = {}): Promise<RunningDem
   };
 }
 
-function createState(seed: DemoSeed): DemoState {
-  // Copies, so one app's logins never leak into another app or the seed.
-  const members = new Map<string, MemberRecord>(
-    seed.members.map((m) => [m.memberId, { ...m, mobileRegId: '' }]),
-  );
-  return { members, announcement: seed.announcement, menu: [...seed.menu] };
-}
-
 async function login(c: Context, state: DemoState): Promise<Response> {
   const form = await readForm(c);
   const mid = textField(form, 'mid');
@@ -191,24 +193,6 @@ async function leftMenu(c: Context, state: DemoState): Promise<Response> {
   if (textField(form, 'productID') !== '1') return c.html('');
   const items = state.menu.map((entry) => html`<li><a href="${entry.address}">${entry.label}</a></li>`);
   return c.html(html`<ul>${items}</ul>`);
-}
-
-async function readForm(c: Context): Promise<FormFields> {
-  try {
-    return await c.req.parseBody();
-  } catch {
-    // A malformed body is treated like an empty form.
-    return {};
-  }
-}
-
-function textField(form: FormFields, name: string): string | undefined {
-  const value = form[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function fieldReply(...fields: string[]): string {
-  return fields.join('|||');
 }
 
 function wait(ms: number): Promise<void> {

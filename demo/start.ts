@@ -25,7 +25,12 @@ const delayMs = readNumber('DEMO_DELAY_MS', 0, 60_000);
 const hasDist = existsSync(`${distDir}index.html`);
 if (!hasDist) console.error('No built app in dist/ (run `npm run build`); serving the backend only.');
 
-const options = { distDir: hasDist ? distDir : undefined, delayMs };
+// The demo sends no real mail: what it would send (reset tokens) shows up here.
+function printMail(to: string, text: string): void {
+  console.log(`[demo mail] to ${to}: ${text}`);
+}
+
+const options = { distDir: hasDist ? distDir : undefined, delayMs, mail: printMail };
 let demo: RunningDemo;
 try {
   demo = await startDemo({ ...options, port });
@@ -39,6 +44,7 @@ console.log(`Pellaro is running at ${demo.url}`);
 if (demoMember) {
   console.log(`Demo member: id ${demoMember.memberId}  password ${demoMember.password}`);
 }
+console.log('Password recovery tokens are printed here when the app asks for one.');
 
 function stop(): void {
   demo.close().catch((err: unknown) => {

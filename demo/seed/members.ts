@@ -3,9 +3,14 @@ export interface DemoMember {
   readonly password: string;
   readonly displayName: string;
   readonly email: string;
+  /** Digits only, so the profile form's own checks accept it as it stands. */
   readonly mobile: string;
+  readonly dob: string;
   readonly address: string;
+  /** Shown as the profile's member type, in the registration form's wording. */
   readonly memberType: string;
+  /** Fixed per member so people trying the demo (and tests) know it; only valid once mailed. */
+  readonly resetToken: string;
 }
 
 // The first member is the one start.ts prints for people trying the demo.
@@ -15,26 +20,32 @@ export const seedMembers: readonly DemoMember[] = [
     password: 'lotus-1001',
     displayName: 'Asha Raman',
     email: 'asha.raman@example.org',
-    mobile: '+91 98450 12345',
+    mobile: '9845012345',
+    dob: '12-04-1986',
     address: '14 Lakeview Road, Indiranagar, Bengaluru 560038, India',
-    memberType: 'Lifetime Member',
+    memberType: 'Indian Student',
+    resetToken: '481920',
   },
   {
     memberId: 'PL1002',
     password: 'river-2718',
     displayName: 'Daniel Okafor',
     email: 'daniel.okafor@example.net',
-    mobile: '+44 7700 900123',
+    mobile: '447700900123',
+    dob: '03-11-1979',
     address: '27 Elm Grove, Leeds LS6 2AE, United Kingdom',
-    memberType: 'Annual Member',
+    memberType: 'Global Student',
+    resetToken: '736205',
   },
   {
     memberId: 'PL1003',
     password: 'cedar-3141',
     displayName: 'Mei Lin Tan',
     email: 'meilin.tan@example.com',
-    mobile: '+65 9123 4567',
+    mobile: '6591234567',
+    dob: '',
     address: 'Blk 208 Toa Payoh North #05-112, Singapore 310208',
-    memberType: 'Student Member',
+    memberType: 'Global Student',
+    resetToken: '159374',
   },
 ];
