@@ -1,4 +1,8 @@
 import { handlers as accountHandlers } from './account/login';
+import { handlers as logoutHandlers } from './account/logout';
+import { handlers as profileHandlers } from './account/profile';
+import { handlers as recoveryHandlers } from './account/recovery';
+import { handlers as registrationHandlers } from './account/registration';
 import type { Host } from './host/types';
 import { handlers as infoHandlers } from './info/home';
 import * as startPage from './pages/index';
@@ -9,11 +13,13 @@ import { createBackKey } from './shell/back-key';
 import { createBackend } from './shell/backend';
 import { createLoader, type PageModule, type TemplateSource } from './shell/loader';
 import { createPanels } from './shell/panels';
+import { createPlayback } from './shell/playback';
 import type { Handlers, Services } from './shell/services';
 import { createStartup } from './shell/startup';
 import { createMemberStore } from './shell/store';
 import { createBusyOverlay } from './ui/busy';
 import { createNotice } from './ui/notice';
+import { closeTopModal, isModalOpen } from './ui/overlays';
 import { defineToolkit } from './ui/toolkit';
 import { createView } from './ui/view';
 
@@ -35,7 +41,14 @@ const templates: TemplateSource = (key) => {
   return load?.();
 };
 
-const allHandlers: Handlers = { ...accountHandlers, ...infoHandlers };
+const allHandlers: Handlers = {
+  ...accountHandlers,
+  ...registrationHandlers,
+  ...recoveryHandlers,
+  ...profileHandlers,
+  ...logoutHandlers,
+  ...infoHandlers,
+};
 
 export interface AppOptions {
   root: HTMLElement;
@@ -66,11 +79,19 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
   });
   const view = createView(main);
   const analytics = createAnalytics(settings.analyticsId, (screen) => host.sendScreenView(screen));
+  const playback = createPlayback();
 
   const services: Services = {
     open: (address, options) => loader.open(address, options),
     back: () => loader.back(),
     notice: notice.show,
+    confirm(question, accept, cancel) {
+      // The dialog and its toolkit parts load with the first question.
+      import('./ui/confirm')
+        .then(({ confirm }) => confirm(question, accept, cancel))
+        .catch((error: unknown) => console.error('confirm dialog:', error));
+    },
+    playback,
     backend,
     store,
     settings,
@@ -111,12 +132,12 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
   const backKey = createBackKey({
     state: () => ({
       panelOpen: panels.isOpen(),
-      modalOpen: false,
+      modalOpen: isModalOpen(),
       page: view.current()?.name,
-      playing: false,
+      playing: playback.isPlaying(),
     }),
     closePanel: () => panels.close(),
-    closeModal: () => {},
+    closeModal: closeTopModal,
     openHome: () => void loader.open('home'),
     back: () => loader.back(),
     leaveApp: () => host.leaveApp(),
@@ -127,7 +148,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
   bindNavigation(main, services);
   const startup = createStartup({ host, store, loader, view, panels, settings, backKey });
   startup.start();
-  return { loader, store, view, busy, backend };
+  return { loader, store, view, busy, backend, services };
 }
 
 // Templates declare their navigation (`data-open`, `data-back`); one listener serves every page.

@@ -16,9 +16,17 @@ export function createBrowserHost(win: Window = window): Host {
   let shownHash = win.location.hash;
 
   doc.addEventListener('backbutton', () => fire('backbutton'));
-  doc.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !event.defaultPrevented) fire('backbutton');
-  });
+  // Escape is the back key and nothing else: taken first, so the toolkit's own Escape handling never
+  // closes an overlay a second time or as a cancel.
+  win.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.stopImmediatePropagation();
+      fire('backbutton');
+    },
+    true,
+  );
   win.addEventListener('popstate', () => {
     // Put the shown page's address back; the back-key policy decides where the app goes.
     win.history.pushState(null, '', shownHash);

@@ -1,4 +1,83 @@
-import { placeholder } from '../ui/frame';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { html, svg, type TemplateResult } from 'lit';
+import { titleBar } from '../ui/frame';
+import '../ui/account.css';
 
 export const name = 'forgot-password';
-export const template = placeholder('Forgot Password');
+
+defineModal();
+
+const closeIcon = svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12 19 6.4Z"/></svg>`;
+
+const slot = (field: string) =>
+  html`<div class="pellaro-error-slot" data-error-slot=${field} aria-live="polite"></div>`;
+
+// Both reset steps are popups of this page; the page's handler decides when each shows.
+const popup = (step: string, lead: string, body: TemplateResult) => html`<ion-modal
+  class="pellaro-popup"
+  data-popup=${step}
+  aria-label="Reset Password"
+>
+  <ion-header>
+    <ion-toolbar color="primary">
+      <ion-title>Reset Password</ion-title>
+      <ion-buttons slot="end">
+        <button class="pellaro-bar-button" type="button" aria-label="Close" data-close>${closeIcon}</button>
+      </ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content class="pellaro-account">
+    <div class="pellaro-account-form">
+      <p class="pellaro-account-lead">${lead}</p>
+      ${body}
+    </div>
+  </ion-content>
+</ion-modal>`;
+
+export const template = () => html`${titleBar('Forgot Password')}
+<ion-content class="pellaro-account">
+  <div class="pellaro-account-form">
+    <p class="pellaro-account-lead">
+      Please enter your registered email address below. We will send a token to reset your password.
+    </p>
+    <form name="forgot-password" autocomplete="on">
+      <label class="pellaro-field">
+        <input name="email" type="email" placeholder="Email" autocomplete="email" autocapitalize="off" aria-label="Email" />
+      </label>
+      ${slot('email')}
+      <button class="pellaro-primary" type="submit">Send</button>
+    </form>
+    <p class="pellaro-account-aside">
+      <button class="pellaro-link" type="button" data-show-popup="token">Already have a token?</button>
+    </p>
+  </div>
+</ion-content>
+${popup(
+  'token',
+  'To reset your password, please enter the token we have sent on your registered email address.',
+  html`<form name="password-reset-token" autocomplete="off">
+    <label class="pellaro-field">
+      <input name="token" type="text" placeholder="Token" autocomplete="one-time-code" autocapitalize="off" aria-label="Token" />
+    </label>
+    ${slot('token')}
+    <button class="pellaro-primary" type="submit">Continue</button>
+  </form>`,
+)}
+${popup(
+  'reset',
+  'Your token has been verified. You can now reset your password.',
+  html`<form name="reset-password" autocomplete="off">
+    <input type="hidden" name="accesstoken" value="" />
+    <label class="pellaro-entry">
+      <span class="pellaro-entry-label">New Password</span>
+      <input name="new_password" type="password" autocomplete="new-password" />
+    </label>
+    ${slot('new_password')}
+    <label class="pellaro-entry">
+      <span class="pellaro-entry-label">Confirm Password</span>
+      <input name="confirm_password" type="password" autocomplete="new-password" />
+    </label>
+    ${slot('confirm_password')}
+    <button class="pellaro-primary" type="submit">Update</button>
+  </form>`,
+)}`;

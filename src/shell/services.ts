@@ -4,6 +4,7 @@ import type { ShowNotice } from '../ui/notice';
 import type { Backend } from './backend';
 import type { OpenOptions, PageInit } from './loader';
 import type { Panels } from './panels';
+import type { Playback } from './playback';
 import type { MemberStore } from './store';
 
 // What a page handler may use. A handler touches only its own page element.
@@ -11,6 +12,10 @@ export interface Services {
   open(address: string, options?: OpenOptions): Promise<boolean>;
   back(): void;
   notice: ShowNotice;
+  /** Asks the member; OK runs `accept`, cancel runs `cancel` when given. */
+  confirm(question: string, accept: () => void, cancel?: () => void): void;
+  /** Where an audio player reports whether it plays, for the back key. */
+  playback: Playback;
   backend: Backend;
   store: MemberStore;
   settings: Settings;

@@ -110,6 +110,16 @@ export function attachFormCheck(form: HTMLFormElement, { checks, slotFor, onVali
     onValid(form);
   });
 
+  // A form put back to its first values starts over: no messages, nothing to test again on leaving.
+  form.addEventListener('reset', () => {
+    failed.clear();
+    for (const [field, line] of lines) {
+      line.textContent = '';
+      line.hidden = true;
+      controlOf(form, field)?.removeAttribute('aria-invalid');
+    }
+  });
+
   form.addEventListener('focusout', (event) => {
     const target = event.target;
     if (!(target instanceof HTMLElement)) return;

@@ -1,0 +1,31 @@
+import type { ShowNotice } from '../ui/notice';
+
+// What the account forms share: one slot per field, one post at a time, and the service's answer.
+
+/** Each field's error slot, found inside its own form. */
+export function slotsIn(form: HTMLFormElement) {
+  return (field: string) => form.querySelector<HTMLElement>(`[data-error-slot="${field}"]`);
+}
+
+/** The go key can submit again while a reply is outstanding; one post at a time. */
+export function oneAtATime(send: () => Promise<void>): () => void {
+  let sending = false;
+  return () => {
+    if (sending) return;
+    sending = true;
+    void send().finally(() => {
+      sending = false;
+    });
+  };
+}
+
+/** The service's answer as a notice; an empty answer leaves no empty banner behind. */
+export function say(notice: ShowNotice, message: string, holdMs: number): void {
+  if (message.trim() !== '') notice({ message, holdMs, closeText: '' });
+}
+
+/** Still the page on screen: a reply for a page the member has left must not move the view. */
+export function isShown(page: HTMLElement): boolean {
+  // The view keeps pages behind the shown one in the document, inert.
+  return page.isConnected && !page.inert;
+}

@@ -1,0 +1,16 @@
+import type { Handlers } from '../shell/services';
+
+export const handlers: Handlers = {
+  logout({ page, services }) {
+    const { store } = services;
+    services.discardStartPages();
+    // Pages filled for the member (profile, library) must not be reachable once signed out.
+    services.discardBehind(page);
+    // Set to the empty text, not removed; the device keeps its push registration id.
+    store.set('custid', '');
+    store.set('custname', '');
+    store.set('currency', '');
+    services.notice({ message: 'You have successfully logged out', holdMs: 1500, closeText: '' });
+    void services.open('index');
+  },
+};

@@ -1,0 +1,72 @@
+import type { Handlers } from '../shell/services';
+import { attachFormCheck, type FieldCheck } from '../ui/form-check';
+import { isShown, oneAtATime, say, slotsIn } from './forms';
+
+const profileChecks: readonly FieldCheck[] = [
+  {
+    field: 'mobile',
+    rules: [
+      { rule: 'required', message: 'Please enter Mobileno.' },
+      { rule: 'minLength', length: 10, message: 'Please enter atleast 10 digit number' },
+      { rule: 'number', message: 'Please enter only number' },
+    ],
+  },
+  { field: 'address', rules: [{ rule: 'required', message: 'Please enter Address.' }] },
+];
+
+const passwordChecks: readonly FieldCheck[] = [
+  {
+    field: 'old_password',
+    rules: [
+      { rule: 'required', message: 'Please enter old password.' },
+      { rule: 'minLength', length: 8, message: 'Old password must be at least 8 characters long.' },
+    ],
+  },
+  {
+    field: 'new_password',
+    rules: [
+      { rule: 'required', message: 'Please enter new password.' },
+      { rule: 'minLength', length: 8, message: 'New password must be at least 8 characters long.' },
+    ],
+  },
+  {
+    field: 'confirm_password',
+    rules: [
+      { rule: 'required', message: 'Password confirmation is required.' },
+      { rule: 'equalTo', field: 'new_password', message: 'Both the passwords must match.' },
+    ],
+  },
+];
+
+const wrongPassword = 'Invalid Old Password';
+
+export const handlers: Handlers = {
+  profile_edit({ page, services }) {
+    const form = page.querySelector<HTMLFormElement>('form[name="edit-profile"]');
+    if (!form) return;
+    attachFormCheck(form, {
+      checks: profileChecks,
+      slotFor: slotsIn(form),
+      onValid: oneAtATime(async () => {
+        const reply = await services.backend.postForm('update_profile.php', form);
+        if (reply.ok) say(services.notice, reply.value, 2500);
+      }),
+    });
+  },
+
+  changepassword({ page, services }) {
+    const form = page.querySelector<HTMLFormElement>('form[name="changepassword"]');
+    if (!form) return;
+    attachFormCheck(form, {
+      checks: passwordChecks,
+      slotFor: slotsIn(form),
+      onValid: oneAtATime(async () => {
+        // The member id travels from the page record (the hidden field), not from the store.
+        const reply = await services.backend.postForm('changepassword.php', form);
+        if (!reply.ok) return;
+        say(services.notice, reply.value, 1500);
+        if (reply.value !== wrongPassword && isShown(page)) void services.open('home');
+      }),
+    });
+  },
+};

@@ -1,0 +1,127 @@
+import { fields } from '../shell/replies';
+import type { Handlers } from '../shell/services';
+import { attachFormCheck, type FieldCheck } from '../ui/form-check';
+import { isShown, oneAtATime, say, slotsIn } from './forms';
+
+const unknownEmail = 'This Email ID is not in our database';
+const wrongToken = 'You entered wrong access token, Please check it';
+
+const emailChecks: readonly FieldCheck[] = [
+  {
+    field: 'email',
+    rules: [
+      { rule: 'required', message: 'Please enter email address.' },
+      { rule: 'email', message: 'Please enter a valid email address.' },
+    ],
+  },
+];
+const tokenChecks: readonly FieldCheck[] = [
+  { field: 'token', rules: [{ rule: 'required', message: 'Please enter token.' }] },
+];
+const resetChecks: readonly FieldCheck[] = [
+  {
+    field: 'new_password',
+    rules: [
+      { rule: 'required', message: 'Please enter new password.' },
+      { rule: 'minLength', length: 8, message: 'New password must be at least 8 characters long.' },
+    ],
+  },
+  {
+    field: 'confirm_password',
+    rules: [
+      { rule: 'required', message: 'Password confirmation is required.' },
+      { rule: 'equalTo', field: 'new_password', message: 'Both the passwords must match.' },
+    ],
+  },
+];
+
+interface ModalElement extends HTMLElement {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+interface Popup {
+  form: HTMLFormElement;
+  isOpen(): boolean;
+  open(): Promise<void>;
+  close(): Promise<void>;
+}
+
+// The back key may close a popup from outside, so its state is read from the popup's own events.
+function popupIn(page: HTMLElement, step: string, formName: string): Popup | null {
+  const el = page.querySelector<ModalElement>(`ion-modal[data-popup="${step}"]`);
+  const form = el?.querySelector<HTMLFormElement>(`form[name="${formName}"]`);
+  if (!el || !form) return null;
+  let open = false;
+  el.addEventListener('ionModalWillPresent', () => {
+    open = true;
+  });
+  el.addEventListener('ionModalWillDismiss', () => {
+    open = false;
+  });
+  // A popup once closed starts afresh: no entries, no messages, no password left in the page.
+  el.addEventListener('ionModalDidDismiss', () => form.reset());
+  el.querySelector('[data-close]')?.addEventListener('click', () => void el.dismiss());
+  return {
+    form,
+    isOpen: () => open,
+    open: () => el.present(),
+    close: async () => {
+      await el.dismiss();
+    },
+  };
+}
+
+export const handlers: Handlers = {
+  'forgot-password'({ page, services }) {
+    const { backend, notice } = services;
+    const form = page.querySelector<HTMLFormElement>('form[name="forgot-password"]');
+    const token = popupIn(page, 'token', 'password-reset-token');
+    const reset = popupIn(page, 'reset', 'reset-password');
+
+    if (form) {
+      attachFormCheck(form, {
+        checks: emailChecks,
+        slotFor: slotsIn(form),
+        onValid: oneAtATime(async () => {
+          const reply = await backend.postForm('forgotpassword.php', form);
+          if (!reply.ok) return;
+          say(notice, reply.value, 3500);
+          if (reply.value !== unknownEmail && isShown(page)) services.back();
+        }),
+      });
+    }
+    if (!token || !reset) return;
+
+    page.querySelector('[data-show-popup="token"]')?.addEventListener('click', () => void token.open());
+
+    attachFormCheck(token.form, {
+      checks: tokenChecks,
+      slotFor: slotsIn(token.form),
+      onValid: oneAtATime(async () => {
+        const reply = await backend.postForm('accesstoken.php', token.form);
+        if (!reply.ok) return;
+        const [accessToken = '', message = ''] = fields(reply.value);
+        const hidden = reset.form.elements.namedItem('accesstoken');
+        if (hidden instanceof HTMLInputElement) hidden.value = accessToken;
+        say(notice, message, 1500);
+        // Closed while the reply was on its way: the member has left this step.
+        if (message === wrongToken || !token.isOpen()) return;
+        await token.close();
+        await reset.open();
+      }),
+    });
+
+    attachFormCheck(reset.form, {
+      checks: resetChecks,
+      slotFor: slotsIn(reset.form),
+      onValid: oneAtATime(async () => {
+        const reply = await backend.postForm('resetpassword.php', reset.form);
+        if (!reply.ok) return;
+        void reset.close();
+        notice({ message: 'Your password has been reset successfully.', holdMs: 1500, closeText: '' });
+        if (isShown(page)) services.back();
+      }),
+    });
+  },
+};

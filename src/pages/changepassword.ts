@@ -1,0 +1,32 @@
+import { html } from 'lit';
+import { type PageRecord, text } from '../shell/replies';
+import { titleBar } from '../ui/frame';
+import { logo } from '../ui/pictures';
+import '../ui/account.css';
+
+export const name = 'changepassword';
+
+const slot = (field: string) =>
+  html`<div class="pellaro-error-slot" data-error-slot=${field} aria-live="polite"></div>`;
+
+const password = (field: string, label: string, autocomplete: string) => html`<label class="pellaro-entry">
+    <span class="pellaro-entry-label">${label}</span>
+    <input name=${field} type="password" autocomplete=${autocomplete} />
+  </label>
+  ${slot(field)}`;
+
+export const template = (record: PageRecord) => html`${titleBar('Change Password')}
+<ion-content class="pellaro-account">
+  <div class="pellaro-account-form">
+    <ion-card class="pellaro-account-card">
+      <img class="pellaro-account-logo" src=${logo} alt="Pellaro" />
+      <form name="changepassword" autocomplete="on">
+        <input type="hidden" name="memid" value=${text(record.memid)} />
+        ${password('old_password', 'Old Password', 'current-password')}
+        ${password('new_password', 'New Password', 'new-password')}
+        ${password('confirm_password', 'Retype Password', 'new-password')}
+        <button class="pellaro-primary" type="submit">Change Password</button>
+      </form>
+    </ion-card>
+  </div>
+</ion-content>`;

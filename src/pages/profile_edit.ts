@@ -1,0 +1,47 @@
+import { html } from 'lit';
+import { type PageRecord, text } from '../shell/replies';
+import { titleBar } from '../ui/frame';
+import '../ui/account.css';
+
+export const name = 'profile_edit';
+
+const slot = (field: string) =>
+  html`<div class="pellaro-error-slot" data-error-slot=${field} aria-live="polite"></div>`;
+
+const details: ReadonlyArray<readonly [string, string]> = [
+  ['Member ID', 'memid'],
+  ['Name', 'name'],
+  ['Email', 'email'],
+  ['Date Of Birth', 'dob'],
+  ['Member Type', 'member_type'],
+];
+
+export const template = (record: PageRecord) => html`${titleBar('My Account')}
+<ion-content class="pellaro-account">
+  <div class="pellaro-account-form">
+    <ion-card class="pellaro-account-card">
+      <dl class="pellaro-details">
+        ${details.map(
+          ([label, field]) => html`<div class="pellaro-detail">
+            <dt>${label}</dt>
+            <dd>${text(record[field])}</dd>
+          </div>`,
+        )}
+      </dl>
+    </ion-card>
+    <form name="edit-profile" autocomplete="on">
+      <input type="hidden" name="memid" value=${text(record.memid)} />
+      <label class="pellaro-entry">
+        <span class="pellaro-entry-label">Mobile</span>
+        <input name="mobile" type="tel" autocomplete="tel" value=${text(record.mobile)} />
+      </label>
+      ${slot('mobile')}
+      <label class="pellaro-entry">
+        <span class="pellaro-entry-label">Address</span>
+        <textarea name="address" rows="3" autocomplete="street-address" .value=${text(record.address)}></textarea>
+      </label>
+      ${slot('address')}
+      <button class="pellaro-primary" type="submit">Update Profile</button>
+    </form>
+  </div>
+</ion-content>`;
