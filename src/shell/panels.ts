@@ -99,12 +99,21 @@ export function createPanels(root: HTMLElement, { backend, open, openOutside }: 
   const slot = root.querySelector<HTMLElement>('[data-slot="leftmenu"]');
   const greeting = root.querySelector<HTMLElement>('[data-slot="greeting"]');
   const openMenus = new Set<Element>();
+  const opening = new Set<Element>();
   for (const menu of menus) {
-    menu.addEventListener('ionWillOpen', () => openMenus.add(menu));
+    menu.addEventListener('ionWillOpen', () => {
+      openMenus.add(menu);
+      opening.add(menu);
+    });
+    menu.addEventListener('ionDidOpen', () => opening.delete(menu));
     menu.addEventListener('ionDidClose', () => openMenus.delete(menu));
   }
   const close = () => {
-    for (const menu of menus) void menu.close?.();
+    for (const menu of menus) {
+      // A panel still sliding in ignores a close; it closes as soon as it is in.
+      if (opening.has(menu)) menu.addEventListener('ionDidOpen', () => void menu.close?.(), { once: true });
+      else void menu.close?.();
+    }
   };
 
   root.addEventListener('click', (event) => {

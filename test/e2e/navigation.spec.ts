@@ -1,5 +1,5 @@
 import { seedMembers } from '../../demo/seed/members';
-import { expect, openApp, pagesInView, shownPage, test } from './fixtures';
+import { expect, openApp, pagesInView, seriousA11yFaults, shownPage, test } from './fixtures';
 
 const [member] = seedMembers;
 if (!member) throw new Error('the demo seed needs a member');
@@ -85,4 +85,44 @@ test('the browser stands in for the phone: outside links, its own back, Escape a
   await page.clock.runFor(500);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   expect(await page.evaluate(() => (window as unknown as { closed_: number }).closed_)).toBe(1);
+});
+
+test('a swipe from either screen edge opens its side panel on any page', async ({ page }) => {
+  await page.addInitScript(
+    ({ custid, custname }) => {
+      localStorage.setItem('custid', custid);
+      localStorage.setItem('custname', custname);
+    },
+    { custid: member.memberId, custname: member.displayName },
+  );
+  await openApp(page);
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+  const { width, height } = page.viewportSize() ?? { width: 400, height: 860 };
+  const swipe = async (from: number, to: number) => {
+    // Over the middle of the screen, where home's tile pager also listens for swipes.
+    const y = height * 0.35;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, y);
+    await page.mouse.up();
+  };
+  const left = page.locator('ion-menu[data-panel="left"]');
+  const right = page.locator('ion-menu[data-panel="right"]');
+
+  await swipe(2, width * 0.8);
+  await expect(left.getByRole('link', { name: 'On Going Class' })).toBeVisible();
+  await expect(left).toHaveClass(/show-menu/);
+  await page.keyboard.press('Escape');
+  await expect(left).not.toHaveClass(/show-menu/);
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+
+  await page.locator('[data-page="home"]').getByRole('button', { name: 'CONTACT US' }).click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'contactus');
+  await swipe(width - 2, width * 0.2);
+  await expect(right.getByText(`WELCOME ${member.displayName}`)).toBeVisible();
+  expect(await seriousA11yFaults(page)).toEqual([]);
+  await right.getByRole('link', { name: 'Logout' }).click();
+  await expect(right).not.toHaveClass(/show-menu/);
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'homes');
+  expect(await page.evaluate(() => localStorage.getItem('custid'))).toBe('');
 });
