@@ -25,6 +25,13 @@ const distDir = resolve(process.env.BENCH_DIST ?? resolve(benchDir, '../dist'));
 const resultsPath = resolve(benchDir, 'results.json');
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
+interface TimingBudget {
+  name: string;
+  limitMs: number;
+  actualMs: number;
+  ok: boolean;
+}
+
 interface Sample {
   ms: number;
   domContentLoaded: number | null;
@@ -77,6 +84,7 @@ async function measureOnce(
       'init script',
     );
 
+    if (scenario.prepare) await withTimeout(scenario.prepare(page), `${scenario.key} preparation`);
     // 'commit' returns as soon as the document starts; the watcher does the real waiting.
     await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
     if (scenario.drive) await withTimeout(scenario.drive(page), `${scenario.key} steps`);
@@ -168,6 +176,15 @@ async function main(): Promise<number> {
       },
     ];
 
+    // Timing budgets hold for the median of the runs, at the slowed CPU.
+    const timingBudgets: TimingBudget[] = scenarios.flatMap((scenario) => {
+      if (scenario.budgetMs === undefined) return [];
+      const actualMs = groups[scenario.group]?.[scenario.key]?.median ?? Number.NaN;
+      return [
+        { name: scenario.label, limitMs: scenario.budgetMs, actualMs, ok: actualMs <= scenario.budgetMs },
+      ];
+    });
+
     const results: BenchResults = {
       date: new Date().toISOString(),
       cpuSlowdown,
@@ -178,12 +195,16 @@ async function main(): Promise<number> {
       ...groups,
       startup: groups.startup ?? {},
       budgets,
+      timingBudgets,
     };
     writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
 
     console.log(formatReport(results, labelled));
+    for (const b of timingBudgets) {
+      console.log(`  ${b.name}: median ${b.actualMs} ms, limit ${b.limitMs} ms  ${b.ok ? 'ok' : 'OVER'}`);
+    }
     console.log(`\nWritten to ${resultsPath}`);
-    return budgets.every((b) => b.ok) ? 0 : 1;
+    return budgets.every((b) => b.ok) && timingBudgets.every((b) => b.ok) ? 0 : 1;
   } finally {
     if (problems.size > 0) {
       console.log('\nThe page reported problems:');

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright';
-import { seedStorageScript } from './page-watch';
+import { seedStorageScript, startMarkName } from './page-watch';
 
 export interface Scenario {
   /** Section of results.json the scenario reports into. */
@@ -19,6 +19,10 @@ export interface Scenario {
    * counts from that point instead of navigation start.
    */
   drive?: (page: Page) => Promise<void>;
+  /** Steps before navigation, such as answering requests in place of the backend. */
+  prepare?: (page: Page) => Promise<void>;
+  /** Upper bound for the median, in ms; reported in results.json with whether it was met. */
+  budgetMs?: number;
 }
 
 export const demoMember = { id: 'PL1001', name: 'Asha Raman' } as const;
@@ -47,5 +51,137 @@ const homeShown: Scenario = {
     return home !== null && !home.classList.contains('pellaro-page-hidden');`,
 };
 
+/**
+ * Script for `addInitScript`: sets the start mark when the reply for `endpoint` is delivered to the
+ * page, so a page-open time leaves out the backend's own time (and the wire's).
+ */
+function markReplyScript(endpoint: string): string {
+  return `(() => {
+  if (window.top !== window) return;
+  const original = window.fetch;
+  window.fetch = function (input, init) {
+    const pending = original.call(this, input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (new URL(url, location.href).pathname.endsWith(${JSON.stringify(`/${endpoint}`)})) {
+      pending.then(() => {
+        if (performance.getEntriesByName(${JSON.stringify(startMarkName)}, 'mark').length === 0) {
+          performance.mark(${JSON.stringify(startMarkName)});
+        }
+      }, () => {});
+    }
+    return pending;
+  };
+})();`;
+}
+
+const moduleNames = [
+  'Foundations of Attention',
+  'Breath and Posture',
+  'The Listening Mind',
+  'Daily Practice',
+  'Texts and Commentary',
+  'Rhythm of the Verses',
+];
+
+/** A `global_library.php` record like a member's: every course holds `modules` modules. */
+export function globalLibraryRecord(courses: number, modules: number) {
+  return {
+    subs_credit: '12',
+    failure: 0,
+    info: 1,
+    count: 0,
+    notify: 3,
+    globalcourse: Array.from({ length: courses }, (_, c) => ({
+      heading: `Term ${c + 1}`,
+      subheading: `Course ${c + 1} of the year`,
+      globalmodule: Array.from({ length: modules }, (_, m) => ({
+        module_name: `${moduleNames[(c + m) % moduleNames.length]} (${m + 1})`,
+        mocc: (c + m) % 3 === 0 ? 0 : 1,
+        mid: String(1000 + c * modules + m),
+      })),
+    })),
+  };
+}
+
+// From the "MY ACCOUNT" tap on home to the overview on screen, timed from the moment the record
+// reaches the page; the record is served here, so the backend takes no time. Shown means the first
+// module card is visible; `allCards` waits instead until every card of the record is drawn. With no
+// courses the record sets `count` and the empty state counts: what an overview costs before any card.
+function libraryOpen(
+  key: string,
+  label: string,
+  [courses, modules]: readonly [number, number],
+  { budgetMs, allCards = false }: { budgetMs?: number; allCards?: boolean } = {},
+): Scenario {
+  const record =
+    courses === 0 ? { ...globalLibraryRecord(0, 0), count: 1 } : globalLibraryRecord(courses, modules);
+  const body = JSON.stringify(record);
+  const first = courses === 0 ? '.pellaro-library-empty p' : '.pellaro-module';
+  const goal = allCards
+    ? `return page.querySelectorAll('.pellaro-module').length === ${courses * modules};`
+    : `const first = page.querySelector('${first}');
+      return first !== null && visible(first);`;
+  return {
+    group: 'pageOpen',
+    key,
+    label,
+    mark: `__bench_${key}`,
+    setup: [
+      seedStorageScript({ custid: demoMember.id, custname: demoMember.name }),
+      markReplyScript('global_library.php'),
+    ],
+    readyBody: `
+      const page = document.querySelector('[data-page="global_library"]');
+      if (page === null || page.classList.contains('pellaro-page-hidden')) return false;
+      ${goal}`,
+    // Routes take hold only when set before the document loads.
+    async prepare(page) {
+      await page.route('**/global_library.php*', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+    },
+    async drive(page) {
+      // A member taps once home has settled: its pager drawn and its requests answered.
+      await page.locator('[data-page="home"] .swiper-pagination-bullet').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      const tile = page.locator('[data-page="home"]:not(.pellaro-page-hidden) [data-open="global_library"]');
+      await tile.click();
+    },
+    ...(budgetMs === undefined ? {} : { budgetMs }),
+  };
+}
+
+const libraryEmpty = libraryOpen(
+  'globalLibraryEmptyMs',
+  'global_library empty state, reply to shown',
+  [0, 0],
+);
+const libraryRealistic = libraryOpen(
+  'globalLibraryRealisticMs',
+  'global_library 3 x 4 modules, reply to shown',
+  [3, 4],
+);
+const libraryLarge = libraryOpen(
+  'globalLibraryLargeMs',
+  'global_library 100 x 10, reply to shown',
+  [100, 10],
+  {
+    budgetMs: 50,
+  },
+);
+const libraryLargeDrawn = libraryOpen(
+  'globalLibraryLargeAllCardsMs',
+  'global_library 100 x 10, reply to all drawn',
+  [100, 10],
+  { allCards: true },
+);
+
 // Runs in this order; add page-open scenarios here as those pages are built.
-export const scenarios: readonly Scenario[] = [loginReady, homeShown];
+export const scenarios: readonly Scenario[] = [
+  loginReady,
+  homeShown,
+  libraryEmpty,
+  libraryRealistic,
+  libraryLarge,
+  libraryLargeDrawn,
+];

@@ -1,0 +1,149 @@
+import { html, nothing, svg, type TemplateResult } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { isSet, list, type PageRecord, sameNumber, text } from '../shell/replies';
+import { accountMenu } from '../ui/account-menu';
+import { batchedRepeat } from '../ui/batched-repeat';
+import { backIcon } from '../ui/icons';
+import '../ui/library.css';
+
+// The three library overview pages share one composition; each line only names its record fields,
+// its texts and where its links lead.
+
+export type LibraryPage = 'global_library' | 'demand_library' | 'selv_library';
+
+export interface LibraryLine {
+  page: LibraryPage;
+  caption: string;
+  credit: { field: string; label: string };
+  /** The record's course list, and the module list inside each course entry. */
+  courses: string;
+  modules: string;
+  /** Course fields joined by " - " into the section heading. */
+  heading: readonly string[];
+  /** Whether module cards carry the completion badge. */
+  completion: boolean;
+  unitPage: string;
+  /** The catalogue link of the empty state. */
+  catalogue: { text: string; open: string };
+  picture: string;
+}
+
+const tabs: ReadonlyArray<{ page: LibraryPage; lines: readonly [string, string] }> = [
+  { page: 'global_library', lines: ['Global Class', 'Library'] },
+  { page: 'demand_library', lines: ['On Demand', 'Library'] },
+  { page: 'selv_library', lines: ['Selvorin', 'Chanting Series'] },
+];
+
+const zeroCredit = 'You have zero credit balance, Please increase your credit for uninterrupted subscription';
+const limitedCredit =
+  'Warning you have limited credits only, Please increase your credit for uninterrupted subscription';
+
+const musicIcon = svg`<svg class="pellaro-library-empty-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+  <path d="M8 4.6 20 2v3L8 7.6Z" />
+  <rect x="8" y="5" width="1.8" height="13" />
+  <rect x="18.2" y="2.5" width="1.8" height="13" />
+  <ellipse cx="6.4" cy="18.2" rx="3" ry="2.3" transform="rotate(-20 6.4 18.2)" />
+  <ellipse cx="16.6" cy="15.7" rx="3" ry="2.3" transform="rotate(-20 16.6 15.7)" />
+</svg>`;
+
+function titleBar(notify: string): TemplateResult {
+  const { button, menu } = accountMenu(notify);
+  return html`<ion-header>
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <button class="pellaro-bar-button" type="button" aria-label="Home" data-open="home">${backIcon}</button>
+      </ion-buttons>
+      <ion-title>My Account</ion-title>
+      <ion-buttons slot="end">${button}</ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+  ${menu}`;
+}
+
+function tabBar(shown: LibraryPage): TemplateResult {
+  return html`<nav class="pellaro-library-tabs" aria-label="Library">
+    ${tabs.map(
+      ({ page, lines: [top, bottom] }) => html`<button
+        type="button"
+        class="pellaro-library-tab"
+        data-open=${page}
+        aria-current=${page === shown ? 'page' : nothing}
+      >
+        <span>${top}</span> <span>${bottom}</span>
+      </button>`,
+    )}
+  </nav>`;
+}
+
+function emptyState(line: LibraryLine): TemplateResult {
+  return html`<div class="pellaro-library-empty">
+    ${musicIcon}
+    <p>
+      No Classes Found, You have to Subscribe from
+      <a href=${`#/${line.catalogue.open}`} data-open=${line.catalogue.open}>${line.catalogue.text}</a>
+    </p>
+  </div>`;
+}
+
+interface Course {
+  heading: string;
+  modules: PageRecord[];
+}
+
+function readCourses(line: LibraryLine, record: PageRecord): Course[] {
+  return list(record[line.courses]).map((course) => ({
+    heading: line.heading.map((field) => text(course[field])).join(' - '),
+    modules: list(course[line.modules]),
+  }));
+}
+
+function completionBadge(module: PageRecord): TemplateResult {
+  return sameNumber(module.mocc, 0)
+    ? html`<span class="pellaro-completion pellaro-completion-danger">INCOMPLETE</span>`
+    : html`<span class="pellaro-completion pellaro-completion-secondary">COMPLETED</span>`;
+}
+
+// Cards are drawn by the thousand on a large record, so their markup is kept lean.
+function moduleCard(line: LibraryLine, module: PageRecord): TemplateResult {
+  const units = `${line.unitPage}?id=${encodeURIComponent(text(module.mid))}`;
+  return html`<li class="pellaro-module"><img class="pellaro-module-picture" src=${line.picture} alt="" width="56" height="56" decoding="async"><div class="pellaro-module-body"><h3 class="pellaro-module-name">${text(module.module_name)}</h3>${line.completion ? completionBadge(module) : nothing}</div><button type="button" class="pellaro-view-units" data-open=${units}>View Units</button></li>`;
+}
+
+function courseSection(line: LibraryLine, course: Course): TemplateResult {
+  return html`<section class="pellaro-course"><h2 class="pellaro-course-heading">${course.heading}</h2><ul class="pellaro-modules">${repeat(
+    course.modules,
+    (module, i) => `${i}:${text(module.mid)}`,
+    (module) => moduleCard(line, module),
+  )}</ul></section>`;
+}
+
+// About the cards that fill a phone's first screen, then a few frames' worth per step.
+const firstCards = 6;
+const cardsPerStep = 60;
+
+function courseList(line: LibraryLine, record: PageRecord) {
+  return batchedRepeat({
+    items: readCourses(line, record),
+    key: (_course, i) => i,
+    template: (course) => courseSection(line, course),
+    cost: (course) => 1 + course.modules.length,
+    first: firstCards,
+    step: cardsPerStep,
+  });
+}
+
+/** A library overview page, composed from its record in the order the member reads it. */
+export function libraryOverview(line: LibraryLine, record: PageRecord): TemplateResult {
+  return html`${titleBar(text(record.notify))}
+    <ion-content class="pellaro-library">
+      <h1 class="pellaro-library-caption">${line.caption}</h1>
+      ${tabBar(line.page)}
+      <p class="pellaro-credit">
+        <span class="pellaro-credit-label">${line.credit.label}</span>
+        <span class="pellaro-credit-value">${text(record[line.credit.field])}</span>
+      </p>
+      ${isSet(record.failure) ? html`<p class="pellaro-library-alert pellaro-alert-danger">${zeroCredit}</p>` : nothing}
+      ${isSet(record.info) ? html`<p class="pellaro-library-alert pellaro-alert-secondary">${limitedCredit}</p>` : nothing}
+      ${isSet(record.count) ? emptyState(line) : courseList(line, record)}
+    </ion-content>`;
+}

@@ -1,0 +1,20 @@
+import { type LibraryLine, libraryOverview } from '../library/overview';
+import type { PageRecord } from '../shell/replies';
+import { libraryPictures } from '../ui/library-pictures';
+
+export const name = 'demand_library';
+
+const line: LibraryLine = {
+  page: 'demand_library',
+  caption: 'On Demand Library',
+  credit: { field: 'deml_credit', label: 'On Demand Course Subscription Remaining' },
+  courses: 'demandcourse',
+  modules: 'demandmodule',
+  heading: ['course_name'],
+  completion: true,
+  unitPage: 'demand_library_unit',
+  catalogue: { text: 'On Demand Course Library', open: 'demand_class' },
+  picture: libraryPictures.demand,
+};
+
+export const template = (record: PageRecord) => libraryOverview(line, record);

@@ -1,0 +1,20 @@
+import { type LibraryLine, libraryOverview } from '../library/overview';
+import type { PageRecord } from '../shell/replies';
+import { libraryPictures } from '../ui/library-pictures';
+
+export const name = 'selv_library';
+
+const line: LibraryLine = {
+  page: 'selv_library',
+  caption: 'Selvorin Chanting Series',
+  credit: { field: 'selv_lcredit', label: 'Selvorin Chanting Subscription Remaining' },
+  courses: 'selvcourse',
+  modules: 'selvmodule',
+  heading: ['course_name'],
+  completion: false,
+  unitPage: 'selv_library_unit',
+  catalogue: { text: 'Selvorin Chanting Series Library', open: 'selv_class' },
+  picture: libraryPictures.selv,
+};
+
+export const template = (record: PageRecord) => libraryOverview(line, record);

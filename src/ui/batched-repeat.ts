@@ -1,0 +1,92 @@
+import type { ChildPart } from 'lit';
+import { AsyncDirective, directive } from 'lit/async-directive.js';
+import { repeat } from 'lit/directives/repeat.js';
+
+// A long list draws what fills the first screen at once and the rest in small steps after it, so
+// a large record shows as soon as a small one and taps are answered while the rest is drawn.
+
+export interface Batches<T> {
+  items: readonly T[];
+  key(item: T, index: number): unknown;
+  template(item: T, index: number): unknown;
+  /** What an item costs to draw, in rough units (its rows). */
+  cost(item: T): number;
+  /** Units drawn at once; then units per later step. */
+  first: number;
+  step: number;
+}
+
+class BatchedRepeat extends AsyncDirective {
+  private batches: Batches<unknown> | undefined;
+  private drawn = 0;
+  private frame: number | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private host: Node | null = null;
+
+  render(batches: Batches<unknown>): unknown {
+    return repeat(batches.items.slice(0, this.drawn), batches.key, batches.template);
+  }
+
+  override update(part: ChildPart, [batches]: [Batches<unknown>]): unknown {
+    this.host = part.parentNode;
+    if (batches !== this.batches) {
+      this.batches = batches;
+      this.drawn = this.reach(0, batches.first);
+    }
+    this.schedule();
+    return this.render(batches);
+  }
+
+  /** The end of the items that `budget` more units cover after `from`: always one item at least. */
+  private reach(from: number, budget: number): number {
+    const items = this.batches?.items ?? [];
+    let end = from;
+    let spent = 0;
+    while (end < items.length && (end === from || spent < budget)) {
+      spent += Math.max(1, this.batches?.cost(items[end]) ?? 1);
+      end++;
+    }
+    return end;
+  }
+
+  private schedule(): void {
+    this.cancel();
+    if (!this.batches || this.drawn >= this.batches.items.length) return;
+    // After the next frame, so what is drawn so far reaches the screen before more is added.
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.timer = setTimeout(() => this.next(), 0);
+    });
+  }
+
+  private cancel(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
+    this.frame = undefined;
+    this.timer = undefined;
+  }
+
+  private next(): void {
+    const batches = this.batches;
+    // A page taken out of the view will not be shown again; its remaining items are not needed.
+    if (!batches || !this.host?.isConnected) return;
+    this.drawn = this.reach(this.drawn, batches.step);
+    this.setValue(this.render(batches));
+    this.schedule();
+  }
+
+  protected override disconnected(): void {
+    this.cancel();
+  }
+
+  protected override reconnected(): void {
+    this.schedule();
+  }
+}
+
+const batched = directive(BatchedRepeat);
+
+/** `repeat()` over `items`, drawn in steps after the first screenful. */
+export function batchedRepeat<T>(batches: Batches<T>) {
+  return batched(batches as Batches<unknown>);
+}

@@ -1,0 +1,361 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Responder } from '../scripted-backend';
+import { mount, unmountAll } from './harness';
+
+afterEach(unmountAll);
+
+type Line = 'global_library' | 'demand_library' | 'selv_library';
+
+// What tells the three lines apart, as the member sees it.
+const lines = {
+  global_library: {
+    credit: 'subs_credit',
+    label: 'Global Class Subscription Remaining',
+    caption: 'Global Class Library',
+    courses: 'globalcourse',
+    modules: 'globalmodule',
+    course: { heading: 'Spring Term', subheading: 'Foundations' },
+    heading: 'Spring Term - Foundations',
+    link: ['Global Class Library', 'ongoing_class'],
+    units: 'global_library_unit',
+    unitsTitle: 'Global Talks',
+    completion: true,
+  },
+  demand_library: {
+    credit: 'deml_credit',
+    label: 'On Demand Course Subscription Remaining',
+    caption: 'On Demand Library',
+    courses: 'demandcourse',
+    modules: 'demandmodule',
+    course: { course_name: 'Sacred Texts', heading: 'not this one' },
+    heading: 'Sacred Texts',
+    link: ['On Demand Course Library', 'demand_class'],
+    units: 'demand_library_unit',
+    unitsTitle: 'On Demand Talks',
+    completion: true,
+  },
+  selv_library: {
+    credit: 'selv_lcredit',
+    label: 'Selvorin Chanting Subscription Remaining',
+    caption: 'Selvorin Chanting Series',
+    courses: 'selvcourse',
+    modules: 'selvmodule',
+    course: { course_name: 'Morning Chants' },
+    heading: 'Morning Chants',
+    link: ['Selvorin Chanting Series Library', 'selv_class'],
+    units: 'selv_library_unit',
+    unitsTitle: 'Selvorin Chanting Series',
+    completion: false,
+  },
+} as const;
+
+const allLines = Object.keys(lines) as Line[];
+const zeroCredit = 'You have zero credit balance, Please increase your credit for uninterrupted subscription';
+const limitedCredit =
+  'Warning you have limited credits only, Please increase your credit for uninterrupted subscription';
+
+/** A record of `line` holding the given modules in one course. */
+function recordOf(line: Line, fields: Record<string, unknown>, modules: unknown[] = []) {
+  const l = lines[line];
+  return { [l.credit]: '3', ...fields, [l.courses]: [{ ...l.course, [l.modules]: modules }] };
+}
+
+async function openLine(line: Line, record: Responder, script: Record<string, Responder> = {}) {
+  const app = mount({ stored: { custid: 'PL1001' }, script: { [`${line}.php`]: record, ...script } });
+  await expect.poll(() => app.shown()).toBe('home');
+  expect(await app.loader.open(line)).toBe(true);
+  const el = app.page(line) as HTMLElement;
+  const all = (selector: string) => [...el.querySelectorAll<HTMLElement>(selector)];
+  // Text as read: runs of white space count as one space.
+  const texts = (selector: string) =>
+    all(selector).map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
+  return { app, el, all, texts };
+}
+
+const tap = (el: Element | null | undefined) => (el as HTMLElement | null)?.click();
+
+describe('library overview flags', () => {
+  it.each([
+    [{ failure: true }, [zeroCredit]],
+    [{ failure: 1, info: '0' }, [zeroCredit, limitedCredit]],
+    [{ info: 'x', failure: '1' }, [zeroCredit, limitedCredit]],
+    [{ failure: 0, info: true }, [limitedCredit]],
+    [{ failure: '', info: false }, []],
+    [{}, []],
+  ])('%j shows the alerts %j, above the list', async (flags, alerts) => {
+    const { texts, all } = await openLine('global_library', recordOf('global_library', flags));
+    expect(texts('.pellaro-library-alert')).toEqual(alerts);
+    const order = all('.pellaro-credit, .pellaro-library-alert, .pellaro-course').map((e) => e.className);
+    expect(order.at(0)).toBe('pellaro-credit');
+    expect(order.at(-1)).toBe('pellaro-course');
+  });
+
+  it.each([true, 1, '1', '0', 'x'])(
+    'count %j shows only the empty state, even beside courses',
+    async (count) => {
+      const record = recordOf('demand_library', { count, failure: 1 }, [{ module_name: 'M', mid: '1' }]);
+      const { all, texts } = await openLine('demand_library', record);
+      expect(all('.pellaro-course')).toEqual([]);
+      expect(texts('.pellaro-library-empty p')).toEqual([
+        'No Classes Found, You have to Subscribe from On Demand Course Library',
+      ]);
+      // The alerts still come first.
+      const order = all('.pellaro-library-alert, .pellaro-library-empty').map((e) => e.className);
+      expect(order).toEqual(['pellaro-library-alert pellaro-alert-danger', 'pellaro-library-empty']);
+    },
+  );
+
+  it.each([undefined, false, 0, ''])('count %j shows the courses', async (count) => {
+    const record = recordOf('demand_library', { count }, [{ module_name: 'M', mid: '1' }]);
+    const { all, texts } = await openLine('demand_library', record);
+    expect(all('.pellaro-library-empty')).toEqual([]);
+    expect(texts('.pellaro-module-name')).toEqual(['M']);
+  });
+});
+
+describe('module completion', () => {
+  const cases: Array<[unknown, string]> = [
+    [0, 'INCOMPLETE'],
+    ['0', 'INCOMPLETE'],
+    ['', 'INCOMPLETE'],
+    [1, 'COMPLETED'],
+    ['1', 'COMPLETED'],
+    [2, 'COMPLETED'],
+    [undefined, 'COMPLETED'],
+  ];
+
+  it.each(allLines)(
+    'on %s follows mocc compared as a number, and only where the line has it',
+    async (line) => {
+      const modules = cases.map(([mocc], i) => ({ module_name: `M${i}`, mid: String(i), mocc }));
+      const { app, all } = await openLine(line, recordOf(line, {}, modules));
+      const badges = all('.pellaro-module').map((card) => {
+        const badge = card.querySelector('.pellaro-completion');
+        return badge && [badge.textContent, badge.classList.contains('pellaro-completion-danger')];
+      });
+      expect(badges).toEqual(
+        cases.map(([, text]) => (lines[line].completion ? [text, text === 'INCOMPLETE'] : null)),
+      );
+      // Display only: a tap on a badge goes nowhere.
+      const sent = app.backend.requests.length;
+      tap(all('.pellaro-completion')[0]);
+      expect([app.shown(), app.backend.requests.length]).toEqual([line, sent]);
+    },
+  );
+});
+
+describe.each(allLines)('the %s page', (line) => {
+  const l = lines[line];
+
+  it('is filled by one GET with the member id and shows the line as sent', async () => {
+    const record = recordOf(line, { [l.credit]: '007', notify: 2 }, [
+      { module_name: 'First', mid: '41', mocc: 1 },
+      { module_name: 'Second', mid: '42', mocc: 0 },
+    ]);
+    const { app, el, texts, all } = await openLine(line, record);
+    expect(app.backend.to(`${line}.php`)).toEqual([
+      { method: 'GET', endpoint: `${line}.php`, params: [['memid', 'PL1001']], body: 'none', fields: [] },
+    ]);
+    expect(el.querySelector('ion-title')?.textContent).toBe('My Account');
+    expect(texts('.pellaro-library-caption')).toEqual([l.caption]);
+    expect(texts('.pellaro-credit-label')).toEqual([l.label]);
+    expect(texts('.pellaro-credit-value')).toEqual(['007']);
+    expect(texts('.pellaro-course-heading')).toEqual([l.heading]);
+    expect(texts('.pellaro-module-name')).toEqual(['First', 'Second']);
+    expect(all('.pellaro-view-units').map((b) => [b.textContent, b.dataset.open])).toEqual([
+      ['View Units', `${l.units}?id=41`],
+      ['View Units', `${l.units}?id=42`],
+    ]);
+  });
+
+  it('marks its own tab as the shown one; the tabs read as two lines each', async () => {
+    const { all } = await openLine(line, recordOf(line, {}));
+    const tabs = all('.pellaro-library-tab').map((t) => [
+      [...t.querySelectorAll('span')].map((s) => s.textContent),
+      t.dataset.open,
+      t.getAttribute('aria-current'),
+    ]);
+    expect(tabs).toEqual([
+      [['Global Class', 'Library'], 'global_library', line === 'global_library' ? 'page' : null],
+      [['On Demand', 'Library'], 'demand_library', line === 'demand_library' ? 'page' : null],
+      [['Selvorin', 'Chanting Series'], 'selv_library', line === 'selv_library' ? 'page' : null],
+    ]);
+  });
+
+  it('opens the unit page of a module with its mid, and the catalogue from the empty state', async () => {
+    const record = recordOf(line, {}, [{ module_name: 'Only', mid: '17' }]);
+    const { app, el } = await openLine(line, record, { [`${l.units}.php`]: {} });
+    tap(el.querySelector('.pellaro-view-units'));
+    await expect.poll(() => app.view.current()?.address).toBe(`${l.units}?id=17`);
+    expect(app.view.current()?.el.querySelector('ion-title')?.textContent).toBe(l.unitsTitle);
+    expect(app.backend.to(`${l.units}.php`)[0]?.params).toEqual([
+      ['id', '17'],
+      ['memid', 'PL1001'],
+    ]);
+
+    const empty = await openLine(line, recordOf(line, { count: 1 }), { [`${l.link[1]}.php`]: {} });
+    const link = empty.el.querySelector<HTMLElement>('.pellaro-library-empty a');
+    expect([link?.textContent, link?.dataset.open]).toEqual(l.link);
+    tap(link);
+    await expect.poll(() => empty.app.shown()).toBe(l.link[1]);
+  });
+
+  it('opens the other lines from the tabs, and home from the arrow', async () => {
+    const others = allLines.filter((other) => other !== line);
+    const script = Object.fromEntries(others.map((other) => [`${other}.php`, {}]));
+    const { app, el } = await openLine(line, recordOf(line, {}), script);
+    for (const other of others) {
+      tap(app.view.current()?.el.querySelector(`.pellaro-library-tab[data-open="${other}"]`));
+      await expect.poll(() => app.shown()).toBe(other);
+    }
+    expect(app.pages()).toEqual(['home', line, ...others]);
+    tap(app.view.current()?.el.querySelector('ion-header [data-open="home"]'));
+    await expect.poll(() => app.pages()).toEqual(['home']);
+    expect(el.isConnected).toBe(false);
+  });
+});
+
+describe('a large library', () => {
+  it('shows its first courses at once and then every card, in record order', async () => {
+    const courses = Array.from({ length: 40 }, (_, c) => ({
+      heading: `T${c}`,
+      subheading: 'S',
+      globalmodule: Array.from({ length: 5 }, (_, m) => ({
+        module_name: `M${c}.${m}`,
+        mid: `${c}.${m}`,
+        mocc: 1,
+      })),
+    }));
+    const { texts } = await openLine('global_library', { globalcourse: courses });
+    expect(texts('.pellaro-module-name').slice(0, 5)).toEqual(['M0.0', 'M0.1', 'M0.2', 'M0.3', 'M0.4']);
+    const names = courses.flatMap((course) => course.globalmodule.map((module) => module.module_name));
+    await expect.poll(() => texts('.pellaro-module-name')).toEqual(names);
+    expect(texts('.pellaro-course-heading')).toEqual(courses.map((course) => `${course.heading} - S`));
+  });
+});
+
+describe('a malformed library record', () => {
+  it.each([
+    ['a course list that is not a list', { globalcourse: { heading: 'A' } }, [], []],
+    ['course entries that are not records', { globalcourse: [null, 7, 'x', []] }, [], []],
+    [
+      'module lists and entries that are not records',
+      {
+        globalcourse: [
+          { heading: 'A', subheading: 'B', globalmodule: 'none' },
+          { subheading: 'C', globalmodule: [null, 'x', { mid: '9' }] },
+        ],
+      },
+      ['A - B', ' - C'],
+      [''],
+    ],
+  ])('with %s shows no rows and no crash', async (_name, record, headings, modules) => {
+    const { texts, all } = await openLine('global_library', record);
+    expect(all('.pellaro-course-heading').map((h) => h.textContent)).toEqual(headings);
+    expect(texts('.pellaro-module-name')).toEqual(modules);
+    expect(texts('.pellaro-credit-value')).toEqual(['']);
+    expect(all('.pellaro-library-tab')).toHaveLength(3);
+  });
+
+  it('shows markup in its fields as text', async () => {
+    const markup = '<img src=x onerror="window.__hit=1">';
+    const record = {
+      notify: `<b>${markup}</b>`,
+      subs_credit: markup,
+      globalcourse: [
+        { heading: markup, subheading: '<i>b</i>', globalmodule: [{ module_name: markup, mid: '"><x' }] },
+      ],
+    };
+    const { el, texts, all } = await openLine('global_library', record);
+    expect(texts('.pellaro-module-name')).toEqual([markup]);
+    expect(texts('.pellaro-course-heading')).toEqual([`${markup} - <i>b</i>`]);
+    expect(texts('.pellaro-credit-value')).toEqual([markup]);
+    expect(texts('[data-badge="notify"]')).toEqual([`<b>${markup}</b>`]);
+    expect(el.querySelectorAll('[onerror], i, b')).toHaveLength(0);
+    expect(all('.pellaro-view-units')[0]?.dataset.open).toBe(
+      `global_library_unit?id=${encodeURIComponent('"><x')}`,
+    );
+  });
+});
+
+describe('account menu', () => {
+  const menuOf = (el: HTMLElement) => el.querySelector<HTMLElement>('[data-account-menu]') as HTMLElement;
+  const buttonOf = (el: HTMLElement) =>
+    el.querySelector<HTMLElement>('[aria-label="Account menu"]') as HTMLElement;
+
+  it.each([
+    ['Edit Account', 'profile_edit'],
+    ['Change Password', 'changepassword'],
+    ['Notifications', 'notifications'],
+    ['Logout', 'logout'],
+  ])('"%s" closes the menu and opens %s', async (label, page) => {
+    const { app, el } = await openLine('global_library', recordOf('global_library', { notify: 3 }), {
+      'edit_profile.php': {},
+      'cpassword.php': {},
+      'notification.php': {},
+    });
+    expect(menuOf(el).hidden).toBe(true);
+    tap(buttonOf(el));
+    expect([menuOf(el).hidden, buttonOf(el).getAttribute('aria-expanded')]).toEqual([false, 'true']);
+    expect(el.contains(document.activeElement)).toBe(true);
+    const entry = [...menuOf(el).querySelectorAll<HTMLElement>('[data-open]')].find(
+      (e) => e.firstElementChild?.textContent === label,
+    );
+    tap(entry);
+    expect([menuOf(el).hidden, buttonOf(el).getAttribute('aria-expanded')]).toEqual([true, 'false']);
+    // Recorded as opened: some pages move on at once (logout goes to the start page).
+    await expect.poll(() => app.fake.record.addresses).toContainEqual(['push', page]);
+  });
+
+  it.each([
+    [3, '3'],
+    ['12', '12'],
+    [0, '0'],
+    [undefined, ''],
+    [{ n: 1 }, ''],
+  ])(
+    'shows notify %j as "%s" in a badge kept in the page while the menu is closed',
+    async (notify, shown) => {
+      const { el } = await openLine('demand_library', recordOf('demand_library', { notify }));
+      expect(menuOf(el).hidden).toBe(true);
+      expect([...el.querySelectorAll('[data-badge="notify"]')].map((b) => b.textContent)).toEqual([shown]);
+    },
+  );
+
+  it('closes on Escape, on a tap beside it and on the back key, leaving the page where it is', async () => {
+    const { app, el } = await openLine('selv_library', recordOf('selv_library', {}));
+    const ways = [
+      () =>
+        menuOf(el)
+          .querySelector('button')
+          ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })),
+      () => tap(menuOf(el).querySelector('[data-menu-scrim]')),
+      () => app.fake.fire('backbutton'),
+    ];
+    for (const close of ways) {
+      tap(buttonOf(el));
+      expect(menuOf(el).hidden).toBe(false);
+      close();
+      expect([menuOf(el).hidden, app.shown(), document.activeElement]).toEqual([
+        true,
+        'selv_library',
+        buttonOf(el),
+      ]);
+    }
+    app.fake.fire('backbutton');
+    await expect.poll(() => app.shown()).toBe('home');
+  });
+
+  it('never stays open over a page opened on top, and is closed when the member comes back', async () => {
+    const { app, el } = await openLine('global_library', recordOf('global_library', {}), { 'orv.php': {} });
+    tap(buttonOf(el));
+    expect(await app.loader.open('orv')).toBe(true);
+    await expect.poll(() => menuOf(el).hidden).toBe(true);
+    app.loader.back();
+    expect([app.shown(), menuOf(el).hidden, buttonOf(el).getAttribute('aria-expanded')]).toEqual([
+      'global_library',
+      true,
+      'false',
+    ]);
+  });
+});

@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Mounted, mount, unmountAll } from './harness';
+
+afterEach(unmountAll);
+
+type Menu = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
+
+async function signedIn() {
+  const app = mount({ stored: { custid: 'PL1001', custname: 'Asha Raman' }, script: routedReplies });
+  await expect.poll(() => app.shown()).toBe('home');
+  return app;
+}
+
+const routedReplies = Object.fromEntries(
+  [
+    'ongoing_class.php',
+    'demand_class.php',
+    'selv_class.php',
+    'edit_profile.php',
+    'global_sub.php',
+    'global_library.php',
+    'demand_library.php',
+    'selv_library.php',
+    'cpassword.php',
+  ].map((endpoint) => [endpoint, {}]),
+);
+
+async function openPanel(app: Mounted, side: 'left' | 'right') {
+  const menu = app.root.querySelector<Menu>(`ion-menu[data-panel="${side}"]`) as Menu;
+  await menu.open();
+  await expect.poll(() => menu.isOpen()).toBe(true);
+  return menu;
+}
+
+const entry = (menu: HTMLElement, label: string) =>
+  [...menu.querySelectorAll<HTMLElement>('.pellaro-panel-entry')].find(
+    (el) => el.textContent?.trim() === label,
+  ) as HTMLElement;
+
+describe('side panels', () => {
+  it.each([
+    ['left', 'Home', 'home'],
+    ['left', 'On Going Class', 'ongoing_class'],
+    ['left', 'On Demand Course', 'demand_class'],
+    ['left', 'Selvorin Chanting Series', 'selv_class'],
+    ['right', 'My Acccount', 'profile_edit'],
+    ['right', 'Automatic Global Subscription', 'global_sub?id=1'],
+    ['right', 'Manual Global Subscription', 'global_sub?id=2'],
+    ['right', 'On Going Library', 'global_library'],
+    ['right', 'On Demand Library', 'demand_library'],
+    ['right', 'Selvorin Library', 'selv_library'],
+    ['right', 'Change Password', 'changepassword'],
+    // Signing out lands on a fresh start page at once.
+    ['right', 'Logout', 'index'],
+  ] as const)('%s panel entry %j closes the panel and opens %s', async (side, label, address) => {
+    const app = await signedIn();
+    if (address === 'home') await app.loader.open('ongoing_class');
+    const menu = await openPanel(app, side);
+    entry(menu, label).click();
+    await expect.poll(() => app.view.current()?.address).toBe(address);
+    await expect.poll(() => menu.isOpen()).toBe(false);
+  });
+
+  it('expands and collapses "Other Information" in place, its entries opening the policy pages', async () => {
+    const app = await signedIn();
+    const menu = await openPanel(app, 'left');
+    const toggle = entry(menu, 'Other Information');
+    const group = menu.querySelector<HTMLElement>('#pellaro-other-information') as HTMLElement;
+    expect(group.hidden).toBe(true);
+    toggle.click();
+    expect([group.hidden, toggle.getAttribute('aria-expanded')]).toEqual([false, 'true']);
+    expect([...group.querySelectorAll('a')].map((a) => a.textContent)).toEqual([
+      'About Us',
+      'Privacy Policy',
+      'Terms & Conditions',
+      'Refund Policy',
+    ]);
+    expect(await menu.isOpen()).toBe(true);
+    toggle.click();
+    expect(group.hidden).toBe(true);
+    toggle.click();
+    entry(menu, 'Refund Policy').click();
+    await expect.poll(() => app.view.current()?.address).toBe('refund');
+    expect(app.shown()).toBe('privacy-policy');
+  });
+
+  it('is closed by the back key before any page rule runs', async () => {
+    const app = await signedIn();
+    await app.loader.open('global_library');
+    const menu = await openPanel(app, 'right');
+    app.fake.fire('backbutton');
+    await expect.poll(() => menu.isOpen()).toBe(false);
+    expect(app.shown()).toBe('global_library');
+    app.fake.fire('backbutton');
+    await expect.poll(() => app.shown()).toBe('home');
+  });
+
+  it('closes a panel that is still sliding in when the back key comes', async () => {
+    const app = await signedIn();
+    const menu = app.root.querySelector<Menu>('ion-menu[data-panel="left"]') as Menu;
+    const started = new Promise((resolve) => menu.addEventListener('ionWillOpen', resolve, { once: true }));
+    const opened = menu.open();
+    await started;
+    app.fake.fire('backbutton');
+    await opened;
+    await expect.poll(() => menu.isOpen()).toBe(false);
+    expect(app.shown()).toBe('home');
+  });
+});
