@@ -168,12 +168,13 @@ function bindNavigation(main: HTMLElement, services: Services) {
       return;
     }
     // A tap on a title bar scrolls its page back to the top.
-    const header = target.closest('ion-header');
+    const header = target.closest('ion-header, .pellaro-bar');
     if (header && !target.closest('button, ion-button, a')) {
-      const content = header.closest('.pellaro-page')?.querySelector('ion-content') as
+      const content = header.closest('.pellaro-page')?.querySelector('ion-content, .pellaro-scroll') as
         | (HTMLElement & { scrollToTop?: (ms?: number) => Promise<void> })
         | null;
-      void content?.scrollToTop?.(300);
+      if (content?.scrollToTop) void content.scrollToTop(300);
+      else content?.scrollTo({ top: 0, behavior: 'smooth' });
     }
   });
 }

@@ -3,7 +3,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { isSet, list, type PageRecord, sameNumber, text } from '../shell/replies';
 import { accountMenu } from '../ui/account-menu';
 import { batchedRepeat } from '../ui/batched-repeat';
-import { backIcon } from '../ui/icons';
+import { titleBar } from '../ui/frame';
 import '../ui/library.css';
 
 // The three library overview pages share one composition; each line only names its record fields,
@@ -25,7 +25,6 @@ export interface LibraryLine {
   unitPage: string;
   /** The catalogue link of the empty state. */
   catalogue: { text: string; open: string };
-  picture: string;
 }
 
 const tabs: ReadonlyArray<{ page: LibraryPage; lines: readonly [string, string] }> = [
@@ -46,17 +45,9 @@ const musicIcon = svg`<svg class="pellaro-library-empty-icon" viewBox="0 0 24 24
   <ellipse cx="16.6" cy="15.7" rx="3" ry="2.3" transform="rotate(-20 16.6 15.7)" />
 </svg>`;
 
-function titleBar(notify: string): TemplateResult {
+function accountBar(notify: string): TemplateResult {
   const { button, menu } = accountMenu(notify);
-  return html`<ion-header>
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start">
-        <button class="pellaro-bar-button" type="button" aria-label="Home" data-open="home">${backIcon}</button>
-      </ion-buttons>
-      <ion-title>My Account</ion-title>
-      <ion-buttons slot="end">${button}</ion-buttons>
-    </ion-toolbar>
-  </ion-header>
+  return html`${titleBar('My Account', 'home', button)}
   ${menu}`;
 }
 
@@ -90,11 +81,12 @@ interface Course {
   modules: PageRecord[];
 }
 
-function readCourses(line: LibraryLine, record: PageRecord): Course[] {
-  return list(record[line.courses]).map((course) => ({
+// Read as each course is drawn, not all at once: a large record opens without a pass over it.
+function readCourse(line: LibraryLine, course: PageRecord): Course {
+  return {
     heading: line.heading.map((field) => text(course[field])).join(' - '),
     modules: list(course[line.modules]),
-  }));
+  };
 }
 
 function completionBadge(module: PageRecord): TemplateResult {
@@ -106,7 +98,7 @@ function completionBadge(module: PageRecord): TemplateResult {
 // Cards are drawn by the thousand on a large record, so their markup is kept lean.
 function moduleCard(line: LibraryLine, module: PageRecord): TemplateResult {
   const units = `${line.unitPage}?id=${encodeURIComponent(text(module.mid))}`;
-  return html`<li class="pellaro-module"><img class="pellaro-module-picture" src=${line.picture} alt="" width="56" height="56" decoding="async"><div class="pellaro-module-body"><h3 class="pellaro-module-name">${text(module.module_name)}</h3>${line.completion ? completionBadge(module) : nothing}</div><button type="button" class="pellaro-view-units" data-open=${units}>View Units</button></li>`;
+  return html`<li class="pellaro-module"><span class="pellaro-module-picture"></span><div class="pellaro-module-body"><h3 class="pellaro-module-name">${text(module.module_name)}</h3>${line.completion ? completionBadge(module) : nothing}</div><button type="button" class="pellaro-view-units" data-open=${units}>View Units</button></li>`;
 }
 
 function courseSection(line: LibraryLine, course: Course): TemplateResult {
@@ -123,19 +115,27 @@ const cardsPerStep = 60;
 
 function courseList(line: LibraryLine, record: PageRecord) {
   return batchedRepeat({
-    items: readCourses(line, record),
+    items: list(record[line.courses]),
     key: (_course, i) => i,
-    template: (course) => courseSection(line, course),
-    cost: (course) => 1 + course.modules.length,
+    template: (course) => courseSection(line, readCourse(line, course)),
+    cost: (course) => {
+      const modules = course[line.modules];
+      return 1 + (Array.isArray(modules) ? modules.length : 0);
+    },
     first: firstCards,
     step: cardsPerStep,
+    // A long first course shows its heading and the cards of one screen first.
+    partial: (course, units) => {
+      const modules = course[line.modules];
+      return Array.isArray(modules) ? { ...course, [line.modules]: modules.slice(0, units - 1) } : course;
+    },
   });
 }
 
 /** A library overview page, composed from its record in the order the member reads it. */
 export function libraryOverview(line: LibraryLine, record: PageRecord): TemplateResult {
-  return html`${titleBar(text(record.notify))}
-    <ion-content class="pellaro-library">
+  return html`${accountBar(text(record.notify))}
+    <div class="pellaro-scroll pellaro-library" data-line=${line.page}>
       <h1 class="pellaro-library-caption">${line.caption}</h1>
       ${tabBar(line.page)}
       <p class="pellaro-credit">
@@ -145,5 +145,5 @@ export function libraryOverview(line: LibraryLine, record: PageRecord): Template
       ${isSet(record.failure) ? html`<p class="pellaro-library-alert pellaro-alert-danger">${zeroCredit}</p>` : nothing}
       ${isSet(record.info) ? html`<p class="pellaro-library-alert pellaro-alert-secondary">${limitedCredit}</p>` : nothing}
       ${isSet(record.count) ? emptyState(line) : courseList(line, record)}
-    </ion-content>`;
+    </div>`;
 }

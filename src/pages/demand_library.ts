@@ -1,6 +1,5 @@
 import { type LibraryLine, libraryOverview } from '../library/overview';
 import type { PageRecord } from '../shell/replies';
-import { libraryPictures } from '../ui/library-pictures';
 
 export const name = 'demand_library';
 
@@ -14,7 +13,6 @@ const line: LibraryLine = {
   completion: true,
   unitPage: 'demand_library_unit',
   catalogue: { text: 'On Demand Course Library', open: 'demand_class' },
-  picture: libraryPictures.demand,
 };
 
 export const template = (record: PageRecord) => libraryOverview(line, record);

@@ -1,6 +1,5 @@
 import { type LibraryLine, libraryOverview } from '../library/overview';
 import type { PageRecord } from '../shell/replies';
-import { libraryPictures } from '../ui/library-pictures';
 
 export const name = 'global_library';
 
@@ -14,7 +13,6 @@ const line: LibraryLine = {
   completion: true,
   unitPage: 'global_library_unit',
   catalogue: { text: 'Global Class Library', open: 'ongoing_class' },
-  picture: libraryPictures.global,
 };
 
 export const template = (record: PageRecord) => libraryOverview(line, record);

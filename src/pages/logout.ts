@@ -1,19 +1,12 @@
 import { html } from 'lit';
 import signedOut from '../assets/signed-out.svg?url';
-import { backIcon } from '../ui/icons';
+import { titleBar } from '../ui/frame';
 import '../ui/account.css';
 
 export const name = 'logout';
 
 // Both ways out of this page lead to a fresh start page, never back into the signed-in pages.
-export const template = () => html`<ion-header>
-  <ion-toolbar color="primary">
-    <ion-buttons slot="start">
-      <button class="pellaro-bar-button" type="button" aria-label="Back" data-open="index">${backIcon}</button>
-    </ion-buttons>
-    <ion-title>Logout</ion-title>
-  </ion-toolbar>
-</ion-header>
+export const template = () => html`${titleBar('Logout', { open: 'index' })}
 <ion-content class="pellaro-account">
   <div class="pellaro-account-form">
     <ion-card class="pellaro-account-card pellaro-signed-out">

@@ -1,6 +1,5 @@
 import { type LibraryLine, libraryOverview } from '../library/overview';
 import type { PageRecord } from '../shell/replies';
-import { libraryPictures } from '../ui/library-pictures';
 
 export const name = 'selv_library';
 
@@ -14,7 +13,6 @@ const line: LibraryLine = {
   completion: false,
   unitPage: 'selv_library_unit',
   catalogue: { text: 'Selvorin Chanting Series Library', open: 'selv_class' },
-  picture: libraryPictures.selv,
 };
 
 export const template = (record: PageRecord) => libraryOverview(line, record);

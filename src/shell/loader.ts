@@ -98,7 +98,20 @@ export function createLoader({ view, backend, store, templates, history, init }:
       history.push(address);
     }
     init({ page: el, record, address, name: module.name });
+    prefetchLinked(el);
     return true;
+  }
+
+  // The templates a page links to load while the member reads it, so a tap waits only for its record.
+  function prefetchLinked(el: HTMLElement): void {
+    const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    whenIdle(() => {
+      const keys = new Set<string>();
+      for (const link of el.querySelectorAll<HTMLElement>('[data-open]')) {
+        keys.add(splitAddress(link.dataset.open ?? '').key);
+      }
+      for (const key of keys) templates(key)?.catch(() => undefined);
+    });
   }
 
   return {

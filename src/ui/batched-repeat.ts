@@ -14,17 +14,25 @@ export interface Batches<T> {
   /** Units drawn at once; then units per later step. */
   first: number;
   step: number;
+  /** A first item larger than a screenful, cut down to `units`; it is drawn whole in the next step. */
+  partial?(item: T, units: number): T;
 }
 
 class BatchedRepeat extends AsyncDirective {
   private batches: Batches<unknown> | undefined;
   private drawn = 0;
+  /** While the first item is drawn only in part: how much of it. */
+  private cut: number | undefined;
   private frame: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private host: Node | null = null;
 
   render(batches: Batches<unknown>): unknown {
-    return repeat(batches.items.slice(0, this.drawn), batches.key, batches.template);
+    const shown = batches.items.slice(0, this.drawn);
+    if (this.cut !== undefined && batches.partial && shown.length === 1) {
+      shown[0] = batches.partial(shown[0], this.cut);
+    }
+    return repeat(shown, batches.key, batches.template);
   }
 
   override update(part: ChildPart, [batches]: [Batches<unknown>]): unknown {
@@ -32,6 +40,11 @@ class BatchedRepeat extends AsyncDirective {
     if (batches !== this.batches) {
       this.batches = batches;
       this.drawn = this.reach(0, batches.first);
+      const [head] = batches.items;
+      this.cut =
+        this.drawn === 1 && batches.partial && head !== undefined && batches.cost(head) > batches.first
+          ? batches.first
+          : undefined;
     }
     this.schedule();
     return this.render(batches);
@@ -51,7 +64,7 @@ class BatchedRepeat extends AsyncDirective {
 
   private schedule(): void {
     this.cancel();
-    if (!this.batches || this.drawn >= this.batches.items.length) return;
+    if (!this.batches || (this.drawn >= this.batches.items.length && this.cut === undefined)) return;
     // After the next frame, so what is drawn so far reaches the screen before more is added.
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
@@ -70,7 +83,9 @@ class BatchedRepeat extends AsyncDirective {
     const batches = this.batches;
     // A page taken out of the view will not be shown again; its remaining items are not needed.
     if (!batches || !this.host?.isConnected) return;
-    this.drawn = this.reach(this.drawn, batches.step);
+    // A first item drawn in part is completed before anything else is added.
+    if (this.cut === undefined) this.drawn = this.reach(this.drawn, batches.step);
+    this.cut = undefined;
     this.setValue(this.render(batches));
     this.schedule();
   }

@@ -129,6 +129,8 @@ describe('module completion', () => {
     async (line) => {
       const modules = cases.map(([mocc], i) => ({ module_name: `M${i}`, mid: String(i), mocc }));
       const { app, all } = await openLine(line, recordOf(line, {}, modules));
+      // A course longer than a screen is completed in the next frame.
+      await expect.poll(() => all('.pellaro-module').length).toBe(cases.length);
       const badges = all('.pellaro-module').map((card) => {
         const badge = card.querySelector('.pellaro-completion');
         return badge && [badge.textContent, badge.classList.contains('pellaro-completion-danger')];
@@ -156,7 +158,7 @@ describe.each(allLines)('the %s page', (line) => {
     expect(app.backend.to(`${line}.php`)).toEqual([
       { method: 'GET', endpoint: `${line}.php`, params: [['memid', 'PL1001']], body: 'none', fields: [] },
     ]);
-    expect(el.querySelector('ion-title')?.textContent).toBe('My Account');
+    expect(el.querySelector('.pellaro-bar-title')?.textContent).toBe('My Account');
     expect(texts('.pellaro-library-caption')).toEqual([l.caption]);
     expect(texts('.pellaro-credit-label')).toEqual([l.label]);
     expect(texts('.pellaro-credit-value')).toEqual(['007']);
@@ -187,7 +189,7 @@ describe.each(allLines)('the %s page', (line) => {
     const { app, el } = await openLine(line, record, { [`${l.units}.php`]: {} });
     tap(el.querySelector('.pellaro-view-units'));
     await expect.poll(() => app.view.current()?.address).toBe(`${l.units}?id=17`);
-    expect(app.view.current()?.el.querySelector('ion-title')?.textContent).toBe(l.unitsTitle);
+    expect(app.view.current()?.el.querySelector('.pellaro-bar-title')?.textContent).toBe(l.unitsTitle);
     expect(app.backend.to(`${l.units}.php`)[0]?.params).toEqual([
       ['id', '17'],
       ['memid', 'PL1001'],
@@ -209,29 +211,37 @@ describe.each(allLines)('the %s page', (line) => {
       await expect.poll(() => app.shown()).toBe(other);
     }
     expect(app.pages()).toEqual(['home', line, ...others]);
-    tap(app.view.current()?.el.querySelector('ion-header [data-open="home"]'));
+    tap(app.view.current()?.el.querySelector('header [data-open="home"]'));
     await expect.poll(() => app.pages()).toEqual(['home']);
     expect(el.isConnected).toBe(false);
   });
 });
 
 describe('a large library', () => {
-  it('shows its first courses at once and then every card, in record order', async () => {
-    const courses = Array.from({ length: 40 }, (_, c) => ({
-      heading: `T${c}`,
-      subheading: 'S',
-      globalmodule: Array.from({ length: 5 }, (_, m) => ({
-        module_name: `M${c}.${m}`,
-        mid: `${c}.${m}`,
-        mocc: 1,
-      })),
-    }));
-    const { texts } = await openLine('global_library', { globalcourse: courses });
-    expect(texts('.pellaro-module-name').slice(0, 5)).toEqual(['M0.0', 'M0.1', 'M0.2', 'M0.3', 'M0.4']);
-    const names = courses.flatMap((course) => course.globalmodule.map((module) => module.module_name));
-    await expect.poll(() => texts('.pellaro-module-name')).toEqual(names);
-    expect(texts('.pellaro-course-heading')).toEqual(courses.map((course) => `${course.heading} - S`));
-  });
+  it.each([
+    ['many courses', 40, 5],
+    ['one long course', 1, 30],
+  ])(
+    'with %s shows its first screen at once and then every card, in record order',
+    async (_, count, size) => {
+      const courses = Array.from({ length: count }, (_, c) => ({
+        heading: `T${c}`,
+        subheading: 'S',
+        globalmodule: Array.from({ length: size }, (_, m) => ({
+          module_name: `M${c}.${m}`,
+          mid: `${c}.${m}`,
+          mocc: 1,
+        })),
+      }));
+      const { texts } = await openLine('global_library', { globalcourse: courses });
+      const names = courses.flatMap((course) => course.globalmodule.map((module) => module.module_name));
+      const atOnce = texts('.pellaro-module-name');
+      expect(atOnce.length).toBeLessThan(names.length);
+      expect(atOnce.slice(0, 5)).toEqual(names.slice(0, 5));
+      await expect.poll(() => texts('.pellaro-module-name')).toEqual(names);
+      expect(texts('.pellaro-course-heading')).toEqual(courses.map((course) => `${course.heading} - S`));
+    },
+  );
 });
 
 describe('a malformed library record', () => {

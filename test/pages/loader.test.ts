@@ -161,7 +161,7 @@ describe('page loader', () => {
     const scroller = await content.getScrollElement();
     scroller.scrollTop = 900;
     await expect.poll(() => scroller.scrollTop).toBe(900);
-    el.querySelector<HTMLElement>('ion-title')?.click();
+    el.querySelector<HTMLElement>('.pellaro-bar-title')?.click();
     await expect.poll(() => scroller.scrollTop).toBe(0);
   });
 });
@@ -201,7 +201,7 @@ describe('home', () => {
     );
     tile?.click();
     await expect.poll(() => app.view.current()?.address).toBe(address);
-    expect(app.view.current()?.el.querySelector('ion-title')?.textContent).toBeTruthy();
+    expect(app.view.current()?.el.querySelector('.pellaro-bar-title')?.textContent).toBeTruthy();
   });
 
   it('shows the announcement as text, never as markup, and an absent one as nothing', async () => {
