@@ -6,38 +6,15 @@ function libraryOf(c: Context, state: DemoState): MemberLibrary {
   return state.library.get(c.req.query('memid') ?? '') ?? emptyLibrary;
 }
 
-export function globalLibrary(c: Context, state: DemoState): Response {
-  const { notify, global: line } = libraryOf(c, state);
-  return c.json({
-    subs_credit: line.credit,
-    failure: line.failure,
-    info: line.info,
-    count: line.count,
-    notify,
-    globalcourse: line.courses,
-  });
+// The three lines answer the same shape under their own field names.
+function lineReply(line: 'global' | 'demand' | 'selv', credit: string, courses: string) {
+  return (c: Context, state: DemoState): Response => {
+    const library = libraryOf(c, state);
+    const { credit: value, failure, info, count, courses: list } = library[line];
+    return c.json({ [credit]: value, failure, info, count, notify: library.notify, [courses]: list });
+  };
 }
 
-export function demandLibrary(c: Context, state: DemoState): Response {
-  const { notify, demand: line } = libraryOf(c, state);
-  return c.json({
-    deml_credit: line.credit,
-    failure: line.failure,
-    info: line.info,
-    count: line.count,
-    notify,
-    demandcourse: line.courses,
-  });
-}
-
-export function selvLibrary(c: Context, state: DemoState): Response {
-  const { notify, selv: line } = libraryOf(c, state);
-  return c.json({
-    selv_lcredit: line.credit,
-    failure: line.failure,
-    info: line.info,
-    count: line.count,
-    notify,
-    selvcourse: line.courses,
-  });
-}
+export const globalLibrary = lineReply('global', 'subs_credit', 'globalcourse');
+export const demandLibrary = lineReply('demand', 'deml_credit', 'demandcourse');
+export const selvLibrary = lineReply('selv', 'selv_lcredit', 'selvcourse');

@@ -1,3 +1,4 @@
+import type { FieldCheck } from '../ui/form-check';
 import type { ShowNotice } from '../ui/notice';
 
 // What the account forms share: one slot per field, one post at a time, and the service's answer.
@@ -29,3 +30,21 @@ export function isShown(page: HTMLElement): boolean {
   // The view keeps pages behind the shown one in the document, inert.
   return page.isConnected && !page.inert;
 }
+
+/** A new password and its confirmation, as both the reset and the change ask for them. */
+export const newPasswordChecks: readonly FieldCheck[] = [
+  {
+    field: 'new_password',
+    rules: [
+      { rule: 'required', message: 'Please enter new password.' },
+      { rule: 'minLength', length: 8, message: 'New password must be at least 8 characters long.' },
+    ],
+  },
+  {
+    field: 'confirm_password',
+    rules: [
+      { rule: 'required', message: 'Password confirmation is required.' },
+      { rule: 'equalTo', field: 'new_password', message: 'Both the passwords must match.' },
+    ],
+  },
+];

@@ -1,6 +1,6 @@
 import type { Handlers } from '../shell/services';
 import { attachFormCheck, type FieldCheck } from '../ui/form-check';
-import { isShown, oneAtATime, say, slotsIn } from './forms';
+import { isShown, newPasswordChecks, oneAtATime, say, slotsIn } from './forms';
 
 const profileChecks: readonly FieldCheck[] = [
   {
@@ -22,20 +22,7 @@ const passwordChecks: readonly FieldCheck[] = [
       { rule: 'minLength', length: 8, message: 'Old password must be at least 8 characters long.' },
     ],
   },
-  {
-    field: 'new_password',
-    rules: [
-      { rule: 'required', message: 'Please enter new password.' },
-      { rule: 'minLength', length: 8, message: 'New password must be at least 8 characters long.' },
-    ],
-  },
-  {
-    field: 'confirm_password',
-    rules: [
-      { rule: 'required', message: 'Password confirmation is required.' },
-      { rule: 'equalTo', field: 'new_password', message: 'Both the passwords must match.' },
-    ],
-  },
+  ...newPasswordChecks,
 ];
 
 const wrongPassword = 'Invalid Old Password';

@@ -1,7 +1,7 @@
 import { fields } from '../shell/replies';
 import type { Handlers } from '../shell/services';
 import { attachFormCheck, type FieldCheck } from '../ui/form-check';
-import { isShown, oneAtATime, say, slotsIn } from './forms';
+import { isShown, newPasswordChecks, oneAtATime, say, slotsIn } from './forms';
 
 const unknownEmail = 'This Email ID is not in our database';
 const wrongToken = 'You entered wrong access token, Please check it';
@@ -17,22 +17,6 @@ const emailChecks: readonly FieldCheck[] = [
 ];
 const tokenChecks: readonly FieldCheck[] = [
   { field: 'token', rules: [{ rule: 'required', message: 'Please enter token.' }] },
-];
-const resetChecks: readonly FieldCheck[] = [
-  {
-    field: 'new_password',
-    rules: [
-      { rule: 'required', message: 'Please enter new password.' },
-      { rule: 'minLength', length: 8, message: 'New password must be at least 8 characters long.' },
-    ],
-  },
-  {
-    field: 'confirm_password',
-    rules: [
-      { rule: 'required', message: 'Password confirmation is required.' },
-      { rule: 'equalTo', field: 'new_password', message: 'Both the passwords must match.' },
-    ],
-  },
 ];
 
 interface ModalElement extends HTMLElement {
@@ -113,7 +97,7 @@ export const handlers: Handlers = {
     });
 
     attachFormCheck(reset.form, {
-      checks: resetChecks,
+      checks: newPasswordChecks,
       slotFor: slotsIn(reset.form),
       onValid: oneAtATime(async () => {
         const reply = await backend.postForm('resetpassword.php', reset.form);
