@@ -31,7 +31,8 @@ test('an applicant registers, then a member recovers the password with the maile
     expect(await seriousA11yFaults(page)).toEqual([]);
 
     await form.getByPlaceholder('Name').fill('Ravi Menon');
-    await form.getByPlaceholder('Email').fill('ravi.menon@example.org');
+    // A fresh address on every run: the demo refuses one it already holds.
+    await form.getByPlaceholder('Email').fill(`ravi.menon+${Date.now()}@example.org`);
     await form.getByPlaceholder('Mobile').fill('9876501234');
     await form.getByPlaceholder('Address').fill('3 Temple Street, Kochi');
     await form.getByLabel('Member Type').selectOption('2');
