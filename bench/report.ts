@@ -93,7 +93,7 @@ export function formatReport(results: BenchResults, timings: readonly LabelledTi
     'Initial load (gzip level 9; 1 KB = 1024 B)',
     table(sizeRows, new Set([2, 3])),
     '',
-    'Timings in ms from navigation start (median of runs; DCL, FCP: medians of DOMContentLoaded and first contentful paint)',
+    'Timings in ms, median of runs: start-up rows from navigation start, page openings from the reply (DCL, FCP: medians of DOMContentLoaded and first contentful paint)',
     table(timingRows, new Set([1, 2, 3, 4, 5])),
     '',
     'Budgets',
