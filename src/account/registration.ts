@@ -1,7 +1,7 @@
 import { fields } from '../shell/replies';
 import type { Handlers } from '../shell/services';
 import { attachFormCheck, type FieldCheck } from '../ui/form-check';
-import { oneAtATime, say, slotsIn } from './forms';
+import { isShown, oneAtATime, say, slotsIn } from './forms';
 
 const checks: readonly FieldCheck[] = [
   { field: 'name', rules: [{ rule: 'required', message: 'Please enter your name.' }] },
@@ -47,7 +47,7 @@ export const handlers: Handlers = {
         // Registering never signs anyone in; the member id comes later by e-mail.
         store.set('custid', '');
         store.set('custname', '');
-        if (name !== '-') services.back();
+        if (name !== '-' && isShown(page)) services.back();
         say(notice, message, 3500);
       }),
     });

@@ -160,6 +160,18 @@ describe('registration post', () => {
     await expect.poll(() => app.shown()).toBe('homes');
     expect(app.backend.to('register.php')).toHaveLength(2);
   });
+
+  it('leaves the view alone when the acceptance arrives while another page is shown', async () => {
+    const reply = held<string>();
+    const { app, fill, submit } = await signup({ script: { 'register.php': reply.responder } });
+    fill(complete);
+    submit();
+    await expect.poll(() => app.backend.to('register.php')).toHaveLength(1);
+    await app.loader.open('elearninfo');
+    reply.release('r|||Ravi|||Thank you');
+    await expect.poll(() => app.notice()).toBe('Thank you');
+    expect(app.pages()).toEqual(['homes', 'signup', 'elearninfo']);
+  });
 });
 
 describe('registration page', () => {
