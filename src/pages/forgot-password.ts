@@ -1,11 +1,16 @@
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, svg, type TemplateResult } from 'lit';
 import { titleBar } from '../ui/frame';
 import '../ui/account.css';
 
 export const name = 'forgot-password';
 
-defineModal();
+// The popups' title bars are the only toolkit bars left; they come with this page.
+for (const define of [defineModal, defineHeader, defineToolbar, defineTitle, defineButtons]) define();
 
 const closeIcon = svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12 19 6.4Z"/></svg>`;
 

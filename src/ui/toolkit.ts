@@ -5,13 +5,9 @@ import '@ionic/core/css/typography.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import './theme.css';
 
 let defined = false;
@@ -21,17 +17,7 @@ export function defineToolkit(): void {
   if (defined) return;
   defined = true;
   initialize({ mode: 'md', hardwareBackButton: false });
-  for (const define of [
-    defineApp,
-    defineButton,
-    defineButtons,
-    defineCard,
-    defineContent,
-    defineHeader,
-    defineMenu,
-    defineTitle,
-    defineToolbar,
-  ]) {
+  for (const define of [defineApp, defineButton, defineCard, defineContent, defineMenu]) {
     define();
   }
 }
