@@ -30,11 +30,30 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+// Chunks loaded ahead of need (the pages a shown page links to, and what they share) ask the engine
+// to compile every function while they load, so the first opening does not wait for that. The
+// toolkit's component chunks are left lazy: most of their code never runs.
+export function compileAheadHint(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const lazyOnly = /[\\/]node_modules[\\/](@ionic|@stencil|ionicons|swiper)[\\/]/;
+  return {
+    name: 'pellaro-compile-ahead',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+        if (chunk.moduleIds.some((id) => lazyOnly.test(id))) continue;
+        chunk.code = hint + chunk.code;
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [contentSecurityPolicy(env)],
+    plugins: [contentSecurityPolicy(env), compileAheadHint()],
     build: {
       target: 'es2020',
       assetsInlineLimit: 0,
