@@ -1,20 +1,14 @@
-import { handlers as accountHandlers } from './account/login';
-import { handlers as logoutHandlers } from './account/logout';
-import { handlers as profileHandlers } from './account/profile';
-import { handlers as recoveryHandlers } from './account/recovery';
-import { handlers as registrationHandlers } from './account/registration';
 import type { Host } from './host/types';
-import { handlers as infoHandlers } from './info/home';
 import * as startPage from './pages/index';
 import * as productEmpty from './pages/product_empty';
 import type { Settings } from './settings';
 import { createAnalytics } from './shell/analytics';
 import { createBackKey } from './shell/back-key';
 import { createBackend } from './shell/backend';
-import { createLoader, type PageModule, type TemplateSource } from './shell/loader';
+import { createLoader, type ModuleSource, type PageModule, type ShownPage } from './shell/loader';
 import { createPanels } from './shell/panels';
 import { createPlayback } from './shell/playback';
-import type { Handlers, Services } from './shell/services';
+import type { Services } from './shell/services';
 import { createStartup } from './shell/startup';
 import { createMemberStore } from './shell/store';
 import { createBusyOverlay } from './ui/busy';
@@ -25,8 +19,9 @@ import { createView } from './ui/view';
 
 // The composition root: settings + host + toolkit + shell + features, then the start sequence.
 
-// Pages load on demand; the start page and the offline page ship with the first load, since the
-// offline page must open without a network.
+// Page modules, with their handlers, load on demand, so start-up does not grow with the page count.
+// The start page and the offline page ship with the first load: the offline page must open without
+// a network.
 const lazyPages = import.meta.glob<PageModule>([
   './pages/*.ts',
   '!./pages/index.ts',
@@ -34,20 +29,11 @@ const lazyPages = import.meta.glob<PageModule>([
 ]);
 const eagerPages: Record<string, PageModule> = { index: startPage, product_empty: productEmpty };
 
-const templates: TemplateSource = (key) => {
+const modules: ModuleSource = (key) => {
   const eager = eagerPages[key];
   if (eager) return Promise.resolve(eager);
   const load = lazyPages[`./pages/${key}.ts`];
   return load?.();
-};
-
-const allHandlers: Handlers = {
-  ...accountHandlers,
-  ...registrationHandlers,
-  ...recoveryHandlers,
-  ...profileHandlers,
-  ...logoutHandlers,
-  ...infoHandlers,
 };
 
 export interface AppOptions {
@@ -77,7 +63,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
     busy,
     timeoutMs: settings.requestTimeoutMs,
   });
-  const view = createView(main);
+  const view = createView<ShownPage>(main);
   const analytics = createAnalytics(settings.analyticsId, (screen) => host.sendScreenView(screen));
   const playback = createPlayback();
 
@@ -111,17 +97,10 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
     view,
     backend,
     store,
-    templates,
+    modules,
     history: host.history,
-    init(page) {
-      analytics.screenView(page.name);
-      try {
-        allHandlers[page.name]?.({ ...page, services });
-      } catch (error) {
-        // A page whose handler fails stays shown as rendered; navigation goes on.
-        console.error(`page ${page.name}:`, error);
-      }
-    },
+    screenView: (name) => analytics.screenView(name),
+    services,
   });
   const panels = createPanels(panelRoot, {
     backend,
@@ -133,7 +112,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
     state: () => ({
       panelOpen: panels.isOpen(),
       modalOpen: isModalOpen(),
-      page: view.current()?.name,
+      policy: view.current()?.back,
       playing: playback.isPlaying(),
     }),
     closePanel: () => panels.close(),

@@ -1,4 +1,4 @@
-import type { FieldCheck } from '../ui/form-check';
+import type { FieldCheck, Rule } from '../ui/form-check';
 import type { ShowNotice } from '../ui/notice';
 
 // What the account forms share: one slot per field, one post at a time, and the service's answer.
@@ -30,6 +30,12 @@ export function isShown(page: HTMLElement): boolean {
   // The view keeps pages behind the shown one in the document, inert.
   return page.isConnected && !page.inert;
 }
+
+/** An e-mail address, as registration and recovery ask for it. */
+export const emailRules: readonly Rule[] = [
+  { rule: 'required', message: 'Please enter email address.' },
+  { rule: 'email', message: 'Please enter a valid email address.' },
+];
 
 /** A new password and its confirmation, as both the reset and the change ask for them. */
 export const newPasswordChecks: readonly FieldCheck[] = [

@@ -1,5 +1,6 @@
-import type { Handlers } from '../shell/services';
+import { pageHandler } from '../shell/services';
 import { attachFormCheck, type FieldCheck } from '../ui/form-check';
+import { hold } from '../ui/notice';
 import { isShown, newPasswordChecks, oneAtATime, say, slotsIn } from './forms';
 
 const profileChecks: readonly FieldCheck[] = [
@@ -27,33 +28,31 @@ const passwordChecks: readonly FieldCheck[] = [
 
 const wrongPassword = 'Invalid Old Password';
 
-export const handlers: Handlers = {
-  profile_edit({ page, services }) {
-    const form = page.querySelector<HTMLFormElement>('form[name="edit-profile"]');
-    if (!form) return;
-    attachFormCheck(form, {
-      checks: profileChecks,
-      slotFor: slotsIn(form),
-      onValid: oneAtATime(async () => {
-        const reply = await services.backend.postForm('update_profile.php', form);
-        if (reply.ok) say(services.notice, reply.value, 2500);
-      }),
-    });
-  },
+export const profileEdit = pageHandler('profile_edit', ({ page, services }) => {
+  const form = page.querySelector<HTMLFormElement>('form[name="edit-profile"]');
+  if (!form) return;
+  attachFormCheck(form, {
+    checks: profileChecks,
+    slotFor: slotsIn(form),
+    onValid: oneAtATime(async () => {
+      const reply = await services.backend.postForm('update_profile.php', form);
+      if (reply.ok) say(services.notice, reply.value, hold.saved);
+    }),
+  });
+});
 
-  changepassword({ page, services }) {
-    const form = page.querySelector<HTMLFormElement>('form[name="changepassword"]');
-    if (!form) return;
-    attachFormCheck(form, {
-      checks: passwordChecks,
-      slotFor: slotsIn(form),
-      onValid: oneAtATime(async () => {
-        // The member id travels from the page record (the hidden field), not from the store.
-        const reply = await services.backend.postForm('changepassword.php', form);
-        if (!reply.ok) return;
-        say(services.notice, reply.value, 1500);
-        if (reply.value !== wrongPassword && isShown(page)) void services.open('home');
-      }),
-    });
-  },
-};
+export const changePassword = pageHandler('changepassword', ({ page, services }) => {
+  const form = page.querySelector<HTMLFormElement>('form[name="changepassword"]');
+  if (!form) return;
+  attachFormCheck(form, {
+    checks: passwordChecks,
+    slotFor: slotsIn(form),
+    onValid: oneAtATime(async () => {
+      // The member id travels from the page record (the hidden field), not from the store.
+      const reply = await services.backend.postForm('changepassword.php', form);
+      if (!reply.ok) return;
+      say(services.notice, reply.value, hold.brief);
+      if (reply.value !== wrongPassword && isShown(page)) void services.open('home');
+    }),
+  });
+});

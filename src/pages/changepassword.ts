@@ -5,6 +5,7 @@ import { logo } from '../ui/pictures';
 import '../ui/account.css';
 
 export const name = 'changepassword';
+export { changePassword as init } from '../account/profile';
 
 const slot = (field: string) =>
   html`<div class="pellaro-error-slot" data-error-slot=${field} aria-live="polite"></div>`;

@@ -8,6 +8,7 @@ import { titleBar } from '../ui/frame';
 import '../ui/account.css';
 
 export const name = 'forgot-password';
+export { forgotPassword as init } from '../account/recovery';
 
 // The popups' title bars are the only toolkit bars left; they come with this page.
 for (const define of [defineModal, defineHeader, defineToolbar, defineTitle, defineButtons]) define();

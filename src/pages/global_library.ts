@@ -1,7 +1,9 @@
-import { type LibraryLine, libraryOverview } from '../library/overview';
+import type { BackPolicy } from '../shell/back-key';
 import type { PageRecord } from '../shell/replies';
+import { type LibraryLine, libraryOverview } from './parts/library-overview';
 
 export const name = 'global_library';
+export const back: BackPolicy = 'home';
 
 const line: LibraryLine = {
   page: 'global_library',

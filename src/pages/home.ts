@@ -1,10 +1,13 @@
 import { html } from 'lit';
+import type { BackPolicy } from '../shell/back-key';
 import type { PageRecord } from '../shell/replies';
 import { text } from '../shell/replies';
 import { tileIcons } from '../ui/icons';
 import { foot, logo } from '../ui/pictures';
 
 export const name = 'home';
+export { home as init } from '../info/home';
+export const back: BackPolicy = 'exit';
 
 interface Tile {
   label: string;

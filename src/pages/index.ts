@@ -1,8 +1,11 @@
 import { html } from 'lit';
+import type { BackPolicy } from '../shell/back-key';
 import { lockIcon, personIcon } from '../ui/icons';
 import { foot, logo } from '../ui/pictures';
 
 export const name = 'homes';
+export { login as init } from '../account/login';
+export const back: BackPolicy = 'exit';
 
 export const template = () => html`<ion-content class="pellaro-start">
   <div class="pellaro-start-inner">

@@ -1,9 +1,12 @@
 import { html } from 'lit';
 import signedOut from '../assets/signed-out.svg?url';
+import type { BackPolicy } from '../shell/back-key';
 import { titleBar } from '../ui/frame';
 import '../ui/account.css';
 
 export const name = 'logout';
+export { logout as init } from '../account/logout';
+export const back: BackPolicy = 'exit';
 
 // Both ways out of this page lead to a fresh start page, never back into the signed-in pages.
 export const template = () => html`${titleBar('Logout', { open: 'index' })}

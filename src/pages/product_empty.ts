@@ -1,8 +1,10 @@
 import { html } from 'lit';
+import type { BackPolicy } from '../shell/back-key';
 import { titleBar } from '../ui/frame';
 import { noNetwork } from '../ui/pictures';
 
 export const name = 'product_empty';
+export const back: BackPolicy = 'exit';
 
 export const template = () => html`${titleBar('No Network', 'none')}
   <ion-content class="ion-padding">

@@ -4,6 +4,7 @@ import { titleBar } from '../ui/frame';
 import '../ui/account.css';
 
 export const name = 'profile_edit';
+export { profileEdit as init } from '../account/profile';
 
 const slot = (field: string) =>
   html`<div class="pellaro-error-slot" data-error-slot=${field} aria-live="polite"></div>`;

@@ -3,6 +3,7 @@ import { titleBar } from '../ui/frame';
 import '../ui/account.css';
 
 export const name = 'signup';
+export { signup as init } from '../account/registration';
 
 const slot = (field: string) =>
   html`<div class="pellaro-error-slot" data-error-slot=${field} aria-live="polite"></div>`;

@@ -1,33 +1,25 @@
+import { hold } from '../ui/notice';
+
 export type BackAction = 'closePanel' | 'closeModal' | 'exitCheck' | 'openHome' | 'pauseFirst' | 'back';
+
+/** What the back key does on a page, declared by the page module; a page that declares none goes back. */
+export type BackPolicy = 'exit' | 'home' | 'pauseWhilePlaying' | 'back';
 
 export interface BackState {
   panelOpen: boolean;
   modalOpen: boolean;
-  page: string | undefined;
+  /** The shown page's policy; undefined before any page is shown. */
+  policy: BackPolicy | undefined;
   playing: boolean;
 }
 
-const toHome = new Set([
-  'ongoing_class',
-  'global_sub',
-  'global_library',
-  'demand_library',
-  'selv_library',
-  'orv',
-  'class_schedule',
-  'donation',
-  'demand_class',
-  'selv_class',
-]);
-
-/** The first matching row decides what a back press does. */
-export function backAction({ panelOpen, modalOpen, page, playing }: BackState): BackAction {
+/** Overlays first, then the shown page's own rule. */
+export function backAction({ panelOpen, modalOpen, policy, playing }: BackState): BackAction {
   if (panelOpen) return 'closePanel';
   if (modalOpen) return 'closeModal';
-  if (page === 'home' || page === 'homes') return 'exitCheck';
-  if (page !== undefined && toHome.has(page)) return 'openHome';
-  if (page === 'product_empty' || page === 'logout') return 'exitCheck';
-  if (page === 'selv_library_unit' && playing) return 'pauseFirst';
+  if (policy === 'exit') return 'exitCheck';
+  if (policy === 'home') return 'openHome';
+  if (policy === 'pauseWhilePlaying' && playing) return 'pauseFirst';
   return 'back';
 }
 
@@ -56,13 +48,13 @@ export function createBackKey(deps: BackKeyDeps): () => void {
       case 'openHome':
         return deps.openHome();
       case 'pauseFirst':
-        return deps.notice('Please pause the audio and press back button', 1500);
+        return deps.notice('Please pause the audio and press back button', hold.brief);
       case 'back':
         return deps.back();
       case 'exitCheck': {
         const now = deps.now();
         if (now - lastPress < exitWindowMs) return deps.leaveApp();
-        deps.notice('Press back button again to exit', 1500);
+        deps.notice('Press back button again to exit', hold.brief);
         lastPress = now;
       }
     }

@@ -1,23 +1,32 @@
+import type { Busy } from '../ui/busy';
 import { isRecord, type PageRecord } from './replies';
 
 export type Result<T> = { ok: true; value: T } | { ok: false; reason: string };
 
-export interface Busy {
-  show(): void;
-  hide(): void;
+export interface RequestOptions {
+  /** A reply that arrives after this is aborted is dropped: its page has gone. */
+  signal?: AbortSignal;
 }
 
 export interface Backend {
   /** Page fill: GET with the parameters in order; the reply must be a JSON object. */
-  fill(endpoint: string, params: ReadonlyArray<readonly [string, string]>): Promise<Result<PageRecord>>;
+  fill(
+    endpoint: string,
+    params: ReadonlyArray<readonly [string, string]>,
+    options?: RequestOptions,
+  ): Promise<Result<PageRecord>>;
   /** Action post: URL-encoded fields; `quiet` shows no busy overlay. */
   post(
     endpoint: string,
     fields: ReadonlyArray<readonly [string, string]>,
-    options?: { quiet?: boolean },
+    options?: RequestOptions & { quiet?: boolean },
   ): Promise<Result<string>>;
   /** Form post: every named field of the form, in form order, as multipart data. */
-  postForm(endpoint: string, form: HTMLFormElement | FormData): Promise<Result<string>>;
+  postForm(
+    endpoint: string,
+    form: HTMLFormElement | FormData,
+    options?: RequestOptions,
+  ): Promise<Result<string>>;
 }
 
 export interface BackendOptions {
@@ -30,8 +39,17 @@ export interface BackendOptions {
 const failed = (reason: string) => ({ ok: false, reason }) as const;
 
 export function createBackend({ base, fetch: send, busy, timeoutMs }: BackendOptions): Backend {
+  async function request(
+    url: string,
+    init: RequestInit,
+    { quiet = false, signal }: RequestOptions & { quiet?: boolean } = {},
+  ): Promise<Result<string>> {
+    const reply = await exchange(url, init, quiet);
+    return signal?.aborted ? failed('page left') : reply;
+  }
+
   // A stalled connection must not leave the overlay over the screen for good.
-  async function request(url: string, init: RequestInit, quiet: boolean): Promise<Result<string>> {
+  async function exchange(url: string, init: RequestInit, quiet: boolean): Promise<Result<string>> {
     if (!quiet) busy.show();
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
@@ -54,8 +72,8 @@ export function createBackend({ base, fetch: send, busy, timeoutMs }: BackendOpt
   };
 
   return {
-    async fill(endpoint, params) {
-      const reply = await request(urlOf(endpoint, params), { method: 'GET' }, false);
+    async fill(endpoint, params, options) {
+      const reply = await request(urlOf(endpoint, params), { method: 'GET' }, options);
       if (!reply.ok) return reply;
       try {
         const record: unknown = JSON.parse(reply.value);
@@ -66,11 +84,20 @@ export function createBackend({ base, fetch: send, busy, timeoutMs }: BackendOpt
     },
     post(endpoint, fields, options) {
       const body = new URLSearchParams(fields.map(([k, v]) => [k, v]));
-      return request(urlOf(endpoint), { method: 'POST', body }, options?.quiet === true);
+      return request(urlOf(endpoint), { method: 'POST', body }, options);
     },
-    postForm(endpoint, form) {
+    postForm(endpoint, form, options) {
       const body = form instanceof FormData ? form : new FormData(form);
-      return request(urlOf(endpoint), { method: 'POST', body }, false);
+      return request(urlOf(endpoint), { method: 'POST', body }, options);
     },
+  };
+}
+
+/** The same backend, with every request tied to a page's lifetime. */
+export function boundTo(backend: Backend, signal: AbortSignal): Backend {
+  return {
+    fill: (endpoint, params, options) => backend.fill(endpoint, params, { signal, ...options }),
+    post: (endpoint, fields, options) => backend.post(endpoint, fields, { signal, ...options }),
+    postForm: (endpoint, form, options) => backend.postForm(endpoint, form, { signal, ...options }),
   };
 }

@@ -1,39 +1,44 @@
 import { render, type TemplateResult } from 'lit';
 import type { AddressHistory } from '../host/types';
 import type { PageEntry, View } from '../ui/view';
-import type { Backend } from './backend';
+import type { BackPolicy } from './back-key';
+import { type Backend, boundTo } from './backend';
 import { splitAddress } from './query';
 import type { PageRecord } from './replies';
 import { collectParams, findRoute } from './routes';
+import type { PageHandler, Services } from './services';
 import type { MemberStore } from './store';
 
-// address ─► template ─► route row ─► params ─► GET (busy) ─► record ─► view ─► screen view ─► handler
+// address ─► page module ─► route row ─► params ─► GET (busy) ─► record ─► view ─► screen view ─► init
 
+/** What `pages/<address>.ts` exports: everything that belongs to the page, found from its address. */
 export interface PageModule {
   name: string;
   template(record: PageRecord, address: string): TemplateResult;
+  init?: PageHandler;
+  back?: BackPolicy;
 }
 
-export type TemplateSource = (key: string) => Promise<PageModule> | undefined;
+export type ModuleSource = (key: string) => Promise<PageModule> | undefined;
 
-export interface PageInit {
-  page: HTMLElement;
-  record: PageRecord;
-  address: string;
-  name: string;
+export interface ShownPage extends PageEntry {
+  back: BackPolicy;
 }
 
 export interface LoaderDeps {
-  view: View;
+  view: View<ShownPage>;
   backend: Backend;
   store: MemberStore;
-  templates: TemplateSource;
+  modules: ModuleSource;
   history: AddressHistory;
-  /** The common step at every page init (the screen view), then the page's own handler. */
-  init(page: PageInit): void;
+  /** The common step at every page init, before the page's own handler. */
+  screenView(name: string): void;
+  /** What handlers are given; read when a page is shown. */
+  services: Services;
 }
 
 export interface OpenOptions {
+  /** Replaces the shown page in place, whatever its address: the history does not grow. */
   reload?: boolean;
 }
 
@@ -41,10 +46,11 @@ export interface Loader {
   /** Resolves true when the page was shown; false when it stayed unshown (failed, stale, unknown). */
   open(address: string, options?: OpenOptions): Promise<boolean>;
   back(): boolean;
-  current(): PageEntry | undefined;
+  current(): ShownPage | undefined;
 }
 
-export function createLoader({ view, backend, store, templates, history, init }: LoaderDeps): Loader {
+export function createLoader(deps: LoaderDeps): Loader {
+  const { view, backend, store, modules, history } = deps;
   // The latest request to open a page wins; anything that arrives for an older one is dropped.
   let latest = 0;
 
@@ -61,8 +67,7 @@ export function createLoader({ view, backend, store, templates, history, init }:
   };
 
   async function open(address: string, { reload = false }: OpenOptions = {}): Promise<boolean> {
-    const shown = view.current();
-    if (shown?.address === address && !reload) return false;
+    if (view.current()?.address === address && !reload) return false;
     const ticket = ++latest;
     const { key, query } = splitAddress(address);
     const route = findRoute(key);
@@ -71,7 +76,7 @@ export function createLoader({ view, backend, store, templates, history, init }:
       ? collectParams(route, { store: (k) => store.get(k), query, shownField })
       : undefined;
 
-    const loading = templates(key);
+    const loading = modules(key);
     if (!loading) return false;
     const [module, fill] = await Promise.all([
       loading.catch(() => undefined),
@@ -87,30 +92,48 @@ export function createLoader({ view, backend, store, templates, history, init }:
     el.dataset.page = module.name;
     el.dataset.address = address;
     render(module.template(record, address), el);
-    const entry: PageEntry = { el, address, name: module.name };
+    const entry: ShownPage = {
+      el,
+      address,
+      name: module.name,
+      back: module.back ?? 'back',
+      lifetime: new AbortController(),
+    };
 
-    const replacing = reload && shown?.address === address;
-    if (replacing) {
+    if (reload && view.current()) {
       view.replaceCurrent(entry);
       history.replace(address);
     } else {
       view.push(entry);
       history.push(address);
     }
-    init({ page: el, record, address, name: module.name });
-    prefetchLinked(el);
+    initPage(module, entry, record);
+    prefetchLinked(entry);
     return true;
   }
 
-  // The templates a page links to load while the member reads it, so a tap waits only for its record.
-  function prefetchLinked(el: HTMLElement): void {
-    const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  function initPage(module: PageModule, entry: ShownPage, record: PageRecord): void {
+    deps.screenView(module.name);
+    const { signal } = entry.lifetime;
+    const services = { ...deps.services, backend: boundTo(deps.services.backend, signal) };
+    try {
+      module.init?.({ page: entry.el, record, address: entry.address, name: module.name, signal, services });
+    } catch (error) {
+      // A page whose handler fails stays shown as rendered; navigation goes on.
+      console.error(`page ${module.name}:`, error);
+    }
+  }
+
+  // The modules a page links to load while the member reads it, so a tap waits only for its record.
+  function prefetchLinked({ el, lifetime }: ShownPage): void {
+    const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, idleFallbackMs));
     whenIdle(() => {
+      if (lifetime.signal.aborted) return;
       const keys = new Set<string>();
       for (const link of el.querySelectorAll<HTMLElement>('[data-open]')) {
         keys.add(splitAddress(link.dataset.open ?? '').key);
       }
-      for (const key of keys) templates(key)?.catch(() => undefined);
+      for (const key of keys) modules(key)?.catch(() => undefined);
     });
   }
 
@@ -127,3 +150,6 @@ export function createLoader({ view, backend, store, templates, history, init }:
     current: () => view.current(),
   };
 }
+
+// Where the engine has no idle callback, long enough for the page's first frame to be drawn.
+const idleFallbackMs = 200;

@@ -2,9 +2,10 @@ import type { Host } from '../host/types';
 import type { Settings } from '../settings';
 import type { ShowNotice } from '../ui/notice';
 import type { Backend } from './backend';
-import type { OpenOptions, PageInit } from './loader';
+import type { OpenOptions } from './loader';
 import type { Panels } from './panels';
 import type { Playback } from './playback';
+import type { PageRecord } from './replies';
 import type { MemberStore } from './store';
 
 // What a page handler may use. A handler touches only its own page element.
@@ -16,6 +17,7 @@ export interface Services {
   confirm(question: string, accept: () => void, cancel?: () => void): void;
   /** Where an audio player reports whether it plays, for the back key. */
   playback: Playback;
+  /** In a page's context, every reply for the page after it has gone is dropped. */
   backend: Backend;
   store: MemberStore;
   settings: Settings;
@@ -29,9 +31,22 @@ export interface Services {
   startPageDecision(page: HTMLElement): void;
 }
 
-export interface PageContext extends PageInit {
+export interface PageContext {
+  page: HTMLElement;
+  record: PageRecord;
+  address: string;
+  name: string;
+  /** Aborted when the page leaves the history: whatever the page started ends with it. */
+  signal: AbortSignal;
   services: Services;
 }
 
-export type Handler = (context: PageContext) => void;
-export type Handlers = Readonly<Record<string, Handler>>;
+/** A page's own handler, carrying the name of the page it was written for. */
+export interface PageHandler {
+  (context: PageContext): void;
+  readonly page: string;
+}
+
+export function pageHandler(page: string, run: (context: PageContext) => void): PageHandler {
+  return Object.assign((context: PageContext) => run(context), { page });
+}

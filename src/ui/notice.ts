@@ -8,6 +8,9 @@ export interface NoticeOptions {
   onClose?: () => void;
 }
 
+/** How long notices stay: a plain confirmation, a form check, a saved profile, a message to read. */
+export const hold = { brief: 1500, check: 2000, saved: 2500, read: 3500 } as const;
+
 export type ShowNotice = (options: NoticeOptions) => void;
 
 export function createNotice(doc: Document = document): { el: HTMLElement; show: ShowNotice } {

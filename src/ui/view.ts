@@ -5,22 +5,24 @@ export interface PageEntry {
   el: HTMLElement;
   address: string;
   name: string;
+  /** Aborted when the page leaves the history, however it leaves. */
+  lifetime: AbortController;
 }
 
-export interface View {
-  current(): PageEntry | undefined;
-  entries(): readonly PageEntry[];
-  push(entry: PageEntry): void;
+export interface View<E extends PageEntry = PageEntry> {
+  current(): E | undefined;
+  entries(): readonly E[];
+  push(entry: E): void;
   /** Puts `entry` where the shown page stands, keeping the history's length. */
-  replaceCurrent(entry: PageEntry): void;
+  replaceCurrent(entry: E): void;
   /** Drops the shown page and shows the one before it; false when there is none. */
   pop(): boolean;
-  remove(entry: PageEntry): void;
-  removeBehind(entry: PageEntry): void;
+  remove(entry: E): void;
+  removeBehind(entry: E): void;
 }
 
-export function createView(root: HTMLElement): View {
-  const stack: PageEntry[] = [];
+export function createView<E extends PageEntry = PageEntry>(root: HTMLElement): View<E> {
+  const stack: E[] = [];
 
   const showTop = () => {
     stack.forEach((entry, i) => {
@@ -30,10 +32,15 @@ export function createView(root: HTMLElement): View {
       entry.el.setAttribute('aria-hidden', String(!top));
     });
   };
-  const detach = (entry: PageEntry) => {
+  // Taken out of the document first, so whatever ends with the page sees it gone.
+  const leave = (entry: E) => {
+    entry.el.remove();
+    entry.lifetime.abort();
+  };
+  const detach = (entry: E) => {
     const at = stack.indexOf(entry);
     if (at !== -1) stack.splice(at, 1);
-    entry.el.remove();
+    leave(entry);
   };
 
   return {
@@ -46,15 +53,17 @@ export function createView(root: HTMLElement): View {
     },
     replaceCurrent(entry) {
       const old = stack.pop();
-      if (old) old.el.replaceWith(entry.el);
-      else root.append(entry.el);
+      if (old) {
+        old.el.replaceWith(entry.el);
+        old.lifetime.abort();
+      } else root.append(entry.el);
       stack.push(entry);
       showTop();
     },
     pop() {
       if (stack.length < 2) return false;
       const top = stack.pop();
-      top?.el.remove();
+      if (top) leave(top);
       showTop();
       return true;
     },

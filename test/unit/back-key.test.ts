@@ -1,50 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { type BackState, backAction, createBackKey } from '../../src/shell/back-key';
+import { type BackPolicy, type BackState, backAction, createBackKey } from '../../src/shell/back-key';
 
-const at = (page: string | undefined, extra: Partial<BackState> = {}): BackState => ({
+const at = (policy: BackPolicy | undefined, extra: Partial<BackState> = {}): BackState => ({
   panelOpen: false,
   modalOpen: false,
-  page,
+  policy,
   playing: false,
   ...extra,
 });
 
 describe('back key', () => {
   it.each([
-    [at('home', { panelOpen: true, modalOpen: true }), 'closePanel'],
+    [at('exit', { panelOpen: true, modalOpen: true }), 'closePanel'],
+    [at('exit', { modalOpen: true }), 'closeModal'],
+    [at('exit'), 'exitCheck'],
+    [at('home'), 'openHome'],
     [at('home', { modalOpen: true }), 'closeModal'],
-    [at('home'), 'exitCheck'],
-    [at('homes'), 'exitCheck'],
-    ...[
-      'ongoing_class',
-      'global_sub',
-      'global_library',
-      'demand_library',
-      'selv_library',
-      'orv',
-      'class_schedule',
-      'donation',
-      'demand_class',
-      'selv_class',
-    ].map((page) => [at(page), 'openHome'] as const),
-    [at('global_library', { modalOpen: true }), 'closeModal'],
-    [at('logout', { panelOpen: true }), 'closePanel'],
-    [at('product_empty'), 'exitCheck'],
-    [at('logout'), 'exitCheck'],
-    [at('selv_library_unit', { playing: true }), 'pauseFirst'],
-    [at('selv_library_unit'), 'back'],
-    [at('selv_library_unit', { playing: true, modalOpen: true }), 'closeModal'],
-    [at('global_library_unit', { playing: true }), 'back'],
-    [at('global_class'), 'back'],
-    [at('privacy-policy'), 'back'],
-    [at('profile_edit'), 'back'],
+    [at('exit', { panelOpen: true }), 'closePanel'],
+    [at('pauseWhilePlaying', { playing: true }), 'pauseFirst'],
+    [at('pauseWhilePlaying'), 'back'],
+    [at('pauseWhilePlaying', { playing: true, modalOpen: true }), 'closeModal'],
+    [at('back', { playing: true }), 'back'],
+    [at('back'), 'back'],
     [at(undefined), 'back'],
   ] as const)('%j → %s', (state, action) => {
     expect(backAction(state)).toBe(action);
   });
 
-  function pressing(start: string) {
-    const clock: { now: number; page: string } = { now: 1_000_000, page: start };
+  function pressing(start: BackPolicy) {
+    const clock: { now: number; page: BackPolicy } = { now: 1_000_000, page: start };
     const log: string[] = [];
     const press = createBackKey({
       state: () => at(clock.page),
@@ -59,10 +43,10 @@ describe('back key', () => {
     return { clock, log, press };
   }
 
-  it('leaves within 2000 ms of the last exit-check press, shared between pages', () => {
-    const { clock, log, press } = pressing('logout');
+  it('leaves within 2000 ms of the last exit-check press, shared between the pages that check', () => {
+    const { clock, log, press } = pressing('exit');
     press();
-    clock.page = 'homes';
+    clock.page = 'exit';
     clock.now += 1999;
     press();
     expect(log).toEqual(['Press back button again to exit', 'leave']);
@@ -75,12 +59,12 @@ describe('back key', () => {
   });
 
   it('records no time for a press that another row handled', () => {
-    const { clock, log, press } = pressing('home');
+    const { clock, log, press } = pressing('exit');
     press();
-    clock.page = 'privacy-policy';
+    clock.page = 'back';
     clock.now += 2500;
     press();
-    clock.page = 'home';
+    clock.page = 'exit';
     clock.now += 500;
     press();
     expect(log).toEqual(['Press back button again to exit', 'back', 'Press back button again to exit']);

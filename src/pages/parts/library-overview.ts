@@ -1,10 +1,10 @@
 import { html, nothing, svg, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { isSet, list, type PageRecord, sameNumber, text } from '../shell/replies';
-import { accountMenu } from '../ui/account-menu';
-import { batchedRepeat } from '../ui/batched-repeat';
-import { titleBar } from '../ui/frame';
-import '../ui/library.css';
+import { isSet, list, type PageRecord, sameNumber, text } from '../../shell/replies';
+import { accountMenu } from '../../ui/account-menu';
+import { batchedRepeat } from '../../ui/batched-repeat';
+import { titleBar } from '../../ui/frame';
+import '../../ui/library.css';
 
 // The three library overview pages share one composition; each line only names its record fields,
 // its texts and where its links lead.

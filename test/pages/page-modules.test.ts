@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import type { PageModule } from '../../src/shell/loader';
+import type { PageHandler } from '../../src/shell/services';
+
+// Everything a page is made of is found from its address: the page module says what belongs to it.
+
+const pageModules = import.meta.glob<PageModule>('../../src/pages/*.ts', { eager: true });
+const featureModules = import.meta.glob<Record<string, unknown>>(
+  [
+    '../../src/account/**/*.ts',
+    '../../src/info/**/*.ts',
+    '../../src/library/**/*.ts',
+    '../../src/ordering/**/*.ts',
+  ],
+  { eager: true },
+);
+
+const pages = Object.entries(pageModules).map(([path, module]) => ({
+  address: path.replace(/^.*\/(.+)\.ts$/, '$1'),
+  module,
+}));
+const byName = (name: string) => pages.filter((p) => p.module.name === name);
+
+const isHandler = (value: unknown): value is PageHandler =>
+  typeof value === 'function' && typeof (value as { page?: unknown }).page === 'string';
+
+describe('page modules', () => {
+  it('name their page after the address, except the start document and the four policy pages', () => {
+    const shared: Record<string, string> = {
+      index: 'homes',
+      terms: 'privacy-policy',
+      aboutus: 'privacy-policy',
+      privacypolicy: 'privacy-policy',
+      refund: 'privacy-policy',
+    };
+    for (const { address, module } of pages) {
+      expect([address, module.name]).toEqual([address, shared[address] ?? address]);
+      expect(typeof module.template).toBe('function');
+    }
+  });
+
+  it('carry a handler written for their own page', () => {
+    for (const { address, module } of pages) {
+      if (module.init) expect([address, module.init.page]).toEqual([address, module.name]);
+    }
+  });
+
+  it('leave no page handler unused: each is the init of a page of its name', () => {
+    const handlers = Object.entries(featureModules).flatMap(([path, exports]) =>
+      Object.entries(exports)
+        .filter(([, value]) => isHandler(value))
+        .map(([exported, value]) => ({ where: `${path}#${exported}`, handler: value as PageHandler })),
+    );
+    expect(handlers.length).toBeGreaterThan(0);
+    for (const { where, handler } of handlers) {
+      const owners = byName(handler.page).filter((p) => p.module.init === handler);
+      expect([where, owners.length > 0]).toEqual([where, true]);
+    }
+  });
+
+  // The back key's table by page name; pages not yet built are checked once their module exists.
+  it.each([
+    ...['home', 'homes', 'product_empty', 'logout'].map((name) => [name, 'exit'] as const),
+    ...[
+      'ongoing_class',
+      'global_sub',
+      'global_library',
+      'demand_library',
+      'selv_library',
+      'orv',
+      'class_schedule',
+      'donation',
+      'demand_class',
+      'selv_class',
+    ].map((name) => [name, 'home'] as const),
+    ['selv_library_unit', 'pauseWhilePlaying'],
+  ] as const)('%s declares the back policy %s', (name, policy) => {
+    for (const { module } of byName(name)) expect(module.back).toBe(policy);
+  });
+
+  it('every other page goes back', () => {
+    const ruled = new Set([
+      'home',
+      'homes',
+      'product_empty',
+      'logout',
+      'ongoing_class',
+      'global_sub',
+      'global_library',
+      'demand_library',
+      'selv_library',
+      'orv',
+      'class_schedule',
+      'donation',
+      'demand_class',
+      'selv_class',
+      'selv_library_unit',
+    ]);
+    for (const { address, module } of pages) {
+      if (!ruled.has(module.name)) expect([address, module.back ?? 'back']).toEqual([address, 'back']);
+    }
+  });
+});
