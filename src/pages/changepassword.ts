@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { type PageRecord, text } from '../shell/replies';
+import { errorSlot } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import { logo } from '../ui/pictures';
 import '../ui/account.css';
@@ -7,14 +8,11 @@ import '../ui/account.css';
 export const name = 'changepassword';
 export { changePassword as init } from '../account/profile';
 
-const slot = (field: string) =>
-  html`<div class="pellaro-error-slot" data-error-slot=${field} aria-live="polite"></div>`;
-
 const password = (field: string, label: string, autocomplete: string) => html`<label class="pellaro-entry">
     <span class="pellaro-entry-label">${label}</span>
     <input name=${field} type="password" autocomplete=${autocomplete} />
   </label>
-  ${slot(field)}`;
+  ${errorSlot(field)}`;
 
 export const template = (record: PageRecord) => html`${titleBar('Change Password')}
 <ion-content class="pellaro-account">

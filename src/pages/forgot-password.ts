@@ -4,6 +4,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, svg, type TemplateResult } from 'lit';
+import { errorSlot } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import '../ui/account.css';
 
@@ -14,9 +15,6 @@ export { forgotPassword as init } from '../account/recovery';
 for (const define of [defineModal, defineHeader, defineToolbar, defineTitle, defineButtons]) define();
 
 const closeIcon = svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12 19 6.4Z"/></svg>`;
-
-const slot = (field: string) =>
-  html`<div class="pellaro-error-slot" data-error-slot=${field} aria-live="polite"></div>`;
 
 // Both reset steps are popups of this page; the page's handler decides when each shows.
 const popup = (step: string, lead: string, body: TemplateResult) => html`<ion-modal
@@ -50,7 +48,7 @@ export const template = () => html`${titleBar('Forgot Password')}
       <label class="pellaro-field">
         <input name="email" type="email" placeholder="Email" autocomplete="email" autocapitalize="off" aria-label="Email" />
       </label>
-      ${slot('email')}
+      ${errorSlot('email')}
       <button class="pellaro-primary" type="submit">Send</button>
     </form>
     <p class="pellaro-account-aside">
@@ -65,7 +63,7 @@ ${popup(
     <label class="pellaro-field">
       <input name="token" type="text" placeholder="Token" autocomplete="one-time-code" autocapitalize="off" aria-label="Token" />
     </label>
-    ${slot('token')}
+    ${errorSlot('token')}
     <button class="pellaro-primary" type="submit">Continue</button>
   </form>`,
 )}
@@ -78,12 +76,12 @@ ${popup(
       <span class="pellaro-entry-label">New Password</span>
       <input name="new_password" type="password" autocomplete="new-password" />
     </label>
-    ${slot('new_password')}
+    ${errorSlot('new_password')}
     <label class="pellaro-entry">
       <span class="pellaro-entry-label">Confirm Password</span>
       <input name="confirm_password" type="password" autocomplete="new-password" />
     </label>
-    ${slot('confirm_password')}
+    ${errorSlot('confirm_password')}
     <button class="pellaro-primary" type="submit">Update</button>
   </form>`,
 )}`;

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import type { BackPolicy } from '../shell/back-key';
+import { errorSlot } from '../ui/form-check';
 import { lockIcon, personIcon } from '../ui/icons';
 import { foot, logo } from '../ui/pictures';
 
@@ -21,7 +22,7 @@ export const template = () => html`<ion-content class="pellaro-start">
           ${lockIcon}
           <input name="password" type="password" placeholder="Password" autocomplete="current-password" enterkeyhint="go" aria-label="Password" />
         </label>
-        <div class="pellaro-error-slot" data-error-slot="login" aria-live="polite"></div>
+        ${errorSlot('login')}
         <p class="pellaro-forgot"><a href="#/forgot-password" data-open="forgot-password">Forgot Password?</a></p>
         <button class="pellaro-primary" type="submit">Login</button>
       </div>

@@ -1,13 +1,11 @@
 import { html } from 'lit';
 import { type PageRecord, text } from '../shell/replies';
+import { errorSlot } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import '../ui/account.css';
 
 export const name = 'profile_edit';
 export { profileEdit as init } from '../account/profile';
-
-const slot = (field: string) =>
-  html`<div class="pellaro-error-slot" data-error-slot=${field} aria-live="polite"></div>`;
 
 const details: ReadonlyArray<readonly [string, string]> = [
   ['Member ID', 'memid'],
@@ -36,12 +34,12 @@ export const template = (record: PageRecord) => html`${titleBar('My Account')}
         <span class="pellaro-entry-label">Mobile</span>
         <input name="mobile" type="tel" autocomplete="tel" value=${text(record.mobile)} />
       </label>
-      ${slot('mobile')}
+      ${errorSlot('mobile')}
       <label class="pellaro-entry">
         <span class="pellaro-entry-label">Address</span>
         <textarea name="address" rows="3" autocomplete="street-address" .value=${text(record.address)}></textarea>
       </label>
-      ${slot('address')}
+      ${errorSlot('address')}
       <button class="pellaro-primary" type="submit">Update Profile</button>
     </form>
   </div>

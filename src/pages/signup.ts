@@ -1,12 +1,10 @@
 import { html } from 'lit';
+import { errorSlot } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import '../ui/account.css';
 
 export const name = 'signup';
 export { signup as init } from '../account/registration';
-
-const slot = (field: string) =>
-  html`<div class="pellaro-error-slot" data-error-slot=${field} aria-live="polite"></div>`;
 
 export const template = () => html`${titleBar('Elearn Registration')}
 <ion-content class="pellaro-account">
@@ -15,23 +13,23 @@ export const template = () => html`${titleBar('Elearn Registration')}
     <label class="pellaro-field">
       <input name="name" type="text" placeholder="Name" autocomplete="name" aria-label="Name" />
     </label>
-    ${slot('name')}
+    ${errorSlot('name')}
     <label class="pellaro-field">
       <input name="email" type="email" placeholder="Email" autocomplete="email" autocapitalize="off" aria-label="Email" />
     </label>
-    ${slot('email')}
+    ${errorSlot('email')}
     <label class="pellaro-field">
       <input name="mobile" type="tel" placeholder="Mobile" autocomplete="tel" aria-label="Mobile" />
     </label>
-    ${slot('mobile')}
+    ${errorSlot('mobile')}
     <label class="pellaro-field">
       <input name="dob" type="text" placeholder="Date Of Birth" autocomplete="bday" aria-label="Date Of Birth" />
     </label>
-    ${slot('dob')}
+    ${errorSlot('dob')}
     <label class="pellaro-field">
       <textarea name="address" rows="3" placeholder="Address" autocomplete="street-address" aria-label="Address"></textarea>
     </label>
-    ${slot('address')}
+    ${errorSlot('address')}
     <label class="pellaro-field">
       <select name="m_type" aria-label="Member Type">
         <option value="" selected>Select Member Type</option>
@@ -39,7 +37,7 @@ export const template = () => html`${titleBar('Elearn Registration')}
         <option value="2">Global Student</option>
       </select>
     </label>
-    ${slot('m_type')}
+    ${errorSlot('m_type')}
 
     <section class="pellaro-terms-block">
       <h2>Terms &amp; Conditions</h2>
@@ -62,7 +60,7 @@ export const template = () => html`${titleBar('Elearn Registration')}
       <input name="terms" type="checkbox" />
       <span>I have Read above E-Learning Information and other Terms &amp; Conditions (click register button below to proceed)</span>
     </label>
-    ${slot('terms')}
+    ${errorSlot('terms')}
     <button class="pellaro-primary" type="submit">Register</button>
   </form>
 </ion-content>`;

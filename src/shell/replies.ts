@@ -35,3 +35,34 @@ export function list(value: unknown): PageRecord[] {
 export function isRecord(value: unknown): value is PageRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A count: a whole number sent as a number or as its digits; anything else counts as 0. */
+export function count(value: unknown): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
+        ? Number(value)
+        : 0;
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
+
+/** Typed reads of one record's fields, each with its default. */
+export interface RecordReader {
+  text(field: string): string;
+  flag(field: string): boolean;
+  count(field: string): number;
+  list(field: string): PageRecord[];
+  /** The number rule of `sameNumber`. */
+  equals(field: string, n: number): boolean;
+}
+
+export function reader(record: PageRecord): RecordReader {
+  return {
+    text: (field) => text(record[field]),
+    flag: (field) => isSet(record[field]),
+    count: (field) => count(record[field]),
+    list: (field) => list(record[field]),
+    equals: (field, n) => sameNumber(record[field], n),
+  };
+}

@@ -102,6 +102,10 @@ export interface ParamSources {
   shownField(field: string, choice: boolean): string | undefined;
 }
 
+// The backend reads a missing address variable as the lookup's false written out: free talks opened
+// from home send no course and rely on it.
+const missingVariable = 'false';
+
 /** The request parameters in row order; an absent value travels as the empty text. */
 export function collectParams(route: Route, sources: ParamSources): Array<[string, string]> {
   return route.params.map(([name, source]): [string, string] => [name, paramValue(source, sources)]);
@@ -112,7 +116,7 @@ function paramValue(source: Source, sources: ParamSources): string {
   if (source.from === 'constant') return source.value;
   if (source.from === 'address') {
     const value = lookup(source.variable, sources.query);
-    return value === false ? 'false' : (value ?? '');
+    return value === false ? missingVariable : (value ?? '');
   }
   return sources.shownField(source.field, source.choice === true) ?? '';
 }

@@ -2,6 +2,13 @@
 // error slot, the first failing field takes the focus, and nothing is sent. A field that failed is
 // tested again when left, never while the member types.
 
+import { html, type TemplateResult } from 'lit';
+
+/** Where the form check writes a field's message; `field` may name a group of fields sharing it. */
+export function errorSlot(field: string): TemplateResult {
+  return html`<div class="pellaro-error-slot" data-error-slot=${field} aria-live="polite"></div>`;
+}
+
 export type Rule =
   | { rule: 'required'; message: string }
   | { rule: 'email'; message: string }

@@ -12,7 +12,14 @@ export function safeUrl(url: string, base?: string): string | undefined {
 
 /** A media file under the media base; the path may not climb out of it. */
 export function mediaUrl(mediaBase: string, path: string): string | undefined {
-  const url = safeUrl(path.split('/').map(encodeURIComponent).join('/'), mediaBase);
+  let encoded: string;
+  try {
+    encoded = path.split('/').map(encodeURIComponent).join('/');
+  } catch {
+    // Text that is not well formed names no file.
+    return undefined;
+  }
+  const url = safeUrl(encoded, mediaBase);
   return url?.startsWith(mediaBase) ? url : undefined;
 }
 
@@ -33,4 +40,13 @@ export function addressFromHref(href: string): string | undefined {
     .replace(/^\.\//, '');
   if (trimmed === '' || /^[a-z][a-z0-9+.-]*:/i.test(trimmed) || trimmed.startsWith('/')) return undefined;
   return trimmed.replace(/\.html(?=\?|$)/, '');
+}
+
+/** `name=value` with the value encoded; undefined when it cannot be (text that is not well formed). */
+export function queryPair(name: string, value: string): string | undefined {
+  try {
+    return `${name}=${encodeURIComponent(value)}`;
+  } catch {
+    return undefined;
+  }
 }

@@ -267,6 +267,32 @@ describe('a malformed library record', () => {
     expect(all('.pellaro-library-tab')).toHaveLength(3);
   });
 
+  it('draws every card when a module id cannot go into an address, leaving out only that link', async () => {
+    const modules = [
+      { module_name: 'One', mid: '1' },
+      { module_name: 'Broken', mid: '\ud83d' },
+      { module_name: 'Three', mid: '3' },
+    ];
+    const { texts, all } = await openLine('global_library', recordOf('global_library', {}, modules));
+    expect(texts('.pellaro-module-name')).toEqual(['One', 'Broken', 'Three']);
+    expect(all('.pellaro-view-units').map((b) => b.dataset.open)).toEqual([
+      'global_library_unit?id=1',
+      'global_library_unit?id=3',
+    ]);
+  });
+
+  it('shows values of the wrong kind as nothing, never as "undefined" or "[object Object]"', async () => {
+    const odd = { a: 1 };
+    const record = {
+      notify: odd,
+      subs_credit: [3],
+      globalcourse: [{ heading: odd, subheading: null, globalmodule: [{ module_name: odd, mid: odd }] }],
+    };
+    const { el, all } = await openLine('global_library', record);
+    expect(el.textContent).not.toMatch(/undefined|object Object|null|NaN/);
+    expect(all('.pellaro-view-units').map((b) => b.dataset.open)).toEqual(['global_library_unit?id=']);
+  });
+
   it('shows markup in its fields as text', async () => {
     const markup = '<img src=x onerror="window.__hit=1">';
     const record = {

@@ -75,7 +75,8 @@ describe('login submission', () => {
     input('password').value = 'lotus-1001';
     submit();
     await expect.poll(() => app.shown()).toBe('home');
-    expect(Object.fromEntries(app.fake.storage)).toMatchObject({
+    // Exactly these keys: the password never reaches the store.
+    expect(Object.fromEntries(app.fake.storage)).toEqual({
       custid: 'PL1001',
       custname: 'Asha Raman',
       currency: '1',
@@ -100,8 +101,7 @@ describe('login submission', () => {
     submit();
     await expect.poll(() => posts(app)).toHaveLength(1);
     await expect.poll(() => app.fake.storage.get('custname')).toBe('');
-    expect(app.fake.storage.get('custid')).toBe('');
-    expect(app.fake.storage.get('currency')).toBe('2');
+    expect(Object.fromEntries(app.fake.storage)).toEqual({ custid: '', custname: '', currency: '2' });
     expect(app.shown()).toBe('homes');
     expect([input('mid').value, input('password').value]).toEqual(['PL1', 'wrong']);
     expect(app.notice()).toBe(message);

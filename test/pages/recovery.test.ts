@@ -153,6 +153,27 @@ describe('token popup', () => {
     ]);
   });
 
+  it.each([
+    ['an empty reply', ''],
+    ['a blank reply', '  \n'],
+    ['an error page', '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['markup with a message field', '<b>x</b>|||Verified'],
+  ])('takes %s as a failed request: the token popup stays and nothing else happens', async (_n, reply) => {
+    const { app, page } = await recovery({ script: { 'accesstoken.php': reply } });
+    const token = await openToken(app, page);
+    token.fill({ token: '481920' });
+    token.submit();
+    await expect.poll(() => app.backend.to('accesstoken.php')).toHaveLength(1);
+    await expect.poll(() => app.busy.shown()).toBe(false);
+    const reset = formIn(popup(app, 'reset'), 'reset-password');
+    expect([
+      isOpen(app, 'token'),
+      isOpen(app, 'reset'),
+      app.notice(),
+      ...reset.values(['accesstoken']),
+    ]).toEqual([true, false, null, '']);
+  });
+
   it('on a right token posts it, closes, and opens the new-password popup holding the access token', async () => {
     const { app, page } = await recovery();
     const reset = await verifiedToken(app, page, 'ACC-42');

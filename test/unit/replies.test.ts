@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fields, isSet, list, sameNumber, text } from '../../src/shell/replies';
+import { count, fields, isSet, list, reader, sameNumber, text } from '../../src/shell/replies';
 
 describe('reply helpers', () => {
   it.each([
@@ -53,5 +53,34 @@ describe('reply helpers', () => {
     ]);
     expect(list([{ a: 1 }, 'x', null, [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
     expect(list('nope')).toEqual([]);
+  });
+
+  it.each([
+    [3, 3],
+    ['12', 12],
+    [' 4 ', 4],
+    ['', 0],
+    ['1.5', 0],
+    [-2, 0],
+    ['-2', 0],
+    [1.5, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    ['99999999999999999999', 0],
+    [null, 0],
+    [{ n: 1 }, 0],
+  ])('count(%j) is %d', (value, expected) => {
+    expect(count(value)).toBe(expected);
+  });
+
+  it('reads a record through one typed view, with a default for every missing or odd field', () => {
+    const r = reader({ name: 'A', n: '2', flag: '0', items: [{ a: 1 }, 'x'], odd: { a: 1 } });
+    expect([r.text('name'), r.text('odd'), r.text('none')]).toEqual(['A', '', '']);
+    expect([r.count('n'), r.count('odd'), r.flag('flag'), r.flag('none')]).toEqual([2, 0, true, false]);
+    expect([r.list('items'), r.list('odd'), r.equals('flag', 0), r.equals('none', 0)]).toEqual([
+      [{ a: 1 }],
+      [],
+      true,
+      false,
+    ]);
   });
 });

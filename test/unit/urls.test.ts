@@ -23,6 +23,7 @@ describe('addresses from records', () => {
     ['assets/../../x', undefined],
     ['https://evil.example/x.mp3', `${media}https%3A//evil.example/x.mp3`],
     ['//evil.example/x.mp3', undefined],
+    ['assets/\ud83d.mp3', undefined],
   ])('mediaUrl(%j) is %j', (path, expected) => {
     expect(mediaUrl(media, path)).toBe(expected);
   });

@@ -1,9 +1,17 @@
 import { html, nothing, svg, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { isSet, list, type PageRecord, sameNumber, text } from '../../shell/replies';
+import {
+  type Course,
+  type Module,
+  type OverviewFields,
+  readModule,
+  readOverview,
+} from '../../library/records';
+import type { PageRecord } from '../../shell/replies';
 import { accountMenu } from '../../ui/account-menu';
 import { batchedRepeat } from '../../ui/batched-repeat';
 import { titleBar } from '../../ui/frame';
+import { queryPair } from '../../ui/urls';
 import '../../ui/library.css';
 
 // The three library overview pages share one composition; each line only names its record fields,
@@ -15,11 +23,8 @@ export interface LibraryLine {
   page: LibraryPage;
   caption: string;
   credit: { field: string; label: string };
-  /** The record's course list, and the module list inside each course entry. */
-  courses: string;
-  modules: string;
-  /** Course fields joined by " - " into the section heading. */
-  heading: readonly string[];
+  /** Where the record keeps its courses, their modules and their heading. */
+  fields: Omit<OverviewFields, 'credit'>;
   /** Whether module cards carry the completion badge. */
   completion: boolean;
   unitPage: string;
@@ -76,35 +81,28 @@ function emptyState(line: LibraryLine): TemplateResult {
   </div>`;
 }
 
-interface Course {
-  heading: string;
-  modules: PageRecord[];
-}
-
-// Read as each course is drawn, not all at once: a large record opens without a pass over it.
-function readCourse(line: LibraryLine, course: PageRecord): Course {
-  return {
-    heading: line.heading.map((field) => text(course[field])).join(' - '),
-    modules: list(course[line.modules]),
-  };
-}
-
-function completionBadge(module: PageRecord): TemplateResult {
-  return sameNumber(module.mocc, 0)
+function completionBadge(module: Module): TemplateResult {
+  return module.incomplete
     ? html`<span class="pellaro-completion pellaro-completion-danger">INCOMPLETE</span>`
     : html`<span class="pellaro-completion pellaro-completion-secondary">COMPLETED</span>`;
 }
 
-// Cards are drawn by the thousand on a large record, so their markup is kept lean.
-function moduleCard(line: LibraryLine, module: PageRecord): TemplateResult {
-  const units = `${line.unitPage}?id=${encodeURIComponent(text(module.mid))}`;
-  return html`<li class="pellaro-module"><span class="pellaro-module-picture"></span><div class="pellaro-module-body"><h3 class="pellaro-module-name">${text(module.module_name)}</h3>${line.completion ? completionBadge(module) : nothing}</div><button type="button" class="pellaro-view-units" data-open=${units}>View Units</button></li>`;
+// Cards are drawn by the thousand on a large record, so their markup is kept lean. A module id that
+// cannot go into an address leaves its card without the link.
+function moduleCard(line: LibraryLine, record: PageRecord): TemplateResult {
+  const module = readModule(record);
+  const id = queryPair('id', module.mid);
+  const units =
+    id === undefined
+      ? nothing
+      : html`<button type="button" class="pellaro-view-units" data-open=${`${line.unitPage}?${id}`}>View Units</button>`;
+  return html`<li class="pellaro-module"><span class="pellaro-module-picture"></span><div class="pellaro-module-body"><h3 class="pellaro-module-name">${module.name}</h3>${line.completion ? completionBadge(module) : nothing}</div>${units}</li>`;
 }
 
 function courseSection(line: LibraryLine, course: Course): TemplateResult {
   return html`<section class="pellaro-course"><h2 class="pellaro-course-heading">${course.heading}</h2><ul class="pellaro-modules">${repeat(
     course.modules,
-    (module, i) => `${i}:${text(module.mid)}`,
+    (module, i) => `${i}:${readModule(module).mid}`,
     (module) => moduleCard(line, module),
   )}</ul></section>`;
 }
@@ -113,37 +111,32 @@ function courseSection(line: LibraryLine, course: Course): TemplateResult {
 const firstCards = 6;
 const cardsPerStep = 60;
 
-function courseList(line: LibraryLine, record: PageRecord) {
+function courseList(line: LibraryLine, courses: readonly Course[]) {
   return batchedRepeat({
-    items: list(record[line.courses]),
+    items: courses,
     key: (_course, i) => i,
-    template: (course) => courseSection(line, readCourse(line, course)),
-    cost: (course) => {
-      const modules = course[line.modules];
-      return 1 + (Array.isArray(modules) ? modules.length : 0);
-    },
+    template: (course) => courseSection(line, course),
+    cost: (course) => 1 + course.modules.length,
     first: firstCards,
     step: cardsPerStep,
     // A long first course shows its heading and the cards of one screen first.
-    partial: (course, units) => {
-      const modules = course[line.modules];
-      return Array.isArray(modules) ? { ...course, [line.modules]: modules.slice(0, units - 1) } : course;
-    },
+    partial: (course, units) => ({ ...course, modules: course.modules.slice(0, units - 1) }),
   });
 }
 
 /** A library overview page, composed from its record in the order the member reads it. */
 export function libraryOverview(line: LibraryLine, record: PageRecord): TemplateResult {
-  return html`${accountBar(text(record.notify))}
+  const overview = readOverview(record, { ...line.fields, credit: line.credit.field });
+  return html`${accountBar(overview.notify)}
     <div class="pellaro-scroll pellaro-library" data-line=${line.page}>
       <h1 class="pellaro-library-caption">${line.caption}</h1>
       ${tabBar(line.page)}
       <p class="pellaro-credit">
         <span class="pellaro-credit-label">${line.credit.label}</span>
-        <span class="pellaro-credit-value">${text(record[line.credit.field])}</span>
+        <span class="pellaro-credit-value">${overview.credit}</span>
       </p>
-      ${isSet(record.failure) ? html`<p class="pellaro-library-alert pellaro-alert-danger">${zeroCredit}</p>` : nothing}
-      ${isSet(record.info) ? html`<p class="pellaro-library-alert pellaro-alert-secondary">${limitedCredit}</p>` : nothing}
-      ${isSet(record.count) ? emptyState(line) : courseList(line, record)}
+      ${overview.zeroCredit ? html`<p class="pellaro-library-alert pellaro-alert-danger">${zeroCredit}</p>` : nothing}
+      ${overview.limitedCredit ? html`<p class="pellaro-library-alert pellaro-alert-secondary">${limitedCredit}</p>` : nothing}
+      ${overview.empty ? emptyState(line) : courseList(line, overview.courses)}
     </div>`;
 }
