@@ -229,7 +229,12 @@ export function attachPicker(
       .filter((option) => !option.hidden && !option.matches(':disabled'))
       .map((option) => ({ value: option.value, text: option.text }));
     try {
-      const entry = await pick({ title, entries, selected: select.value, searchPlaceholder });
+      const entry = await pick({
+        title,
+        entries,
+        selected: select.value,
+        ...(searchPlaceholder === undefined ? {} : { searchPlaceholder }),
+      });
       if (!attached || !entry || entry.value === select.value) return;
       select.value = entry.value;
       select.dispatchEvent(new Event('input', { bubbles: true }));
