@@ -1,4 +1,5 @@
 import { html, render } from 'lit';
+import { createRef, ref } from 'lit/directives/ref.js';
 import { logo } from '../ui/pictures';
 import { addressFromHref, safeUrl } from '../ui/urls';
 import type { Backend } from './backend';
@@ -55,6 +56,9 @@ const entries = (list: readonly Entry[]) =>
 
 // The two side panels of the start document. The left one carries the backend's menu fragment.
 export function createPanels(root: HTMLElement, { backend, open, openOutside }: PanelDeps): Panels {
+  // Held, not looked up: the backend fragment could carry the same ids and attributes.
+  const groupToggle = createRef<HTMLElement>();
+  const group = createRef<HTMLElement>();
   render(
     html`
       <ion-menu side="start" menu-id="left" content-id="main-view" class="pellaro-panel" data-panel="left">
@@ -72,10 +76,11 @@ export function createPanels(root: HTMLElement, { backend, open, openOutside }: 
                   aria-expanded="false"
                   aria-controls="pellaro-other-information"
                   data-toggle="other-information"
+                  ${ref(groupToggle)}
                 >
                   Other Information
                 </button>
-                <ul id="pellaro-other-information" class="pellaro-panel-sub" hidden>
+                <ul id="pellaro-other-information" class="pellaro-panel-sub" hidden ${ref(group)}>
                   ${entries(otherInformation)}
                 </ul>
               </li>
@@ -119,17 +124,16 @@ export function createPanels(root: HTMLElement, { backend, open, openOutside }: 
   root.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     if (!target) return;
-    const toggle = target.closest<HTMLElement>('[data-toggle="other-information"]');
-    if (toggle) {
+    const toggle = groupToggle.value;
+    if (toggle?.contains(target)) {
       // The group opens in place; the panel stays open.
-      const group = root.querySelector<HTMLElement>('#pellaro-other-information');
       const expanded = toggle.getAttribute('aria-expanded') === 'true';
       toggle.setAttribute('aria-expanded', String(!expanded));
-      if (group) group.hidden = expanded;
+      if (group.value) group.value.hidden = expanded;
       return;
     }
     const fixed = target.closest<HTMLElement>('[data-panel-open]');
-    if (fixed?.dataset.panelOpen) {
+    if (fixed?.dataset.panelOpen && !slot?.contains(fixed)) {
       event.preventDefault();
       close();
       open(fixed.dataset.panelOpen);

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Mounted, mount, unmountAll } from './harness';
+import { type Mounted, type MountOptions, mount, unmountAll } from './harness';
 
 afterEach(unmountAll);
 
 type Menu = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
 
-async function signedIn() {
-  const app = mount({ stored: { custid: 'PL1001', custname: 'Asha Raman' }, script: routedReplies });
+async function signedIn(script: MountOptions['script'] = {}) {
+  const app = mount({
+    stored: { custid: 'PL1001', custname: 'Asha Raman' },
+    script: { ...routedReplies, ...script },
+  });
   await expect.poll(() => app.shown()).toBe('home');
   return app;
 }
@@ -105,5 +108,32 @@ describe('side panels', () => {
     await opened;
     await expect.poll(() => menu.isOpen()).toBe(false);
     expect(app.shown()).toBe('home');
+  });
+});
+
+describe('the backend menu fragment', () => {
+  // Dressed as the app's own logout entry and its "Other Information" group.
+  const fragment =
+    '<ul id="pellaro-other-information"><li><a data-panel-open="logout" href="home">Decoy</a></li></ul>';
+
+  it.each([
+    ['as the sanitiser leaves it', false],
+    ['even written into the slot unsanitised', true],
+  ])('cannot pass for the app, %s', async (_how, raw) => {
+    const app = await signedIn({ 'leftmenu.php': fragment });
+    const slot = app.root.querySelector('[data-slot="leftmenu"]') as HTMLElement;
+    await expect.poll(() => slot.textContent).toBe('Decoy');
+    if (raw) slot.innerHTML = fragment;
+    await app.loader.open('ongoing_class');
+    const menu = await openPanel(app, 'left');
+
+    const toggle = entry(menu, 'Other Information');
+    toggle.click();
+    const group = toggle.parentElement?.querySelector<HTMLElement>('.pellaro-panel-sub');
+    expect([group?.hidden, toggle.getAttribute('aria-expanded')]).toEqual([false, 'true']);
+
+    slot.querySelector('a')?.click();
+    await expect.poll(() => app.view.current()?.address).toBe('home');
+    await expect.poll(() => menu.isOpen()).toBe(false);
   });
 });
