@@ -1,11 +1,7 @@
+import type { Busy } from '../ui/busy';
 import { isRecord, type PageRecord } from './replies';
 
 export type Result<T> = { ok: true; value: T } | { ok: false; reason: string };
-
-export interface Busy {
-  show(): void;
-  hide(): void;
-}
 
 export interface Backend {
   /** Page fill: GET with the parameters in order; the reply must be a JSON object. */

@@ -1,4 +1,7 @@
-import type { Busy } from '../shell/backend';
+export interface Busy {
+  show(): void;
+  hide(): void;
+}
 
 // One overlay for every request: showing it twice is showing it once, and any completion hides it.
 export function createBusyOverlay(doc: Document = document): Busy & { el: HTMLElement; shown(): boolean } {
