@@ -4,6 +4,7 @@ import { defineConfig } from '@playwright/test';
 // the backend from one loopback origin. The setup starts it and hands its address to the tests.
 export default defineConfig({
   testDir: 'test/e2e',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './test/e2e/global-setup.ts',
   timeout: 20_000,
   expect: { timeout: 5_000 },
