@@ -66,9 +66,15 @@ describe.each([
       VITE_MEDIA_BASE: 'https://media.example.test/admin/',
     },
     origins: ['https://api.example.test', 'https://media.example.test'],
+    bases: ['https://api.example.test/app/php/', 'https://media.example.test/admin/'],
   },
-  { build: 'demo defaults', env: { VITE_BACKEND_BASE: '', VITE_MEDIA_BASE: '' }, origins: [] },
-])('built page, $build', ({ env, origins }) => {
+  {
+    build: 'demo defaults',
+    env: { VITE_BACKEND_BASE: '', VITE_MEDIA_BASE: '' },
+    origins: [],
+    bases: ['/app/php/', '/admin/'],
+  },
+])('built page, $build', ({ env, origins, bases }) => {
   let page: Awaited<ReturnType<typeof buildPage>>;
   beforeAll(async () => {
     page = await buildPage(env);
@@ -105,7 +111,7 @@ describe.each([
     }
   });
 
-  it.runIf(origins.length > 0)('builds the app against the same bases the policy allows', () => {
-    for (const base of Object.values(env)) expect(page.bundle).toContain(base);
+  it('builds the app against the same bases the policy allows', () => {
+    for (const base of bases) expect(page.bundle).toContain(base);
   });
 });
