@@ -11,6 +11,11 @@ export const back: BackPolicy = 'exit';
 export const template = () => html`<ion-content class="pellaro-start">
   <div class="pellaro-start-inner">
     <img class="pellaro-start-logo" src=${logo} alt="Pellaro" />
+    <div class="pellaro-unreached" data-unreached hidden>
+      <p class="pellaro-unreached-message" role="alert"></p>
+      <button class="pellaro-primary" type="button" data-unreached-action="retry">Try again</button>
+      <button class="pellaro-secondary" type="button" data-unreached-action="sign-in">Sign in</button>
+    </div>
     <form name="login" class="pellaro-login" autocomplete="on">
       <input type="hidden" name="mobile_reg_id" value="" />
       <div class="pellaro-block" data-block="login">

@@ -1,6 +1,7 @@
 import type { Host } from '../host/types';
 import type { Settings } from '../settings';
 import type { View } from '../ui/view';
+import { openHomeFromStart } from './home-unreached';
 import type { Loader } from './loader';
 import type { Panels } from './panels';
 import type { MemberStore } from './store';
@@ -49,7 +50,11 @@ export function createStartup({ host, store, loader, view, panels, settings, bac
       for (const block of page.querySelectorAll<HTMLElement>('[data-block]'))
         block.classList.add('pellaro-invisible');
       if (host.isOnline()) {
-        void loader.open('home');
+        openHomeFromStart(
+          page,
+          () => loader.open('home'),
+          () => view.current()?.el === page,
+        );
         panels.setGreeting(`WELCOME ${store.get('custname')}`);
       } else {
         void loader.open('product_empty');

@@ -1,7 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { mount, unmountAll } from './harness';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page as screen, userEvent } from 'vitest/browser';
+import { held, type Reply } from '../scripted-backend';
+import { fakeTimeouts } from './account-forms';
+import { homeRecord, type Mounted, mount, unmountAll } from './harness';
 
-afterEach(unmountAll);
+afterEach(() => {
+  vi.useRealTimers();
+  unmountAll();
+});
 
 const member = { custid: 'PL1001', custname: 'Asha Raman', currency: '1' };
 const blocksHidden = (el: HTMLElement | null) =>
@@ -104,5 +110,102 @@ describe('connectivity', () => {
     app.fake.record.onPushOpened?.();
     await expect.poll(() => app.backend.to('notification.php')).toHaveLength(1);
     expect(app.backend.to('notification.php')[0]?.params).toEqual([['cust_id', '']]);
+  });
+});
+
+describe('a stored member whose home cannot be fetched at start', () => {
+  const unreachable = 'Pellaro could not be reached.';
+  const limitMs = 5000;
+  /** The start page's message, or null while it is not shown. */
+  const shownMessage = (start: HTMLElement | null | undefined) => {
+    const block = start?.querySelector<HTMLElement>('[data-unreached]');
+    return block && !block.hidden ? (block.querySelector('[role="alert"]')?.textContent ?? '') : null;
+  };
+  const button = (name: string) => screen.getByRole('button', { name, exact: true });
+  const startPage = async (app: Mounted) => {
+    await expect.poll(() => app.page('homes')).toBeTruthy();
+    return app.page('homes');
+  };
+
+  it.each<[string, () => Reply | Promise<Reply>]>([
+    ['an aborted request', () => new Error('connection reset')],
+    ['no reply within the time limit', () => new Promise<never>(() => {})],
+    ['a server error', () => ({ status: 500 })],
+    ['an HTML error page', () => '<!doctype html><title>502</title><h1>Bad Gateway</h1>'],
+    ['an empty reply', () => ''],
+  ])('after %s, offers to try again or to sign in', async (_n, reply) => {
+    fakeTimeouts();
+    let asked!: () => void;
+    const requested = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    const app = mount({
+      stored: member,
+      settings: { VITE_REQUEST_TIMEOUT_MS: String(limitMs) },
+      script: {
+        'home.php': () => {
+          asked();
+          return reply();
+        },
+      },
+    });
+    await requested;
+    vi.advanceTimersByTime(limitMs);
+    const start = await startPage(app);
+    await expect.poll(() => shownMessage(start)).toBe(unreachable);
+    expect([app.shown(), blocksHidden(start ?? null)]).toEqual(['homes', [true, true]]);
+    for (const name of ['Try again', 'Sign in']) {
+      const { width, height } = button(name).element().getBoundingClientRect();
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  it('asks for home again on "Try again", withdrawing the message meanwhile, until home opens', async () => {
+    const app = mount({ stored: member, script: { 'home.php': { status: 500 } } });
+    const start = await startPage(app);
+    await expect.poll(() => shownMessage(start)).toBe(unreachable);
+    const again = held<{ status: number }>();
+    app.backend.reply('home.php', again.responder);
+    await userEvent.click(button('Try again'));
+    await expect.poll(() => app.backend.to('home.php')).toHaveLength(2);
+    expect(shownMessage(start)).toBeNull();
+    again.release({ status: 500 });
+    await expect.poll(() => shownMessage(start)).toBe(unreachable);
+    app.backend.reply('home.php', homeRecord);
+    await userEvent.click(button('Try again'));
+    await expect.poll(() => app.shown()).toBe('home');
+    expect(app.pages()).toEqual(['home']);
+    const asked = app.backend.to('home.php').map(({ method, params }) => ({ method, params }));
+    expect(asked).toEqual(Array(3).fill({ method: 'GET', params: [['custid', 'PL1001']] }));
+  });
+
+  it('shows the login form and the register block again on "Sign in", and asks nothing more', async () => {
+    const app = mount({ stored: member, script: { 'home.php': new Error('connection reset') } });
+    const start = await startPage(app);
+    await expect.poll(() => shownMessage(start)).toBe(unreachable);
+    await userEvent.click(button('Sign in'));
+    expect(shownMessage(start)).toBeNull();
+    await expect.element(button('Login')).toBeVisible();
+    await expect.element(button('Register')).toBeVisible();
+    expect(document.activeElement).toBe(start?.querySelector('[name="mid"]'));
+    expect(app.backend.to('home.php')).toHaveLength(1);
+  });
+
+  it.each<[string, (app: Mounted) => void, string]>([
+    ['the connection drops', (app) => app.fake.fire('offline'), 'product_empty'],
+    ['a push notification is opened', (app) => app.fake.record.onPushOpened?.(), 'notifications'],
+  ])('stays quiet when %s while home is asked for', async (_n, interrupt, shown) => {
+    const reply = held<Error>();
+    const app = mount({ stored: member, script: { 'home.php': reply.responder, 'notification.php': {} } });
+    const start = await startPage(app);
+    await expect.poll(() => app.backend.to('home.php')).toHaveLength(1);
+    interrupt(app);
+    await expect.poll(() => app.shown()).toBe(shown);
+    reply.release(new Error('network down'));
+    // Home opening on a later return online shows the failed request has long been dealt with.
+    app.backend.reply('home.php', homeRecord);
+    app.fake.fire('online');
+    await expect.poll(() => app.shown()).toBe('home');
+    expect(shownMessage(start)).toBeNull();
   });
 });
