@@ -6,8 +6,8 @@ const message = 'Pellaro could not be reached.';
 export function openHomeFromStart(
   page: HTMLElement,
   openHome: () => Promise<boolean>,
-  /** False once the member has moved on, e.g. to the offline page: the start page is no longer theirs. */
-  stillShown: () => boolean,
+  /** False once the start page has left the history: nobody can come back to it. */
+  stillKept: () => boolean,
 ): void {
   const block = page.querySelector<HTMLElement>('[data-unreached]');
   const said = block?.querySelector<HTMLElement>('[role="alert"]');
@@ -22,7 +22,8 @@ export function openHomeFromStart(
   const attempt = () => {
     withdraw();
     void openHome().then((shown) => {
-      if (shown || !stillShown() || !block || !said) return;
+      // Also behind a page opened meanwhile (a push notification), for the member who comes back.
+      if (shown || !stillKept() || !block || !said) return;
       block.hidden = false;
       said.textContent = message;
     });

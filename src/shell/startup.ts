@@ -53,7 +53,7 @@ export function createStartup({ host, store, loader, view, panels, settings, bac
         openHomeFromStart(
           page,
           () => loader.open('home'),
-          () => view.current()?.el === page,
+          () => page.isConnected,
         );
         panels.setGreeting(`WELCOME ${store.get('custname')}`);
       } else {

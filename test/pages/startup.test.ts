@@ -191,21 +191,33 @@ describe('a stored member whose home cannot be fetched at start', () => {
     expect(app.backend.to('home.php')).toHaveLength(1);
   });
 
-  it.each<[string, (app: Mounted) => void, string]>([
-    ['the connection drops', (app) => app.fake.fire('offline'), 'product_empty'],
-    ['a push notification is opened', (app) => app.fake.record.onPushOpened?.(), 'notifications'],
-  ])('stays quiet when %s while home is asked for', async (_n, interrupt, shown) => {
+  it('leaves the way on behind a page opened meanwhile, for a member who comes back', async () => {
     const reply = held<Error>();
     const app = mount({ stored: member, script: { 'home.php': reply.responder, 'notification.php': {} } });
     const start = await startPage(app);
     await expect.poll(() => app.backend.to('home.php')).toHaveLength(1);
-    interrupt(app);
-    await expect.poll(() => app.shown()).toBe(shown);
+    app.fake.record.onPushOpened?.();
+    await expect.poll(() => app.shown()).toBe('notifications');
     reply.release(new Error('network down'));
-    // Home opening on a later return online shows the failed request has long been dealt with.
+    await expect.poll(() => shownMessage(start)).toBe(unreachable);
+    app.fake.fire('backbutton');
+    await expect.poll(() => app.shown()).toBe('homes');
+    await userEvent.click(button('Try again'));
+    await expect.poll(() => app.backend.to('home.php')).toHaveLength(2);
+  });
+
+  it('shows nothing once home has opened another way, as on a return online', async () => {
+    const reply = held<Error>();
+    const app = mount({ stored: member, script: { 'home.php': reply.responder } });
+    const start = await startPage(app);
+    await expect.poll(() => app.backend.to('home.php')).toHaveLength(1);
+    app.fake.fire('offline');
+    await expect.poll(() => app.shown()).toBe('product_empty');
     app.backend.reply('home.php', homeRecord);
     app.fake.fire('online');
     await expect.poll(() => app.shown()).toBe('home');
-    expect(shownMessage(start)).toBeNull();
+    reply.release(new Error('network down'));
+    await expect.poll(() => app.busy.shown()).toBe(false);
+    expect([start?.isConnected, shownMessage(start)]).toEqual([false, null]);
   });
 });
