@@ -12,7 +12,7 @@ import type { Services } from './shell/services';
 import { createStartup } from './shell/startup';
 import { createMemberStore } from './shell/store';
 import { createBusyOverlay } from './ui/busy';
-import { createNotice } from './ui/notice';
+import { createNotice, hold } from './ui/notice';
 import { closeTopModal, isModalOpen } from './ui/overlays';
 import { defineToolkit } from './ui/toolkit';
 import { createView } from './ui/view';
@@ -91,6 +91,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
     },
     discardStartPages: () => startup.discardStartPages(),
     startPageDecision: (page) => startup.startPageDecision(page),
+    retryConnection: () => startup.retryConnection(),
   };
 
   const loader = createLoader({
@@ -135,6 +136,17 @@ function bindNavigation(main: HTMLElement, services: Services) {
   main.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     if (!target) return;
+    const panel = target.closest<HTMLElement>('[data-open-panel]')?.dataset.openPanel;
+    if (panel === 'left' || panel === 'right') {
+      services.panels.open(panel);
+      return;
+    }
+    if (target.closest('[data-retry-connection]')) {
+      if (!services.retryConnection()) {
+        services.notice({ message: 'Still no connection', holdMs: hold.brief, closeText: '' });
+      }
+      return;
+    }
     const opener = target.closest<HTMLElement>('[data-open]');
     if (opener?.dataset.open) {
       event.preventDefault();

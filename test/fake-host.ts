@@ -58,6 +58,10 @@ export function createFakeHost(options: { online?: boolean; stored?: Record<stri
       if (event === 'online') online = true;
       for (const handler of [...handlers[event]]) handler();
     },
+    /** Changes the online flag without an event, as when the device's event goes missing. */
+    setOnline(value: boolean) {
+      online = value;
+    },
     becomeReady() {
       ready = true;
       for (const handler of waiting.splice(0)) handler();

@@ -3,6 +3,7 @@ import type { BackPolicy } from '../shell/back-key';
 import type { PageRecord } from '../shell/replies';
 import { text } from '../shell/replies';
 import { tileIcons } from '../ui/icons';
+import { panelButtons } from '../ui/panel-buttons';
 import { foot, logo } from '../ui/pictures';
 
 export const name = 'home';
@@ -40,6 +41,7 @@ const smallTiles: readonly Pick<Tile, 'label' | 'open'>[] = [
 
 export const template = (record: PageRecord) => html`<ion-content class="pellaro-home">
 <div class="pellaro-home-inner">
+  ${panelButtons()}
   <div class="pellaro-home-head">
     <p class="pellaro-welcome">WELCOME TO</p>
     <img class="pellaro-home-logo" src=${logo} alt="Pellaro" />

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import type { BackPolicy } from '../shell/back-key';
 import { errorSlot } from '../ui/form-check';
 import { lockIcon, personIcon } from '../ui/icons';
+import { panelButtons } from '../ui/panel-buttons';
 import { foot, logo } from '../ui/pictures';
 
 export const name = 'homes';
@@ -9,6 +10,7 @@ export { login as init } from '../account/login';
 export const back: BackPolicy = 'exit';
 
 export const template = () => html`<ion-content class="pellaro-start">
+  ${panelButtons()}
   <div class="pellaro-start-inner">
     <img class="pellaro-start-logo" src=${logo} alt="Pellaro" />
     <div class="pellaro-unreached" data-unreached hidden>

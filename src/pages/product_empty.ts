@@ -12,5 +12,6 @@ export const template = () => html`${titleBar('No Network', 'none')}
       <img src=${noNetwork} alt="No connection" />
       <h2>No Network</h2>
       <p>Please Check your Internet Connection</p>
+      <button class="pellaro-primary pellaro-retry" type="button" data-retry-connection>Try again</button>
     </ion-card>
   </ion-content>`;

@@ -7,6 +7,7 @@ import type { Backend } from './backend';
 export interface Panels {
   loadLeftMenu(): Promise<void>;
   setGreeting(text: string): void;
+  open(side: 'left' | 'right'): void;
   isOpen(): boolean;
   close(): void;
 }
@@ -166,6 +167,9 @@ export function createPanels(root: HTMLElement, { backend, open, openOutside }: 
     },
     setGreeting(text) {
       if (greeting) greeting.textContent = text;
+    },
+    open(side) {
+      void menus.find((menu) => menu.dataset.panel === side)?.open?.();
     },
     isOpen: () => openMenus.size > 0,
     close,

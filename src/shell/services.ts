@@ -29,6 +29,8 @@ export interface Services {
   discardStartPages(): void;
   /** The start-page decision: copy the push id, and move a stored member on. */
   startPageDecision(page: HTMLElement): void;
+  /** Does what coming back online does, if the device is online; false when it is still offline. */
+  retryConnection(): boolean;
 }
 
 export interface PageContext {

@@ -43,6 +43,17 @@ export function createStartup({ host, store, loader, view, panels, settings, bac
     }
   };
 
+  const backOnline = () => {
+    host.whenReady(deviceReady);
+    if (store.isSet('custid')) {
+      void loader.open('home');
+      return;
+    }
+    const stale = startPage();
+    if (stale) view.remove(stale);
+    void loader.open('index');
+  };
+
   return {
     startPageDecision(page: HTMLElement) {
       copyRegid(page);
@@ -68,17 +79,15 @@ export function createStartup({ host, store, loader, view, panels, settings, bac
     start() {
       void loader.open('index');
       host.on('offline', () => void loader.open('product_empty'));
-      host.on('online', () => {
-        host.whenReady(deviceReady);
-        if (store.isSet('custid')) {
-          void loader.open('home');
-          return;
-        }
-        const stale = startPage();
-        if (stale) view.remove(stale);
-        void loader.open('index');
-      });
+      host.on('online', backOnline);
       host.whenReady(deviceReady);
+    },
+
+    /** What the member can ask for on the offline page: what coming back online does, when it has. */
+    retryConnection(): boolean {
+      if (!host.isOnline()) return false;
+      backOnline();
+      return true;
     },
   };
 }

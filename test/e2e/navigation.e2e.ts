@@ -116,6 +116,16 @@ test('a swipe from either screen edge opens its side panel on any page', async (
   await expect(left).not.toHaveClass(/show-menu/);
   await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
 
+  // The No Network page has no controls of its own to reach the panels by.
+  await page.context().setOffline(true);
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'product_empty');
+  await swipe(2, width * 0.8);
+  await expect(left).toHaveClass(/show-menu/);
+  await page.keyboard.press('Escape');
+  await expect(left).not.toHaveClass(/show-menu/);
+  await page.context().setOffline(false);
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+
   await page.locator('[data-page="home"]').getByRole('button', { name: 'CONTACT US' }).click();
   await expect(shownPage(page)).toHaveAttribute('data-page', 'contactus');
   await swipe(width - 2, width * 0.2);
@@ -125,4 +135,23 @@ test('a swipe from either screen edge opens its side panel on any page', async (
   await expect(right).not.toHaveClass(/show-menu/);
   await expect(shownPage(page)).toHaveAttribute('data-page', 'homes');
   expect(await page.evaluate(() => localStorage.getItem('custid'))).toBe('');
+});
+
+test('the page shows the logo before any script has run, and the app takes its place', async ({ page }) => {
+  let release: () => void = () => {};
+  const scriptHeld = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/index-*.js', async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.locator('.pellaro-splash img');
+  await expect(splash).toBeVisible();
+  expect(await splash.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+  release();
+  await expect(page.locator('ion-app.hydrated')).toBeAttached();
+  await expect(page.locator('.pellaro-splash')).toHaveCount(0);
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'homes');
 });

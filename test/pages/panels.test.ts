@@ -35,6 +35,32 @@ async function openPanel(app: Mounted, side: 'left' | 'right') {
   return menu;
 }
 
+describe('panel buttons', () => {
+  it.each([
+    ['home', { custid: 'PL1001', custname: 'Asha' }],
+    ['homes', {}],
+  ])('on %s open the left panel and the right panel, each by its own named button', async (name, stored) => {
+    const app = mount({ stored });
+    await expect.poll(() => app.shown()).toBe(name);
+    const page = app.page(name) as HTMLElement;
+    for (const [label, side] of [
+      ['Menu', 'left'],
+      ['Account', 'right'],
+    ] as const) {
+      const button = [...page.querySelectorAll<HTMLElement>('button')].find(
+        (b) => b.getAttribute('aria-label') === label,
+      );
+      expect(button?.getBoundingClientRect().width).toBeGreaterThanOrEqual(48);
+      expect(button?.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+      button?.click();
+      const menu = app.root.querySelector<Menu>(`ion-menu[data-panel="${side}"]`) as Menu;
+      await expect.poll(() => menu.isOpen()).toBe(true);
+      app.fake.fire('backbutton');
+      await expect.poll(() => menu.isOpen()).toBe(false);
+    }
+  });
+});
+
 const entry = (menu: HTMLElement, label: string) =>
   [...menu.querySelectorAll<HTMLElement>('.pellaro-panel-entry')].find(
     (el) => el.textContent?.trim() === label,

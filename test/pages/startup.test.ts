@@ -74,6 +74,33 @@ describe('connectivity', () => {
     expect(app.backend.to('home.php')).toHaveLength(2);
   });
 
+  it.each([
+    ['a stored member', member, 'home'],
+    ['nobody signed in', {}, 'homes'],
+  ])(
+    'offers "Try again" on the offline page, which stays while still offline (%s)',
+    async (_n, stored, back) => {
+      const app = mount({ stored });
+      await expect.poll(() => app.shown()).toBe(back);
+      app.fake.fire('offline');
+      await expect.poll(() => app.shown()).toBe('product_empty');
+      const retry = () => screen.getByRole('button', { name: 'Try again', exact: true });
+      const asked = app.backend.requests.length;
+      await userEvent.click(retry());
+      expect([app.shown(), app.notice(), app.backend.requests.length]).toEqual([
+        'product_empty',
+        'Still no connection',
+        asked,
+      ]);
+      // The device is back but its event never came: the button does what the event would have done.
+      app.fake.setOnline(true);
+      await userEvent.click(retry());
+      await expect.poll(() => app.shown()).toBe(back);
+      expect(app.pages().filter((n) => n === 'homes').length).toBeLessThanOrEqual(1);
+      expect(app.fake.record.pushStarts).toHaveLength(2);
+    },
+  );
+
   it('builds a fresh start page with empty fields when no member is stored', async () => {
     const app = mount();
     await expect.poll(() => app.shown()).toBe('homes');
