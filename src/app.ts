@@ -54,7 +54,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
   const busy = createBusyOverlay();
   const notice = createNotice();
   app.append(panelRoot, main);
-  root.replaceChildren(app, busy.el, notice.el);
+  root.replaceChildren(app, busy.el, busy.status, notice.el);
 
   const store = createMemberStore(host.storage);
   const backend = createBackend({

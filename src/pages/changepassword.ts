@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { type PageRecord, text } from '../shell/replies';
+import { revealable } from '../ui/fields';
 import { errorSlot } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import { logo } from '../ui/pictures';
@@ -8,10 +9,12 @@ import '../ui/account.css';
 export const name = 'changepassword';
 export { changePassword as init } from '../account/profile';
 
-const password = (field: string, label: string, autocomplete: string) => html`<label class="pellaro-entry">
-    <span class="pellaro-entry-label">${label}</span>
-    <input name=${field} type="password" autocomplete=${autocomplete} />
-  </label>
+const password = (field: string, label: string, autocomplete: string) => html`${revealable(
+  html`<label class="pellaro-entry">
+      <span class="pellaro-entry-label">${label}</span>
+      <input name=${field} type="password" autocomplete=${autocomplete} />
+    </label>`,
+)}
   ${errorSlot(field)}`;
 
 export const template = (record: PageRecord) => html`${titleBar('Change Password')}

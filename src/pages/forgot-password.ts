@@ -4,6 +4,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, svg, type TemplateResult } from 'lit';
+import { floating, revealable } from '../ui/fields';
 import { errorSlot } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import '../ui/account.css';
@@ -46,7 +47,7 @@ export const template = () => html`${titleBar('Forgot Password')}
     </p>
     <form name="forgot-password" autocomplete="on">
       <label class="pellaro-field">
-        <input name="email" type="email" placeholder="Email" autocomplete="email" autocapitalize="off" aria-label="Email" />
+        ${floating('Email', html`<input name="email" type="email" placeholder="Email" autocomplete="email" autocapitalize="off" aria-label="Email" />`)}
       </label>
       ${errorSlot('email')}
       <button class="pellaro-primary" type="submit">Send</button>
@@ -61,7 +62,7 @@ ${popup(
   'To reset your password, please enter the token we have sent on your registered email address.',
   html`<form name="password-reset-token" autocomplete="off">
     <label class="pellaro-field">
-      <input name="token" type="text" placeholder="Token" autocomplete="one-time-code" autocapitalize="off" aria-label="Token" />
+      ${floating('Token', html`<input name="token" type="text" inputmode="numeric" placeholder="Token" autocomplete="one-time-code" autocapitalize="off" aria-label="Token" />`)}
     </label>
     ${errorSlot('token')}
     <button class="pellaro-primary" type="submit">Continue</button>
@@ -72,15 +73,15 @@ ${popup(
   'Your token has been verified. You can now reset your password.',
   html`<form name="reset-password" autocomplete="off">
     <input type="hidden" name="accesstoken" value="" />
-    <label class="pellaro-entry">
+    ${revealable(html`<label class="pellaro-entry">
       <span class="pellaro-entry-label">New Password</span>
       <input name="new_password" type="password" autocomplete="new-password" />
-    </label>
+    </label>`)}
     ${errorSlot('new_password')}
-    <label class="pellaro-entry">
+    ${revealable(html`<label class="pellaro-entry">
       <span class="pellaro-entry-label">Confirm Password</span>
       <input name="confirm_password" type="password" autocomplete="new-password" />
-    </label>
+    </label>`)}
     ${errorSlot('confirm_password')}
     <button class="pellaro-primary" type="submit">Update</button>
   </form>`,

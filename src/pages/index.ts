@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import type { BackPolicy } from '../shell/back-key';
+import { floating, revealable } from '../ui/fields';
 import { errorSlot } from '../ui/form-check';
 import { lockIcon, personIcon } from '../ui/icons';
 import { panelButtons } from '../ui/panel-buttons';
@@ -23,12 +24,12 @@ export const template = () => html`<ion-content class="pellaro-start">
       <div class="pellaro-block" data-block="login">
         <label class="pellaro-field">
           ${personIcon}
-          <input name="mid" type="text" placeholder="Member ID" autocomplete="username" autocapitalize="off" enterkeyhint="go" aria-label="Member ID" />
+          ${floating('Member ID', html`<input name="mid" type="text" placeholder="Member ID" autocomplete="username" autocapitalize="off" enterkeyhint="go" aria-label="Member ID" />`)}
         </label>
-        <label class="pellaro-field">
+        ${revealable(html`<label class="pellaro-field">
           ${lockIcon}
-          <input name="password" type="password" placeholder="Password" autocomplete="current-password" enterkeyhint="go" aria-label="Password" />
-        </label>
+          ${floating('Password', html`<input name="password" type="password" placeholder="Password" autocomplete="current-password" enterkeyhint="go" aria-label="Password" />`)}
+        </label>`)}
         ${errorSlot('login')}
         <p class="pellaro-forgot"><a href="#/forgot-password" data-open="forgot-password">Forgot Password?</a></p>
         <button class="pellaro-primary" type="submit">Login</button>

@@ -32,7 +32,7 @@ export const template = (record: PageRecord) => html`${titleBar('My Account')}
       <input type="hidden" name="memid" value=${text(record.memid)} />
       <label class="pellaro-entry">
         <span class="pellaro-entry-label">Mobile</span>
-        <input name="mobile" type="tel" autocomplete="tel" value=${text(record.mobile)} />
+        <input name="mobile" type="tel" inputmode="numeric" autocomplete="tel" value=${text(record.mobile)} />
       </label>
       ${errorSlot('mobile')}
       <label class="pellaro-entry">

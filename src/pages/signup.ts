@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { floating } from '../ui/fields';
 import { errorSlot } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import '../ui/account.css';
@@ -11,31 +12,34 @@ export const template = () => html`${titleBar('Elearn Registration')}
   <form name="signup-email" class="pellaro-account-form" autocomplete="on">
     <input class="pellaro-unseen" name="mobile_reg_id" type="text" value="" tabindex="-1" aria-hidden="true" autocomplete="off" />
     <label class="pellaro-field">
-      <input name="name" type="text" placeholder="Name" autocomplete="name" aria-label="Name" />
+      ${floating('Name', html`<input name="name" type="text" placeholder="Name" autocomplete="name" aria-label="Name" />`)}
     </label>
     ${errorSlot('name')}
     <label class="pellaro-field">
-      <input name="email" type="email" placeholder="Email" autocomplete="email" autocapitalize="off" aria-label="Email" />
+      ${floating('Email', html`<input name="email" type="email" placeholder="Email" autocomplete="email" autocapitalize="off" aria-label="Email" />`)}
     </label>
     ${errorSlot('email')}
     <label class="pellaro-field">
-      <input name="mobile" type="tel" placeholder="Mobile" autocomplete="tel" aria-label="Mobile" />
+      ${floating('Mobile', html`<input name="mobile" type="tel" inputmode="numeric" placeholder="Mobile" autocomplete="tel" aria-label="Mobile" />`)}
     </label>
     ${errorSlot('mobile')}
     <label class="pellaro-field">
-      <input name="dob" type="text" placeholder="Date Of Birth" autocomplete="bday" aria-label="Date Of Birth" />
+      ${floating('Date Of Birth', html`<input name="dob" type="text" placeholder="Date Of Birth" autocomplete="bday" aria-label="Date Of Birth" />`)}
     </label>
     ${errorSlot('dob')}
     <label class="pellaro-field">
-      <textarea name="address" rows="3" placeholder="Address" autocomplete="street-address" aria-label="Address"></textarea>
+      ${floating('Address', html`<textarea name="address" rows="3" placeholder="Address" autocomplete="street-address" aria-label="Address"></textarea>`)}
     </label>
     ${errorSlot('address')}
     <label class="pellaro-field">
-      <select name="m_type" aria-label="Member Type">
+      ${floating(
+        'Member Type',
+        html`<select name="m_type" aria-label="Member Type">
         <option value="" selected>Select Member Type</option>
         <option value="1">Indian Student</option>
         <option value="2">Global Student</option>
-      </select>
+      </select>`,
+      )}
     </label>
     ${errorSlot('m_type')}
 

@@ -80,6 +80,20 @@ export interface FormCheckOptions {
   onValid(form: HTMLFormElement): void;
 }
 
+// Ids for the message lines, so each field can name its own.
+let lineCount = 0;
+
+/** Ties a field to its message while one is shown, and marks it invalid; unties it when cleared. */
+function describe(control: Control | null, line: HTMLElement, message: string | null): void {
+  if (!control) return;
+  const others = (control.getAttribute('aria-describedby') ?? '')
+    .split(/\s+/)
+    .filter((id) => id && id !== line.id);
+  const ids = message === null ? others : [...others, line.id];
+  if (ids.length > 0) control.setAttribute('aria-describedby', ids.join(' '));
+  else control.removeAttribute('aria-describedby');
+}
+
 export function attachFormCheck(form: HTMLFormElement, { checks, slotFor, onValid }: FormCheckOptions): void {
   form.noValidate = true;
   const lines = new Map<string, HTMLElement>();
@@ -87,6 +101,7 @@ export function attachFormCheck(form: HTMLFormElement, { checks, slotFor, onVali
     const line = form.ownerDocument.createElement('div');
     line.className = 'pellaro-error';
     line.dataset.errorFor = check.field;
+    line.id = `pellaro-error-${++lineCount}`;
     line.hidden = true;
     slotFor(check.field)?.append(line);
     lines.set(check.field, line);
@@ -96,11 +111,13 @@ export function attachFormCheck(form: HTMLFormElement, { checks, slotFor, onVali
   const test = (check: FieldCheck): boolean => {
     const message = firstFailure(form, check);
     const line = lines.get(check.field);
+    const control = controlOf(form, check.field);
     if (line) {
       line.textContent = message ?? '';
       line.hidden = message === null;
+      describe(control, line, message);
     }
-    controlOf(form, check.field)?.setAttribute('aria-invalid', String(message !== null));
+    control?.setAttribute('aria-invalid', String(message !== null));
     if (message === null) failed.delete(check.field);
     else failed.add(check.field);
     return message === null;
@@ -123,7 +140,9 @@ export function attachFormCheck(form: HTMLFormElement, { checks, slotFor, onVali
     for (const [field, line] of lines) {
       line.textContent = '';
       line.hidden = true;
-      controlOf(form, field)?.removeAttribute('aria-invalid');
+      const control = controlOf(form, field);
+      describe(control, line, null);
+      control?.removeAttribute('aria-invalid');
     }
   });
 
