@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { readSettings } from './src/settings';
+import { readSettings } from './src/settings.ts';
 
 // The page may talk only to its own origin and the configured backend and media origins.
 function contentSecurityPolicy(env: Record<string, string>): Plugin {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { html } from 'hono/html';
 import {
   accessToken,
@@ -38,6 +39,8 @@ export interface DemoAppOptions {
   delayMs?: number | undefined;
   /** Receives the mail the service would send (reset tokens); by default it goes nowhere. */
   mail?: Mailer | undefined;
+  /** Served under /admin/; demo/media/ by default. */
+  mediaDir?: string | undefined;
 }
 
 export interface DemoStartOptions {
@@ -113,6 +116,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): Hono {
   const delayMs = opts.delayMs ?? 0;
   const app = new Hono();
 
+  app.use(`${apiPrefix}*`, compress());
   app.use(`${apiPrefix}*`, async (c, next) => {
     if (delayMs > 0) await wait(delayMs);
     await next();
@@ -123,14 +127,19 @@ export function createDemoApp(opts: DemoAppOptions = {}): Hono {
   }
   app.all(`${apiPrefix}*`, (c) => c.text('Not Found', 404));
 
+  // Media stays uncompressed: audio and pictures are compressed already, and players ask for ranges.
   app.use(
     '/admin/*',
-    serveStatic({ root: mediaDir, rewriteRequestPath: (path) => path.slice('/admin'.length) }),
+    serveStatic({
+      root: opts.mediaDir ?? mediaDir,
+      rewriteRequestPath: (path) => path.slice('/admin'.length),
+    }),
   );
   // Media misses must not fall through to the app's files.
   app.all('/admin/*', (c) => c.text('Not Found', 404));
 
   if (opts.distDir !== undefined) {
+    app.use('*', compress());
     app.use('*', serveStatic({ root: resolve(opts.distDir), index: 'index.html' }));
   }
   return app;

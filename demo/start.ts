@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { seedMembers } from './seed/members.js';
+import { printMail, printWelcome } from './console.js';
 import { type RunningDemo, startDemo } from './server.js';
 
 const defaultPort = 8787;
@@ -25,11 +25,6 @@ const delayMs = readNumber('DEMO_DELAY_MS', 0, 60_000);
 const hasDist = existsSync(`${distDir}index.html`);
 if (!hasDist) console.error('No built app in dist/ (run `npm run build`); serving the backend only.');
 
-// The demo sends no real mail: what it would send (reset tokens) shows up here.
-function printMail(to: string, text: string): void {
-  console.log(`[demo mail] to ${to}: ${text}`);
-}
-
 const options = { distDir: hasDist ? distDir : undefined, delayMs, mail: printMail };
 let demo: RunningDemo;
 try {
@@ -39,12 +34,7 @@ try {
   demo = await startDemo({ ...options, port: 0 });
 }
 
-const demoMember = seedMembers[0];
-console.log(`Pellaro is running at ${demo.url}`);
-if (demoMember) {
-  console.log(`Demo member: id ${demoMember.memberId}  password ${demoMember.password}`);
-}
-console.log('Password recovery tokens are printed here when the app asks for one.');
+printWelcome(demo.url);
 
 function stop(): void {
   demo.close().catch((err: unknown) => {

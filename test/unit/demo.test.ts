@@ -120,27 +120,66 @@ describe('routing under /app/php/', () => {
 
 describe('static files', () => {
   const secret = 'not-for-the-web';
+  // Past the compressor's 1 KiB threshold.
+  const shell = `<title>app shell</title>${'<p>lesson</p>'.repeat(100)}`;
+  const audio = Uint8Array.from({ length: 256 }, (_, i) => i);
   let base = '';
   let distDir = '';
+  let mediaDir = '';
 
   beforeAll(() => {
     base = mkdtempSync(join(tmpdir(), 'pellaro-demo-'));
     distDir = join(base, 'dist');
+    mediaDir = join(base, 'media');
     mkdirSync(distDir);
-    writeFileSync(join(distDir, 'index.html'), '<title>app shell</title>');
+    mkdirSync(mediaDir);
+    writeFileSync(join(distDir, 'index.html'), shell);
     writeFileSync(join(distDir, 'app.js'), 'export {};');
+    writeFileSync(join(mediaDir, 'lesson.mp3'), audio);
     writeFileSync(join(base, 'secret.txt'), secret);
   });
   afterAll(() => rmSync(base, { recursive: true, force: true }));
 
   it.each([
-    ['/', /^text\/html/, '<title>app shell</title>'],
+    ['/', /^text\/html/, shell],
     ['/app.js', /javascript/, 'export {};'],
   ])('serves %s from the dist folder', async (path, type, body) => {
     const res = await createDemoApp({ distDir }).request(path);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(type);
     expect(await res.text()).toBe(body);
+  });
+
+  const gzip = { 'Accept-Encoding': 'gzip, deflate' };
+  const homePath = `/app/php/home.php?custid=${member.memberId}`;
+
+  it.each([
+    ['the app index', '/', gzip, 'gzip'],
+    ['a backend reply', homePath, gzip, 'gzip'],
+    ['the app index', '/', {}, null],
+    ['a backend reply', homePath, {}, null],
+  ])('%s to a client sending %o is encoded as %s', async (_case, path, headers, encoding) => {
+    const app = createDemoApp({ distDir });
+    const plain = await (await app.request(path)).text();
+    const res = await app.request(path, { headers });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    const body =
+      encoding === null || !res.body
+        ? res
+        : new Response(res.body.pipeThrough(new DecompressionStream('gzip')));
+    expect(await body.text()).toBe(plain);
+    expect(plain).toMatch(/\S/);
+  });
+
+  it('serves a byte range of media, uncompressed, to a client that takes gzip', async () => {
+    const res = await createDemoApp({ distDir, mediaDir }).request('/admin/lesson.mp3', {
+      headers: { ...gzip, Range: 'bytes=10-19' },
+    });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe('bytes 10-19/256');
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(audio.slice(10, 20));
   });
 
   it('has no files to serve without a dist folder', async () => {
