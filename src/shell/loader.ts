@@ -21,6 +21,8 @@ export interface PageInit {
   record: PageRecord;
   address: string;
   name: string;
+  /** Aborted when the page leaves the history. */
+  signal: AbortSignal;
 }
 
 export interface LoaderDeps {
@@ -87,7 +89,8 @@ export function createLoader({ view, backend, store, templates, history, init }:
     el.dataset.page = module.name;
     el.dataset.address = address;
     render(module.template(record, address), el);
-    const entry: PageEntry = { el, address, name: module.name };
+    const leave = new AbortController();
+    const entry: PageEntry = { el, address, name: module.name, leave };
 
     const replacing = reload && shown?.address === address;
     if (replacing) {
@@ -97,7 +100,7 @@ export function createLoader({ view, backend, store, templates, history, init }:
       view.push(entry);
       history.push(address);
     }
-    init({ page: el, record, address, name: module.name });
+    init({ page: el, record, address, name: module.name, signal: leave.signal });
     prefetchLinked(el);
     return true;
   }

@@ -5,6 +5,8 @@ export interface PageEntry {
   el: HTMLElement;
   address: string;
   name: string;
+  /** Aborted when the page leaves the history, so what its handler set up can let go of it. */
+  leave: AbortController;
 }
 
 export interface View {
@@ -34,6 +36,7 @@ export function createView(root: HTMLElement): View {
     const at = stack.indexOf(entry);
     if (at !== -1) stack.splice(at, 1);
     entry.el.remove();
+    entry.leave.abort();
   };
 
   return {
@@ -46,8 +49,10 @@ export function createView(root: HTMLElement): View {
     },
     replaceCurrent(entry) {
       const old = stack.pop();
-      if (old) old.el.replaceWith(entry.el);
-      else root.append(entry.el);
+      if (old) {
+        old.el.replaceWith(entry.el);
+        old.leave.abort();
+      } else root.append(entry.el);
       stack.push(entry);
       showTop();
     },
@@ -55,6 +60,7 @@ export function createView(root: HTMLElement): View {
       if (stack.length < 2) return false;
       const top = stack.pop();
       top?.el.remove();
+      top?.leave.abort();
       showTop();
       return true;
     },
