@@ -1,13 +1,13 @@
 import { pageHandler } from '../shell/services';
 import { safeUrl, withQuery } from '../ui/urls';
 
-export const home = pageHandler('home', ({ page, services }) => {
+export const home = pageHandler('home', ({ page, services, signal }) => {
   // Nothing behind home is shown again: it has no back control and the back key leaves from it.
   services.discardBehind(page);
   const pager = page.querySelector<HTMLElement>('[data-pager]');
   // The pager loads with the first home; without it the first slide still shows and works.
   if (pager) {
-    import('../ui/pager').then(({ createPager }) => createPager(pager)).catch(() => {});
+    import('../ui/pager').then(({ createPager }) => createPager(pager, signal)).catch(() => {});
   }
   page.querySelector('[data-updates]')?.addEventListener('click', (event) => {
     event.preventDefault();

@@ -3,9 +3,11 @@ import { A11y, Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
 
-// Dots to tap, no looping, no automatic advance.
-export function createPager(el: HTMLElement): Swiper {
-  return new Swiper(el, {
+// Dots to tap, no looping, no automatic advance. Swiper listens on the document until destroyed, so a
+// pager left standing would keep its page alive after the page has left the history.
+export function createPager(el: HTMLElement, signal: AbortSignal): Swiper | undefined {
+  if (signal.aborted) return undefined;
+  const swiper = new Swiper(el, {
     modules: [Pagination, A11y],
     slidesPerView: 1,
     loop: false,
@@ -16,4 +18,6 @@ export function createPager(el: HTMLElement): Swiper {
     edgeSwipeThreshold: 24,
     pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
   });
+  signal.addEventListener('abort', () => swiper.destroy(true, false), { once: true });
+  return swiper;
 }
