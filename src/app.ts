@@ -12,6 +12,7 @@ import type { Services } from './shell/services';
 import { createStartup } from './shell/startup';
 import { createMemberStore } from './shell/store';
 import { createBusyOverlay } from './ui/busy';
+import { createListening } from './ui/listening';
 import { createNotice, hold } from './ui/notice';
 import { closeTopModal, isModalOpen } from './ui/overlays';
 import { defineToolkit } from './ui/toolkit';
@@ -78,6 +79,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
         .catch((error: unknown) => console.error('confirm dialog:', error));
     },
     playback,
+    listening: createListening(host.storage),
     backend,
     store,
     settings,

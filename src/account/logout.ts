@@ -10,6 +10,8 @@ export const logout = pageHandler('logout', ({ page, services }) => {
   store.set('custid', '');
   store.set('custname', '');
   store.set('currency', '');
+  // Where the member left each lesson goes with the member.
+  services.listening.clear();
   services.notice({ message: 'You have successfully logged out', holdMs: hold.brief, closeText: '' });
   void services.open('index');
 });

@@ -1,5 +1,6 @@
 import type { Host } from '../host/types';
 import type { Settings } from '../settings';
+import type { Listening } from '../ui/listening';
 import type { ShowNotice } from '../ui/notice';
 import type { Backend } from './backend';
 import type { OpenOptions } from './loader';
@@ -17,6 +18,8 @@ export interface Services {
   confirm(question: string, accept: () => void, cancel?: () => void): void;
   /** Where an audio player reports whether it plays, for the back key. */
   playback: Playback;
+  /** Speed and where each lesson was left, kept on the device. */
+  listening: Listening;
   /** In a page's context, every reply for the page after it has gone is dropped. */
   backend: Backend;
   store: MemberStore;

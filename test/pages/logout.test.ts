@@ -7,8 +7,23 @@ afterEach(() => {
   unmountAll();
 });
 
-const member = { custid: 'PL1001', custname: 'Asha Raman', currency: '2', regid: 'REG-5' };
-const signedOut = { custid: '', custname: '', currency: '', regid: 'REG-5' };
+// Where lessons were left goes with the member; the chosen speed stays with the device.
+const member = {
+  custid: 'PL1001',
+  custname: 'Asha Raman',
+  currency: '2',
+  regid: 'REG-5',
+  'pellaro.resume': '[["lesson-1.mp3",42]]',
+  'pellaro.speed': '1.5',
+};
+const signedOut = {
+  custid: '',
+  custname: '',
+  currency: '',
+  regid: 'REG-5',
+  'pellaro.resume': '[]',
+  'pellaro.speed': '1.5',
+};
 
 async function signOut(app: Mounted) {
   await app.loader.open('logout');
@@ -16,7 +31,7 @@ async function signOut(app: Mounted) {
 }
 
 describe('logout', () => {
-  it('empties three keys, keeps the push id, says so for 1500 ms and shows one fresh start page', async () => {
+  it('empties three keys and the lesson positions, keeps the push id and the speed, says so for 1500 ms and shows one fresh start page', async () => {
     const app = mount({ stored: member, script: { 'edit_profile.php': { memid: 'PL1001' } } });
     await expect.poll(() => app.shown()).toBe('home');
     await app.loader.open('profile_edit');
