@@ -36,11 +36,7 @@ function setHandler(media: MediaSession, action: Action, handler: MediaSessionAc
  * Hands the session to `controls` for `track`. Returns a release that leaves the session alone when
  * another player has taken it since.
  */
-export function claimMediaSession(
-  track: SessionTrack,
-  controls: SessionControls,
-  seek: () => HTMLMediaElement,
-) {
+export function claimMediaSession(track: SessionTrack, controls: SessionControls) {
   const media = session();
   const token = {};
   owner = token;
