@@ -59,3 +59,75 @@ export function readModule(module: PageRecord): Module {
   const r = reader(module);
   return { mid: r.text('mid'), name: r.text('module_name'), incomplete: r.equals('mocc', 0) };
 }
+
+// The unit page records: one family for the three lines, which differ in the list's name and in
+// what `mocc` means (completed on the global line, open on the on-demand line).
+
+export type UnitLine = 'global' | 'demand' | 'selv';
+
+export interface UnitPage {
+  courseName: string;
+  moduleName: string;
+  /** The module has no lessons: "No Talks Found". */
+  empty: boolean;
+  lessons: readonly Lesson[];
+}
+
+/** What a lesson row offers for completion. */
+export type Completion = 'completed' | 'mark' | 'greyed' | 'none';
+
+export interface Lesson {
+  name: string;
+  audio: string;
+  /** The row's key for the completion post, when it is a whole number. */
+  id: number | undefined;
+  completion: Completion;
+  /** On the on-demand line a lesson stays locked until the one before it is completed. */
+  locked: boolean;
+}
+
+const unitLists: Record<UnitLine, string> = {
+  global: 'globalunits',
+  demand: 'demandunits',
+  selv: 'selvunits',
+};
+
+function wholeNumber(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function readLesson(entry: PageRecord, line: UnitLine): Lesson {
+  const r = reader(entry);
+  const lesson = { name: r.text('unit_name'), audio: r.text('unit_audio'), id: wholeNumber(entry.id) };
+  if (line === 'global') {
+    const completion = r.equals('mocc', 1) ? 'completed' : r.equals('mocc', 0) ? 'mark' : 'none';
+    return { ...lesson, completion, locked: false };
+  }
+  if (line === 'demand') {
+    const completion = r.equals('compp', 1)
+      ? 'completed'
+      : r.equals('compp', 0)
+        ? r.equals('mocc', 1)
+          ? 'mark'
+          : 'greyed'
+        : 'none';
+    return { ...lesson, completion, locked: r.equals('mocc', 0) };
+  }
+  return { ...lesson, completion: 'none', locked: false };
+}
+
+export function readUnitPage(record: PageRecord, line: UnitLine): UnitPage {
+  const r = reader(record);
+  return {
+    courseName: r.text('course_name'),
+    moduleName: r.text('module_name'),
+    empty: r.flag('count'),
+    lessons: r.list(unitLists[line]).map((entry) => readLesson(entry, line)),
+  };
+}

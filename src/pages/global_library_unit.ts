@@ -1,4 +1,17 @@
-import { placeholder } from '../ui/frame';
+import coverUrl from '../assets/library-global.svg?url';
+import type { TemplateEnv } from '../shell/loader';
+import type { PageRecord } from '../shell/replies';
+import { lessonPage, type UnitLayout } from './parts/unit-page';
 
 export const name = 'global_library_unit';
-export const template = placeholder('Global Talks', 'back');
+export { globalUnits as init } from '../library/units';
+
+const layout: UnitLayout = {
+  line: 'global',
+  title: 'Global Talks',
+  cover: coverUrl,
+  folder: 'assets/images/audio1/',
+};
+
+export const template = (record: PageRecord, _address: string, env: TemplateEnv) =>
+  lessonPage(layout, record, env);

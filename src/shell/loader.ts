@@ -11,10 +11,15 @@ import type { MemberStore } from './store';
 
 // address ─► page module ─► route row ─► params ─► GET (busy) ─► record ─► view ─► screen view ─► init
 
+/** What a template may read besides its record: where media files live. */
+export interface TemplateEnv {
+  mediaBase: string;
+}
+
 /** What `pages/<address>.ts` exports: everything that belongs to the page, found from its address. */
 export interface PageModule {
   name: string;
-  template(record: PageRecord, address: string): TemplateResult;
+  template(record: PageRecord, address: string, env: TemplateEnv): TemplateResult;
   init?: PageHandler;
   back?: BackPolicy;
 }
@@ -91,7 +96,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     el.className = 'pellaro-page ion-page';
     el.dataset.page = module.name;
     el.dataset.address = address;
-    render(module.template(record, address), el);
+    render(module.template(record, address, { mediaBase: deps.services.settings.mediaBase }), el);
     const entry: ShownPage = {
       el,
       address,

@@ -36,3 +36,12 @@ export const tileIcons = {
     svg`<path d="M6 2h8l6 6v12a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2Zm7 1.5V9h5.5L13 3.5ZM8 13v2h8v-2H8Zm0 4v2h5v-2H8Z"/>`,
   ),
 };
+
+/** The empty state's symbol: nothing to listen to here. */
+export const musicIcon = svg`<svg class="pellaro-library-empty-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+  <path d="M8 4.6 20 2v3L8 7.6Z" />
+  <rect x="8" y="5" width="1.8" height="13" />
+  <rect x="18.2" y="2.5" width="1.8" height="13" />
+  <ellipse cx="6.4" cy="18.2" rx="3" ry="2.3" transform="rotate(-20 6.4 18.2)" />
+  <ellipse cx="16.6" cy="15.7" rx="3" ry="2.3" transform="rotate(-20 16.6 15.7)" />
+</svg>`;

@@ -1,4 +1,4 @@
-import { html, nothing, svg, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import {
   type Course,
@@ -11,6 +11,7 @@ import type { PageRecord } from '../../shell/replies';
 import { accountMenu } from '../../ui/account-menu';
 import { batchedRepeat } from '../../ui/batched-repeat';
 import { titleBar } from '../../ui/frame';
+import { musicIcon } from '../../ui/icons';
 import { queryPair } from '../../ui/urls';
 import '../../ui/library.css';
 
@@ -41,14 +42,6 @@ const tabs: ReadonlyArray<{ page: LibraryPage; lines: readonly [string, string] 
 const zeroCredit = 'You have zero credit balance, Please increase your credit for uninterrupted subscription';
 const limitedCredit =
   'Warning you have limited credits only, Please increase your credit for uninterrupted subscription';
-
-const musicIcon = svg`<svg class="pellaro-library-empty-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-  <path d="M8 4.6 20 2v3L8 7.6Z" />
-  <rect x="8" y="5" width="1.8" height="13" />
-  <rect x="18.2" y="2.5" width="1.8" height="13" />
-  <ellipse cx="6.4" cy="18.2" rx="3" ry="2.3" transform="rotate(-20 6.4 18.2)" />
-  <ellipse cx="16.6" cy="15.7" rx="3" ry="2.3" transform="rotate(-20 16.6 15.7)" />
-</svg>`;
 
 function accountBar(notify: string): TemplateResult {
   const { button, menu } = accountMenu(notify);

@@ -1,0 +1,53 @@
+import { type PageContext, pageHandler } from '../shell/services';
+import { createButtonPlayer } from '../ui/button-player';
+import { hold } from '../ui/notice';
+
+// The lesson pages: completion marks on the global and on-demand lines.
+
+const question = 'Are you sure to mark this lesson as complete?';
+const done = 'Lesson Completed Successfully.';
+
+type Fields = (id: string) => ReadonlyArray<readonly [string, string]>;
+
+/** Marks the tapped lesson after the member agrees, then shows the page again as the backend now has it. */
+function bindCompletion(
+  { page, address, services, signal }: PageContext,
+  endpoint: string,
+  fields: Fields,
+): void {
+  const complete = async (id: string) => {
+    const form = new FormData();
+    for (const [name, value] of fields(id)) form.append(name, value);
+    const reply = await services.backend.postForm(endpoint, form);
+    // The reply's text says nothing the app acts on; only a failed request stops here.
+    if (!reply.ok) return;
+    void services.open(address, { reload: true });
+    // The app's notice, not the page's: it outlasts the page it was shown over.
+    services.notice({ message: done, holdMs: hold.brief, closeText: '' });
+  };
+  page.addEventListener(
+    'click',
+    (event) => {
+      const button =
+        event.target instanceof Element ? event.target.closest<HTMLElement>('[data-complete]') : null;
+      const id = button?.dataset.complete;
+      if (!id) return;
+      services.confirm(question, () => void complete(id));
+    },
+    { signal },
+  );
+}
+
+export const globalUnits = pageHandler('global_library_unit', (context) => {
+  const holder = context.page.querySelector<HTMLElement>('[data-second-player]');
+  if (holder) createButtonPlayer(holder, [{ name: 'MP3', type: 'audio/mpeg;' }]);
+  bindCompletion(context, 'class_complete.php', (id) => [['id', id]]);
+});
+
+export const demandUnits = pageHandler('demand_library_unit', (context) => {
+  const memid = context.services.store.get('custid');
+  bindCompletion(context, 'demandclass_complete.php', (id) => [
+    ['id', id],
+    ['memid', memid],
+  ]);
+});

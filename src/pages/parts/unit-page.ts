@@ -1,0 +1,89 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { type Lesson, readUnitPage, type UnitLine, type UnitPage } from '../../library/records';
+import type { TemplateEnv } from '../../shell/loader';
+import type { PageRecord } from '../../shell/replies';
+import { titleBar } from '../../ui/frame';
+import { musicIcon } from '../../ui/icons';
+import { mediaUrl } from '../../ui/urls';
+import '../../ui/units.css';
+
+// The unit pages of the three lines share one layout: a header naming the module, then its lessons.
+
+export interface UnitLayout {
+  line: UnitLine;
+  title: string;
+  cover: string;
+  /** Under the media base, where the line's lesson audio lives. */
+  folder: string;
+}
+
+export const lockedText = 'Complete previous audio to view this audio.';
+
+/** A lesson's audio address, or undefined when its file name cannot name a file. */
+export function lessonAudio(layout: UnitLayout, env: TemplateEnv, file: string): string | undefined {
+  return file.trim() === '' ? undefined : mediaUrl(env.mediaBase, `${layout.folder}${file}`);
+}
+
+function completion(lesson: Lesson): TemplateResult | typeof nothing {
+  switch (lesson.completion) {
+    case 'completed':
+      return html`<span class="pellaro-completed">Completed</span>`;
+    case 'mark':
+      // A row without a whole-number key has nothing to send: it is shown greyed.
+      return lesson.id === undefined
+        ? html`<button type="button" class="pellaro-mark" disabled>Mark as Complete</button>`
+        : html`<button type="button" class="pellaro-mark" data-complete=${lesson.id}>Mark as Complete</button>`;
+    case 'greyed':
+      return html`<button type="button" class="pellaro-mark" disabled>Mark as Complete</button>`;
+    case 'none':
+      return nothing;
+  }
+}
+
+function audio(src: string | undefined): TemplateResult {
+  return src === undefined
+    ? html`<p class="pellaro-cant-play">Can't play this lesson</p>`
+    : html`<audio preload="auto" controls><source src=${src} type="audio/mpeg" /></audio>`;
+}
+
+function lessonRow(layout: UnitLayout, env: TemplateEnv, lesson: Lesson): TemplateResult {
+  return html`<li class="pellaro-lesson">
+    <div class="pellaro-lesson-head">
+      <h3 class="pellaro-lesson-name">${lesson.name}</h3>
+      ${completion(lesson)}
+    </div>
+    ${lesson.locked ? html`<p class="pellaro-locked">${lockedText}</p>` : audio(lessonAudio(layout, env, lesson.audio))}
+  </li>`;
+}
+
+export function unitHeader(layout: UnitLayout, page: UnitPage): TemplateResult {
+  return html`<header class="pellaro-unit-head">
+    <img class="pellaro-unit-cover" src=${layout.cover} alt="" />
+    <div>
+      <h2 class="pellaro-unit-course">${page.courseName}</h2>
+      <p class="pellaro-unit-module">${page.moduleName}</p>
+    </div>
+  </header>`;
+}
+
+export const noTalks = html`<div class="pellaro-library-empty pellaro-units-empty">
+  ${musicIcon}
+  <p>No Talks Found</p>
+</div>`;
+
+/** A unit page of the global or on-demand line: lesson rows, each with its own audio. */
+export function lessonPage(layout: UnitLayout, record: PageRecord, env: TemplateEnv): TemplateResult {
+  const page = readUnitPage(record, layout.line);
+  return html`${titleBar(layout.title)}
+    <div class="pellaro-scroll pellaro-units" data-line=${layout.line}>
+      ${unitHeader(layout, page)}
+      ${
+        page.empty
+          ? noTalks
+          : html`${layout.line === 'global' ? html`<div class="pellaro-second-player" data-second-player hidden></div>` : nothing}
+            <ol class="pellaro-lessons">
+              ${page.lessons.map((lesson) => lessonRow(layout, env, lesson))}
+            </ol>`
+      }
+    </div>`;
+}

@@ -1,0 +1,228 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { held, type Responder } from '../scripted-backend';
+import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
+import { type Mounted, mount, unmountAll } from './harness';
+
+afterEach(() => {
+  vi.useRealTimers();
+  unmountAll();
+});
+
+const member = { custid: 'PL1001', custname: 'Asha' };
+const question = 'Are you sure to mark this lesson as complete?';
+
+type Line = 'global_library_unit' | 'demand_library_unit';
+const overviewOf: Record<Line, string> = {
+  global_library_unit: 'global_library',
+  demand_library_unit: 'demand_library',
+};
+
+async function openUnits(line: Line, record: Responder, script: Record<string, Responder> = {}) {
+  const app = mount({
+    stored: member,
+    script: { [`${overviewOf[line]}.php`]: {}, [`${line}.php`]: record, ...script },
+  });
+  await expect.poll(() => app.shown()).toBe('home');
+  await app.loader.open(overviewOf[line]);
+  expect(await app.loader.open(`${line}?id=41`)).toBe(true);
+  return app;
+}
+
+const shownPage = (app: Mounted) => app.view.current()?.el as HTMLElement;
+const rows = (app: Mounted) =>
+  [...shownPage(app).querySelectorAll<HTMLElement>('.pellaro-lesson')].map((row) => ({
+    name: row.querySelector('.pellaro-lesson-name')?.textContent,
+    control: row.querySelector('.pellaro-completed, .pellaro-mark')?.textContent?.trim() ?? null,
+    active: row.querySelector<HTMLButtonElement>('.pellaro-mark')?.disabled === false,
+    locked: row.querySelector('.pellaro-locked')?.textContent ?? null,
+    audio: row.querySelector('audio source')?.getAttribute('src') ?? null,
+  }));
+
+const alertButton = (label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('ion-alert .alert-button')].find(
+    (b) => b.textContent?.trim() === label,
+  );
+
+async function answer(label: 'OK' | 'Cancel') {
+  await expect.poll(() => document.querySelector('ion-alert')?.textContent ?? '').toContain(question);
+  await expect.poll(() => alertButton(label)).toBeTruthy();
+  alertButton(label)?.click();
+  await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
+}
+
+const media = 'http://127.0.0.1:9/admin/assets/images/';
+
+describe('lesson rows', () => {
+  it('on the global line follow mocc, every lesson with its audio', async () => {
+    const app = await openUnits('global_library_unit', {
+      course_name: 'Spring Term',
+      module_name: 'Foundations',
+      globalunits: [
+        { id: '1', unit_name: 'Done', unit_audio: 'a one.mp3', mocc: '1' },
+        { id: 2, unit_name: 'To do', unit_audio: 'b.mp3', mocc: 0 },
+        { id: 3, unit_name: 'Other', unit_audio: 'c.mp3', mocc: 2 },
+        { id: 4, unit_name: 'Unknown', unit_audio: 'd.mp3' },
+      ],
+    });
+    const page = shownPage(app);
+    expect(page.querySelector('.pellaro-unit-course')?.textContent).toBe('Spring Term');
+    expect(page.querySelector('.pellaro-unit-module')?.textContent).toBe('Foundations');
+    expect(rows(app)).toEqual([
+      {
+        name: 'Done',
+        control: 'Completed',
+        active: false,
+        locked: null,
+        audio: `${media}audio1/a%20one.mp3`,
+      },
+      {
+        name: 'To do',
+        control: 'Mark as Complete',
+        active: true,
+        locked: null,
+        audio: `${media}audio1/b.mp3`,
+      },
+      { name: 'Other', control: null, active: false, locked: null, audio: `${media}audio1/c.mp3` },
+      { name: 'Unknown', control: null, active: false, locked: null, audio: `${media}audio1/d.mp3` },
+    ]);
+    // The second player stands above the rows, set up for MP3 and given nothing to show or play.
+    const holder = page.querySelector<HTMLElement>('[data-second-player]');
+    expect([holder?.hidden, holder?.childElementCount, holder?.dataset.playable]).toEqual([true, 0, 'MP3']);
+    expect(page.querySelectorAll('audio')).toHaveLength(4);
+  });
+
+  it('on the on-demand line lock a lesson until the one before is complete', async () => {
+    const app = await openUnits('demand_library_unit', {
+      demandunits: [
+        { id: 1, unit_name: 'First', unit_audio: 'a.mp3', compp: 1, mocc: 1 },
+        { id: 2, unit_name: 'Second', unit_audio: 'b.mp3', compp: '0', mocc: '1' },
+        { id: 3, unit_name: 'Third', unit_audio: 'c.mp3', compp: 0, mocc: 0 },
+        { id: 4, unit_name: 'Done, locked', unit_audio: 'd.mp3', compp: 1, mocc: 0 },
+        { id: 5, unit_name: 'No mocc', unit_audio: 'e.mp3', compp: 0 },
+      ],
+    });
+    const locked = 'Complete previous audio to view this audio.';
+    expect(rows(app)).toEqual([
+      { name: 'First', control: 'Completed', active: false, locked: null, audio: `${media}audio2/a.mp3` },
+      {
+        name: 'Second',
+        control: 'Mark as Complete',
+        active: true,
+        locked: null,
+        audio: `${media}audio2/b.mp3`,
+      },
+      { name: 'Third', control: 'Mark as Complete', active: false, locked, audio: null },
+      { name: 'Done, locked', control: 'Completed', active: false, locked, audio: null },
+      {
+        name: 'No mocc',
+        control: 'Mark as Complete',
+        active: false,
+        locked: null,
+        audio: `${media}audio2/e.mp3`,
+      },
+    ]);
+    expect(shownPage(app).querySelectorAll('audio')).toHaveLength(3);
+    expect(shownPage(app).querySelector('[data-second-player]')).toBeNull();
+  });
+
+  it.each<[Line, string]>([
+    ['global_library_unit', 'globalunits'],
+    ['demand_library_unit', 'demandunits'],
+  ])(
+    '%s with count set shows the header and "No Talks Found", nothing to play or mark',
+    async (line, list) => {
+      const app = await openUnits(line, {
+        course_name: 'C',
+        module_name: 'M',
+        count: '0',
+        [list]: [{ id: 1, unit_name: 'x', unit_audio: 'x.mp3', mocc: 0 }],
+      });
+      const page = shownPage(app);
+      expect(page.querySelector('.pellaro-unit-module')?.textContent).toBe('M');
+      expect(page.querySelector('.pellaro-units-empty')?.textContent?.trim()).toBe('No Talks Found');
+      expect(page.querySelectorAll('audio, .pellaro-lesson, [data-second-player]')).toHaveLength(0);
+    },
+  );
+});
+
+describe('marking a lesson complete', () => {
+  const globalRecord = { globalunits: [{ id: '12', unit_name: 'A', unit_audio: 'a.mp3', mocc: 0 }] };
+  const demandRecord = { demandunits: [{ id: 7, unit_name: 'A', unit_audio: 'a.mp3', compp: 0, mocc: 1 }] };
+
+  it.each<[Line, Record<string, unknown>, string, Array<[string, string]>]>([
+    ['global_library_unit', globalRecord, 'class_complete.php', [['id', '12']]],
+    [
+      'demand_library_unit',
+      demandRecord,
+      'demandclass_complete.php',
+      [
+        ['id', '7'],
+        ['memid', 'PL1001'],
+      ],
+    ],
+  ])(
+    '%s: asks, posts, reloads in place and says so across the reload',
+    async (line, record, endpoint, fields) => {
+      const app = await openUnits(line, record, { [endpoint]: 'whatever the backend says' });
+      const before = shownPage(app);
+      shownPage(app).querySelector<HTMLElement>('[data-complete]')?.click();
+      await answer('OK');
+      await expect.poll(() => app.backend.to(endpoint)).toHaveLength(1);
+      expect(app.backend.to(endpoint)[0]).toMatchObject({ method: 'POST', body: 'multipart', fields });
+      await expect.poll(() => app.backend.to(`${line}.php`)).toHaveLength(2);
+      await expect.poll(() => shownPage(app) !== before).toBe(true);
+      expect(app.backend.to(`${line}.php`)[1]?.params[0]).toEqual(['id', '41']);
+      expect(app.pages()).toEqual(['home', overviewOf[line], line]);
+      expect(app.notice()).toBe('Lesson Completed Successfully.');
+      app.loader.back();
+      expect(app.shown()).toBe(overviewOf[line]);
+    },
+  );
+
+  it('holds the notice 1500 ms while the page reloads under it', async () => {
+    const post = held<string>();
+    const app = await openUnits('global_library_unit', globalRecord, {
+      'class_complete.php': post.responder,
+    });
+    const before = shownPage(app);
+    shownPage(app).querySelector<HTMLElement>('[data-complete]')?.click();
+    await answer('OK');
+    await expect.poll(() => app.backend.to('class_complete.php')).toHaveLength(1);
+    fakeTimeouts();
+    const notice = noticeShown(app);
+    post.release('1');
+    expect(await notice).toBe('Lesson Completed Successfully.');
+    expectHeld(app, 'Lesson Completed Successfully.', 1500);
+    vi.useRealTimers();
+    await expect.poll(() => shownPage(app) !== before).toBe(true);
+  });
+
+  it.each([
+    ['cancelled', 'Cancel', '1'],
+    ['failed', 'OK', { status: 500 }],
+  ] as const)('does nothing more when %s', async (_n, button, reply) => {
+    const app = await openUnits('global_library_unit', globalRecord, { 'class_complete.php': reply });
+    const before = shownPage(app);
+    shownPage(app).querySelector<HTMLElement>('[data-complete]')?.click();
+    await answer(button);
+    await expect.poll(() => app.busy.shown()).toBe(false);
+    expect([shownPage(app), app.notice(), app.backend.to('global_library_unit.php').length]).toEqual([
+      before,
+      null,
+      1,
+    ]);
+  });
+
+  it('asks nothing for "Completed" or a greyed button', async () => {
+    const app = await openUnits('demand_library_unit', {
+      demandunits: [
+        { id: 1, unit_name: 'A', unit_audio: 'a.mp3', compp: 1, mocc: 1 },
+        { id: 2, unit_name: 'B', unit_audio: 'b.mp3', compp: 0, mocc: 0 },
+      ],
+    });
+    for (const el of shownPage(app).querySelectorAll<HTMLElement>('.pellaro-completed, .pellaro-mark'))
+      el.click();
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(app.backend.to('demandclass_complete.php')).toHaveLength(0);
+  });
+});
