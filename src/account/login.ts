@@ -2,7 +2,7 @@ import { fields } from '../shell/replies';
 import { pageHandler } from '../shell/services';
 import { attachFormCheck } from '../ui/form-check';
 import { hold } from '../ui/notice';
-import { oneAtATime } from './forms';
+import { isShown, oneAtATime } from './forms';
 
 // Prices start in rupees at every sign-in; the catalogues' currency picker changes it from there.
 const signInCurrency = '1';
@@ -37,7 +37,7 @@ export const login = pageHandler('homes', ({ page, services }) => {
         store.set('custname', name);
         store.set('currency', signInCurrency);
         panels.setGreeting(`WELCOME ${name}`);
-        void services.open('home');
+        if (isShown(page)) void services.open('home');
       }
       notice({ message, holdMs: hold.brief, closeText: '' });
       host.alert(message);

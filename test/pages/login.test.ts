@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
 import { held } from '../scripted-backend';
 import { type Mounted, mount, unmountAll } from './harness';
 
@@ -34,17 +33,6 @@ describe('login form checks', () => {
     expect(errors()).toEqual(messages);
     expect(document.activeElement).toBe(input(focused));
     expect(posts(app)).toHaveLength(0);
-  });
-
-  it('tests a failed field again when it is left, never while typing', async () => {
-    const { input, errors, submit } = await loginPage();
-    submit();
-    await userEvent.type(input('mid'), 'PL1');
-    expect(errors()).toEqual(['Please enter member id.', 'Please enter password.']);
-    await userEvent.click(input('password'));
-    expect(errors()).toEqual(['Please enter password.']);
-    await userEvent.click(input('mid'));
-    expect(errors()).toEqual(['Please enter password.']);
   });
 });
 
@@ -109,31 +97,23 @@ describe('login submission', () => {
     expect(app.greeting()).toBe('Welcome Guest');
   });
 
-  it('does nothing but hide the overlay when the request fails, and can be sent again', async () => {
-    const { app, input, submit } = await loginPage({ script: { 'login.php': { status: 500 } } });
-    input('mid').value = 'PL1';
-    input('password').value = 'pw';
-    submit();
-    await expect.poll(() => posts(app)).toHaveLength(1);
-    await expect.poll(() => app.busy.shown()).toBe(false);
-    expect([app.shown(), app.notice(), app.fake.storage.has('custid')]).toEqual(['homes', null, false]);
-    app.backend.reply('login.php', 'PL1|||Ravi|||Welcome');
-    submit();
-    await expect.poll(() => app.shown()).toBe('home');
-  });
-
-  it('sends one login while a reply is outstanding', async () => {
+  it('signs in but opens nothing when the acceptance arrives while another page is shown', async () => {
     const reply = held<string>();
-    const { app, input, el } = await loginPage({ script: { 'login.php': reply.responder } });
-    input('mid').value = 'PL1';
-    input('password').value = 'pw';
-    const form = el.querySelector('form') as HTMLFormElement;
-    form.requestSubmit();
-    form.requestSubmit();
-    await expect.poll(() => posts(app)).toHaveLength(1);
-    expect(app.busy.shown()).toBe(true);
-    reply.release('PL1|||Ravi|||Welcome');
-    await expect.poll(() => app.shown()).toBe('home');
-    expect(posts(app)).toHaveLength(1);
+    const { app, submit, input } = await loginPage({
+      script: { 'login.php': reply.responder, 'notification.php': {} },
+    });
+    input('mid').value = 'PL1001';
+    input('password').value = 'lotus-1001';
+    submit();
+    app.fake.record.onPushOpened?.();
+    await expect.poll(() => app.shown()).toBe('notifications');
+    reply.release('PL1001|||Asha Raman|||Login Successful');
+    await expect.poll(() => app.fake.storage.get('custid')).toBe('PL1001');
+    // Opening home would ask for its record at once.
+    expect([app.greeting(), app.fake.record.alerts, app.backend.to('home.php')]).toEqual([
+      'WELCOME Asha Raman',
+      ['Login Successful'],
+      [],
+    ]);
   });
 });

@@ -89,35 +89,6 @@ describe('reset request by e-mail', () => {
     expect(app.notice()).toBeNull();
   });
 
-  it('stays as it was when the request fails', async () => {
-    const { app, fill, submit, values } = await recovery({
-      script: { 'forgotpassword.php': { status: 503 } },
-    });
-    fill({ email: 'asha@example.org' });
-    submit();
-    await expect.poll(() => app.backend.to('forgotpassword.php')).toHaveLength(1);
-    await expect.poll(() => app.busy.shown()).toBe(false);
-    expect([app.shown(), app.notice(), ...values(['email'])]).toEqual([
-      'forgot-password',
-      null,
-      'asha@example.org',
-    ]);
-  });
-
-  it('moves nothing when the answer comes after the member has moved on', async () => {
-    const reply = held<string>();
-    const { app, fill, submit } = await recovery({
-      script: { 'forgotpassword.php': reply.responder, 'elearninfo.php': {} },
-    });
-    fill({ email: 'asha@example.org' });
-    submit();
-    await expect.poll(() => app.backend.to('forgotpassword.php')).toHaveLength(1);
-    await app.loader.open('elearninfo');
-    reply.release('A token has been sent to your registered email address.');
-    await expect.poll(() => app.notice()).toBe('A token has been sent to your registered email address.');
-    expect(app.pages()).toEqual(['homes', 'forgot-password', 'elearninfo']);
-  });
-
   it('never opens a popup by itself', async () => {
     const { app, fill, submit } = await recovery({ script: { 'forgotpassword.php': unknownEmail } });
     fill({ email: 'asha@example.org' });

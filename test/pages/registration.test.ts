@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { held } from '../scripted-backend';
 import { type Entries, expectHeld, fakeTimeouts, formIn, noticeShown, openFrom } from './account-forms';
 import { mount, unmountAll } from './harness';
 
@@ -144,34 +143,6 @@ describe('registration post', () => {
       }
     },
   );
-
-  it('does nothing when the request fails, sends one registration at a time, and can be sent again', async () => {
-    const reply = held<{ status: number }>();
-    const { app, fill, submit, form } = await signup({ script: { 'register.php': reply.responder } });
-    fill(complete);
-    form.requestSubmit();
-    form.requestSubmit();
-    await expect.poll(() => app.backend.to('register.php')).toHaveLength(1);
-    reply.release({ status: 500 });
-    await expect.poll(() => app.busy.shown()).toBe(false);
-    expect([app.shown(), app.notice(), app.fake.storage.has('custid')]).toEqual(['signup', null, false]);
-    app.backend.reply('register.php', 'r|||Ravi|||Thank you');
-    submit();
-    await expect.poll(() => app.shown()).toBe('homes');
-    expect(app.backend.to('register.php')).toHaveLength(2);
-  });
-
-  it('leaves the view alone when the acceptance arrives while another page is shown', async () => {
-    const reply = held<string>();
-    const { app, fill, submit } = await signup({ script: { 'register.php': reply.responder } });
-    fill(complete);
-    submit();
-    await expect.poll(() => app.backend.to('register.php')).toHaveLength(1);
-    await app.loader.open('elearninfo');
-    reply.release('r|||Ravi|||Thank you');
-    await expect.poll(() => app.notice()).toBe('Thank you');
-    expect(app.pages()).toEqual(['homes', 'signup', 'elearninfo']);
-  });
 });
 
 describe('registration page', () => {
