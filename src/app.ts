@@ -5,6 +5,7 @@ import type { Settings } from './settings';
 import { createAnalytics } from './shell/analytics';
 import { createBackKey } from './shell/back-key';
 import { createBackend } from './shell/backend';
+import { createBadges } from './shell/badges';
 import { createLoader, type ModuleSource, type PageModule, type ShownPage } from './shell/loader';
 import { createPanels } from './shell/panels';
 import { createPlayback } from './shell/playback';
@@ -82,6 +83,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
     listening: createListening(host.storage),
     backend,
     store,
+    badges: createBadges(view),
     settings,
     host,
     get panels() {

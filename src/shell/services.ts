@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import type { Listening } from '../ui/listening';
 import type { ShowNotice } from '../ui/notice';
 import type { Backend } from './backend';
+import type { Badges } from './badges';
 import type { OpenOptions } from './loader';
 import type { Panels } from './panels';
 import type { Playback } from './playback';
@@ -23,6 +24,8 @@ export interface Services {
   /** In a page's context, every reply for the page after it has gone is dropped. */
   backend: Backend;
   store: MemberStore;
+  /** The count and unread badges on every page in the history. */
+  badges: Badges;
   settings: Settings;
   host: Host;
   panels: Panels;
