@@ -24,6 +24,26 @@ const byName = (name: string) => pages.filter((p) => p.module.name === name);
 const isHandler = (value: unknown): value is PageHandler =>
   typeof value === 'function' && typeof (value as { page?: unknown }).page === 'string';
 
+// The back key's table by page name; pages not yet built are checked once their module exists.
+const backRules: Record<string, string> = {
+  ...Object.fromEntries(['home', 'homes', 'product_empty', 'logout'].map((name) => [name, 'exit'])),
+  ...Object.fromEntries(
+    [
+      'ongoing_class',
+      'global_sub',
+      'global_library',
+      'demand_library',
+      'selv_library',
+      'orv',
+      'class_schedule',
+      'donation',
+      'demand_class',
+      'selv_class',
+    ].map((name) => [name, 'home']),
+  ),
+  selv_library_unit: 'pauseWhilePlaying',
+};
+
 describe('page modules', () => {
   it('name their page after the address, except the start document and the four policy pages', () => {
     const shared: Record<string, string> = {
@@ -58,46 +78,13 @@ describe('page modules', () => {
     }
   });
 
-  // The back key's table by page name; pages not yet built are checked once their module exists.
-  it.each([
-    ...['home', 'homes', 'product_empty', 'logout'].map((name) => [name, 'exit'] as const),
-    ...[
-      'ongoing_class',
-      'global_sub',
-      'global_library',
-      'demand_library',
-      'selv_library',
-      'orv',
-      'class_schedule',
-      'donation',
-      'demand_class',
-      'selv_class',
-    ].map((name) => [name, 'home'] as const),
-    ['selv_library_unit', 'pauseWhilePlaying'],
-  ] as const)('%s declares the back policy %s', (name, policy) => {
+  it.each(Object.entries(backRules))('%s declares the back policy %s', (name, policy) => {
     for (const { module } of byName(name)) expect(module.back).toBe(policy);
   });
 
   it('every other page goes back', () => {
-    const ruled = new Set([
-      'home',
-      'homes',
-      'product_empty',
-      'logout',
-      'ongoing_class',
-      'global_sub',
-      'global_library',
-      'demand_library',
-      'selv_library',
-      'orv',
-      'class_schedule',
-      'donation',
-      'demand_class',
-      'selv_class',
-      'selv_library_unit',
-    ]);
     for (const { address, module } of pages) {
-      if (!ruled.has(module.name)) expect([address, module.back ?? 'back']).toEqual([address, 'back']);
+      if (!(module.name in backRules)) expect([address, module.back ?? 'back']).toEqual([address, 'back']);
     }
   });
 });
