@@ -17,8 +17,10 @@ import {
   updateProfile,
 } from './account.js';
 import { fieldReply, readForm, textField } from './form.js';
+import { completeDemand, completeGlobal, demandUnits, globalUnits, selvUnits } from './lessons.js';
 import { demandLibrary, globalLibrary, selvLibrary } from './library.js';
 import { seedAnnouncement, seedMenu } from './seed/content.js';
+import { seedLessons } from './seed/lessons.js';
 import { seedLibrary } from './seed/library.js';
 import { seedMembers } from './seed/members.js';
 import { createState, type DemoSeed, type DemoState, type Mailer } from './state.js';
@@ -30,6 +32,7 @@ export const defaultSeed: DemoSeed = {
   announcement: seedAnnouncement,
   menu: seedMenu,
   library: seedLibrary,
+  lessons: seedLessons,
 };
 
 export interface DemoAppOptions {
@@ -101,11 +104,13 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'selv_class.php': emptyRecord,
   'selv.php': emptyRecord,
   'global_library.php': { method: 'GET', handle: globalLibrary },
-  'global_library_unit.php': emptyRecord,
+  'global_library_unit.php': { method: 'GET', handle: globalUnits },
   'demand_library.php': { method: 'GET', handle: demandLibrary },
-  'demand_library_unit.php': emptyRecord,
+  'demand_library_unit.php': { method: 'GET', handle: demandUnits },
   'selv_library.php': { method: 'GET', handle: selvLibrary },
-  'selv_library_unit.php': emptyRecord,
+  'selv_library_unit.php': { method: 'GET', handle: selvUnits },
+  'class_complete.php': { method: 'POST', handle: completeGlobal },
+  'demandclass_complete.php': { method: 'POST', handle: completeDemand },
   'edit_profile.php': { method: 'GET', handle: editProfile },
   'cpassword.php': { method: 'GET', handle: changePasswordRecord },
   'notification.php': emptyRecord,
