@@ -1,0 +1,612 @@
+import { html, nothing, svg, type TemplateResult } from 'lit';
+import { formatTime } from './audio-time';
+import { type Listening, speeds } from './listening';
+import { claimMediaSession, type MediaSessionClaim } from './media-session';
+import { createPlaylist, next, type Playlist, previous, select, startRound } from './playlist';
+import './playlist-player.css';
+
+export interface PlaylistTrack {
+  src: string;
+  title: string;
+}
+
+export interface PlaylistPlayerOptions {
+  tracks: readonly PlaylistTrack[];
+  /** The page's lifetime: when it ends, the player stops and lets its audio go. */
+  signal: AbortSignal;
+  listening: Listening;
+  artist: string;
+  artwork?: string | undefined;
+}
+
+export interface PlaylistPlayer {
+  isPlaying(): boolean;
+}
+
+const nbsp = '\u00a0';
+const failedText = "Can't play this track";
+const skipBackSeconds = 15;
+const skipForwardSeconds = 30;
+const keyStepSeconds = 5;
+/** How far the audio moves on between two saves of where it is. */
+const rememberEverySeconds = 5;
+const fadeMs = 5000;
+const fadeStepMs = 100;
+/** Title scroll speed, in px per second: slow enough to read. */
+const scrollPxPerSecond = 40;
+const startVolume = 0.5;
+const sleepChoices = [
+  ['off', 'Off'],
+  ['15', '15 min'],
+  ['30', '30 min'],
+  ['45', '45 min'],
+  ['60', '60 min'],
+  ['end', 'End of track'],
+] as const;
+
+const glyph = (path: ReturnType<typeof svg>, part?: string) =>
+  svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon=${part ?? ''}>${path}</svg>`;
+const icons = {
+  play: glyph(svg`<path d="M8 5.5v13l10.5-6.5L8 5.5Z"/>`, 'play'),
+  pause: glyph(svg`<path d="M7 5h3.5v14H7V5Zm6.5 0H17v14h-3.5V5Z"/>`, 'pause'),
+  previous: glyph(svg`<path d="M6 6h2v12H6V6Zm3.5 6L18 18V6l-8.5 6Z"/>`),
+  next: glyph(svg`<path d="M16 6h2v12h-2V6ZM6 18l8.5-6L6 6v12Z"/>`),
+  back: glyph(
+    svg`<path d="M12 5a8 8 0 1 1-6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L7.5 5Z"/><text x="12" y="16.4" font-size="8" font-weight="700" text-anchor="middle" fill="currentColor">15</text>`,
+  ),
+  forward: glyph(
+    svg`<path d="M12 5a8 8 0 1 0 6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L16.5 5Z"/><text x="12" y="16.4" font-size="8" font-weight="700" text-anchor="middle" fill="currentColor">30</text>`,
+  ),
+  volume: glyph(
+    svg`<path d="M4 9v6h4l5 5V4L8 9H4Zm12.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4ZM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6Z"/>`,
+    'volume',
+  ),
+  muted: glyph(
+    svg`<path d="M4 9v6h4l5 5V4L8 9H4Zm12.6 3 2.7-2.7-1.4-1.4-2.7 2.7-2.7-2.7-1.4 1.4 2.7 2.7-2.7 2.7 1.4 1.4 2.7-2.7 2.7 2.7 1.4-1.4-2.7-2.7Z"/>`,
+    'muted',
+  ),
+  loop: glyph(svg`<path d="M7 7h10v3l4-4-4-4v3H5v6h2V7Zm10 10H7v-3l-4 4 4 4v-3h12v-6h-2v4Z"/>`),
+  shuffle: glyph(
+    svg`<path d="M10.6 9.2 5.4 4 4 5.4l5.2 5.2 1.4-1.4ZM14.5 4l2 2L4 18.6 5.4 20 17.9 7.5l2.1 2V4h-5.5Zm.3 9.4-1.4 1.4 3.1 3.1-2 2.1H20v-5.5l-2 2-3.2-3.1Z"/>`,
+  ),
+};
+
+/** The player's markup, first track showing, for the page's template; `createPlaylistPlayer` sets it going. */
+export function playlistPlayer(tracks: readonly PlaylistTrack[]): TemplateResult {
+  const first = tracks[0]?.title ?? '';
+  const button = (part: string, label: string, icon: unknown, pressed?: boolean) =>
+    html`<button type="button" class="pellaro-pl-button" data-pl=${part} aria-label=${label}
+      aria-pressed=${pressed === undefined ? nothing : String(pressed)}>${icon}</button>`;
+  return html`<section class="pellaro-pl" aria-label="Player">
+    <div class="pellaro-pl-strip" data-pl="strip">
+      <span class="pellaro-pl-scroll" data-pl="scroll" aria-hidden="true"></span>
+      <span class="pellaro-pl-title" data-pl="title">${first}</span>
+    </div>
+    <p class="pellaro-pl-status" data-pl="status" role="status"></p>
+    <p class="pellaro-pl-times">
+      <span data-pl="now">0:00</span>${`${nbsp}-${nbsp}`}<span data-pl="total">0:00</span>
+    </p>
+    <div class="pellaro-pl-transport">
+      ${button('back', `Back ${skipBackSeconds} seconds`, icons.back)}
+      ${button('previous', 'Previous', icons.previous)}
+      <button type="button" class="pellaro-pl-button pellaro-pl-play" data-pl="play" aria-label="Play">
+        ${icons.play}${icons.pause}
+      </button>
+      ${button('next', 'Next', icons.next)}
+      ${button('forward', `Forward ${skipForwardSeconds} seconds`, icons.forward)}
+    </div>
+    <div class="pellaro-pl-modes">
+      <button type="button" class="pellaro-pl-button" data-pl="mute" aria-label="Mute" aria-pressed="false">
+        ${icons.volume}${icons.muted}
+      </button>
+      <span class="pellaro-pl-volume">
+        <input type="range" data-pl="volume" aria-label="Volume" min="0" max="100" step="5" value="50"
+          aria-valuetext="50%" />
+        <output class="pellaro-pl-tip" data-pl="volume-tip" aria-hidden="true">50%</output>
+      </span>
+      ${button('loop', 'Loop', icons.loop, true)} ${button('shuffle', 'Shuffle', icons.shuffle, false)}
+    </div>
+    <div class="pellaro-pl-choices">
+      <label class="pellaro-pl-choice">
+        <span>Playback speed</span>
+        <select data-pl="speed">
+          ${speeds.map((rate) => html`<option value=${String(rate)} ?selected=${rate === 1}>${rate}×</option>`)}
+        </select>
+      </label>
+      <label class="pellaro-pl-choice">
+        <span>Sleep timer</span>
+        <select data-pl="sleep">
+          ${sleepChoices.map(([value, text]) => html`<option value=${value}>${text}</option>`)}
+        </select>
+      </label>
+    </div>
+    <div class="pellaro-pl-progress" data-pl="progress" role="slider" tabindex="0" aria-label="Position"
+      aria-valuemin="0" aria-valuemax="0" aria-valuenow="0" aria-valuetext="0:00 of 0:00">
+      <span class="pellaro-pl-rail" data-pl="rail">
+        <span class="pellaro-pl-loaded"></span>
+        <span class="pellaro-pl-played"></span>
+        <span class="pellaro-pl-thumb"></span>
+        <output class="pellaro-pl-tip" data-pl="progress-tip" aria-hidden="true">${`0:00${nbsp}/${nbsp}0:00`}</output>
+      </span>
+    </div>
+    <p class="pellaro-pl-loading" data-pl="loading" hidden><span class="pellaro-pl-spinner"></span>Loading…</p>
+    <ul class="pellaro-pl-list" aria-label="Playlist">
+      ${tracks.map(
+        (track, i) =>
+          html`<li><button type="button" class="pellaro-pl-entry" data-pl-index=${i}
+            aria-current=${i === 0 ? 'true' : 'false'}>${track.title}</button></li>`,
+      )}
+    </ul>
+    <audio data-pl="audio" preload="auto"></audio>
+  </section>`;
+}
+
+function part<E extends Element = HTMLElement>(root: ParentNode, name: string): E {
+  const el = root.querySelector<E>(`[data-pl="${name}"]`);
+  if (!el) throw new Error(`The player has no ${name}.`);
+  return el;
+}
+
+/** Sets going the player that `playlistPlayer` rendered into `wrapper`. */
+export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlayerOptions): PlaylistPlayer {
+  const { tracks, signal, listening } = options;
+  const audio = part<HTMLAudioElement>(wrapper, 'audio');
+  const parts = {
+    strip: part(wrapper, 'strip'),
+    scroll: part(wrapper, 'scroll'),
+    title: part(wrapper, 'title'),
+    status: part(wrapper, 'status'),
+    now: part(wrapper, 'now'),
+    total: part(wrapper, 'total'),
+    play: part<HTMLButtonElement>(wrapper, 'play'),
+    mute: part<HTMLButtonElement>(wrapper, 'mute'),
+    volume: part<HTMLInputElement>(wrapper, 'volume'),
+    volumeTip: part(wrapper, 'volume-tip'),
+    loop: part<HTMLButtonElement>(wrapper, 'loop'),
+    shuffle: part<HTMLButtonElement>(wrapper, 'shuffle'),
+    speed: part<HTMLSelectElement>(wrapper, 'speed'),
+    sleep: part<HTMLSelectElement>(wrapper, 'sleep'),
+    progress: part(wrapper, 'progress'),
+    rail: part(wrapper, 'rail'),
+    progressTip: part(wrapper, 'progress-tip'),
+    loading: part(wrapper, 'loading'),
+  };
+  const entries = [...wrapper.querySelectorAll<HTMLButtonElement>('[data-pl-index]')];
+  if (signal.aborted || tracks.length === 0) {
+    for (const button of wrapper.querySelectorAll<HTMLButtonElement>('.pellaro-pl button'))
+      button.disabled = true;
+    return { isPlaying: () => false };
+  }
+
+  const modes = { loop: true, shuffle: false };
+  let list: Playlist = createPlaylist(tracks.length);
+  let failed = false;
+  /** The member wants sound: a track that ends or is skipped hands it on to the next. */
+  let wanted = false;
+  /** Where the current track was left has been applied, so its position is worth saving. */
+  let resumed = false;
+  let savedAt = 0;
+  let claim: MediaSessionClaim | undefined;
+  let dragAt: number | undefined;
+  let sleepTimer: ReturnType<typeof setTimeout> | undefined;
+  let fadeTimer: ReturnType<typeof setInterval> | undefined;
+  let sleepAtEnd = false;
+  const on = <K extends keyof HTMLElementEventMap>(
+    el: HTMLElement,
+    type: K,
+    listener: (event: HTMLElementEventMap[K]) => void,
+  ) => el.addEventListener(type, listener, { signal });
+
+  const track = () => tracks[list.current] as PlaylistTrack;
+  const duration = () => (Number.isFinite(audio.duration) && audio.duration > 0 ? audio.duration : 0);
+  const time = (seconds: number) => formatTime(seconds, { padMinutes: false });
+  /** Sound has come since the last start; a stall mid-track still counts as playing. */
+  let sounding = false;
+  const isPlaying = () => sounding && !failed && !audio.paused && !audio.ended;
+  /** Asked to play: what the play button shows, loading included. */
+  const going = () => !failed && !audio.paused && !audio.ended;
+  const volumeSetting = () => Number(parts.volume.value) / 100;
+
+  const remember = () => {
+    if (!resumed || failed) return;
+    savedAt = audio.currentTime;
+    listening.remember(track().src, audio.currentTime, audio.duration);
+  };
+
+  // --- what the screen shows
+
+  const layOutTitle = () => {
+    // One copy more than the strip holds, so the seam never shows; each round of the scroll moves one copy on.
+    const copy = `${track().title}${nbsp}***${nbsp}`;
+    parts.scroll.textContent = copy;
+    const copyWidth = parts.scroll.getBoundingClientRect().width;
+    const stripWidth = parts.strip.clientWidth;
+    const copies = copyWidth > 0 ? Math.max(2, Math.ceil(stripWidth / copyWidth) + 1) : 2;
+    parts.scroll.textContent = copy.repeat(copies);
+    parts.scroll.style.setProperty('--pellaro-pl-copies', String(copies));
+    parts.scroll.style.setProperty(
+      '--pellaro-pl-scroll-time',
+      `${Math.max(4, copyWidth / scrollPxPerSecond)}s`,
+    );
+  };
+
+  const showTrack = () => {
+    parts.title.textContent = track().title;
+    layOutTitle();
+    entries.forEach((entry, i) => {
+      entry.setAttribute('aria-current', String(i === list.current));
+    });
+  };
+
+  const showLoading = () => {
+    const loading = !failed && (audio.readyState < 1 || (!audio.paused && audio.readyState < 3));
+    parts.loading.hidden = !loading;
+  };
+
+  const showPlaying = () => {
+    const playing = going();
+    parts.play.setAttribute('aria-label', playing ? 'Pause' : 'Play');
+    parts.play.dataset.playing = String(playing);
+    claim?.playing(isPlaying());
+  };
+
+  const showTime = () => {
+    const total = duration();
+    const at = dragAt ?? audio.currentTime;
+    const shown = Math.min(at, total || at);
+    parts.now.textContent = time(shown);
+    parts.total.textContent = time(total);
+    parts.progressTip.textContent = `${time(shown)}${nbsp}/${nbsp}${time(total)}`;
+    const fraction = total > 0 ? Math.min(1, shown / total) : 0;
+    parts.progress.style.setProperty('--pellaro-pl-played', String(fraction));
+    parts.progress.setAttribute('aria-valuemax', String(Math.floor(total)));
+    parts.progress.setAttribute('aria-valuenow', String(Math.floor(shown)));
+    parts.progress.setAttribute('aria-valuetext', `${time(shown)} of ${time(total)}`);
+  };
+
+  const showLoaded = () => {
+    const total = duration();
+    const ranges = audio.buffered;
+    let end = 0;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= audio.currentTime + 0.5) end = Math.max(end, ranges.end(i));
+    }
+    parts.progress.style.setProperty('--pellaro-pl-loaded', String(total > 0 ? Math.min(1, end / total) : 0));
+  };
+
+  const showVolume = () => {
+    const level = `${parts.volume.value}%`;
+    parts.volumeTip.textContent = level;
+    parts.volume.setAttribute('aria-valuetext', level);
+    parts.volume.parentElement?.style.setProperty('--pellaro-pl-level', String(volumeSetting()));
+    parts.mute.setAttribute('aria-pressed', String(audio.muted));
+  };
+
+  const showFailed = (now: boolean) => {
+    failed = now;
+    parts.status.textContent = now ? failedText : '';
+  };
+
+  // --- playing
+
+  const claimSession = () => {
+    claim = claimMediaSession(
+      { title: track().title, artist: options.artist, artwork: options.artwork },
+      {
+        play: () => play(),
+        pause: () => pause(),
+        seekTo: (seconds) => seek(seconds),
+        now: () => audio.currentTime,
+        previous: () => goPrevious(),
+        next: () => goNext(),
+      },
+    );
+  };
+
+  const start = () => {
+    // Refused when the track cannot play, which the error event shows quietly, or when a newer load cut it short.
+    audio.play().catch(() => {});
+  };
+
+  /** The current track of `to` into the audio; playing on when the member wants sound. */
+  const load = (to: Playlist) => {
+    remember();
+    list = to;
+    showTrack();
+    showFailed(false);
+    resumed = false;
+    sounding = false;
+    savedAt = 0;
+    audio.src = track().src;
+    showTime();
+    showLoaded();
+    showLoading();
+    if (wanted) start();
+  };
+
+  /** Onto `to`: the same track starts over, another loads. */
+  const goTo = (to: Playlist) => {
+    if (to.current !== list.current) {
+      load(to);
+      return;
+    }
+    list = to;
+    restart();
+  };
+
+  const restart = () => {
+    if (failed) {
+      if (wanted) reload();
+      return;
+    }
+    audio.currentTime = 0;
+    if (wanted) start();
+  };
+
+  const reload = () => {
+    showFailed(false);
+    audio.load();
+    showLoading();
+    if (wanted) start();
+  };
+
+  const play = () => {
+    wanted = true;
+    if (failed) reload();
+    else start();
+  };
+
+  const pause = () => {
+    wanted = false;
+    cancelFade();
+    audio.pause();
+  };
+
+  const stop = () => {
+    wanted = false;
+    audio.pause();
+    showPlaying();
+  };
+
+  const goNext = () => {
+    const to = next(list, modes, Math.random);
+    if (to) goTo(to);
+    else stop();
+  };
+
+  const goPrevious = () => {
+    const step = previous(list, modes, failed ? 0 : audio.currentTime);
+    if (step === 'restart') restart();
+    else goTo(step);
+  };
+
+  const seek = (seconds: number) => {
+    const total = duration();
+    if (total === 0 || failed) return;
+    audio.currentTime = Math.min(total, Math.max(0, seconds));
+    showTime();
+  };
+
+  // --- the sleep timer
+
+  const cancelFade = () => {
+    if (fadeTimer === undefined) return;
+    clearInterval(fadeTimer);
+    fadeTimer = undefined;
+    audio.volume = volumeSetting();
+  };
+
+  const clearSleep = () => {
+    clearTimeout(sleepTimer);
+    sleepTimer = undefined;
+    sleepAtEnd = false;
+    cancelFade();
+  };
+
+  const sleepNow = () => {
+    clearSleep();
+    parts.sleep.value = 'off';
+    if (!going()) return;
+    const from = audio.volume;
+    let step = 0;
+    const steps = fadeMs / fadeStepMs;
+    fadeTimer = setInterval(() => {
+      step += 1;
+      if (step < steps) {
+        audio.volume = from * (1 - step / steps);
+        return;
+      }
+      pause();
+    }, fadeStepMs);
+  };
+
+  // --- wiring
+
+  on(audio, 'loadedmetadata', () => {
+    const at = listening.resumeAt(track().src);
+    if (at > 0 && at < audio.duration) audio.currentTime = at;
+    resumed = true;
+    savedAt = at;
+    showTime();
+  });
+  on(audio, 'durationchange', showTime);
+  on(audio, 'timeupdate', () => {
+    showTime();
+    showLoaded();
+    claim?.position(audio);
+    if (isPlaying() && Math.abs(audio.currentTime - savedAt) >= rememberEverySeconds) remember();
+  });
+  on(audio, 'progress', showLoaded);
+  for (const type of [
+    'loadstart',
+    'loadeddata',
+    'canplay',
+    'waiting',
+    'stalled',
+    'suspend',
+    'seeked',
+  ] as const)
+    on(audio, type, showLoading);
+  on(audio, 'play', () => {
+    claimSession();
+    showPlaying();
+    showLoading();
+  });
+  on(audio, 'playing', () => {
+    sounding = true;
+    showPlaying();
+    showLoading();
+  });
+  on(audio, 'pause', () => {
+    sounding = false;
+    remember();
+    showPlaying();
+    showLoading();
+  });
+  on(audio, 'ended', () => {
+    sounding = false;
+    remember();
+    showPlaying();
+    if (sleepAtEnd) {
+      clearSleep();
+      parts.sleep.value = 'off';
+      stop();
+      return;
+    }
+    goNext();
+  });
+  on(audio, 'error', () => {
+    showFailed(true);
+    showPlaying();
+    showLoading();
+  });
+
+  on(parts.play, 'click', () => (going() ? pause() : play()));
+  on(part(wrapper, 'previous'), 'click', goPrevious);
+  on(part(wrapper, 'next'), 'click', goNext);
+  on(part(wrapper, 'back'), 'click', () => seek(audio.currentTime - skipBackSeconds));
+  on(part(wrapper, 'forward'), 'click', () => seek(audio.currentTime + skipForwardSeconds));
+  entries.forEach((entry, i) => {
+    on(entry, 'click', () => {
+      wanted = true;
+      if (i === list.current) play();
+      else goTo(select(list, i));
+    });
+  });
+
+  on(parts.mute, 'click', () => {
+    audio.muted = !audio.muted;
+    showVolume();
+  });
+  on(parts.volume, 'input', () => {
+    cancelFade();
+    audio.volume = volumeSetting();
+    if (audio.muted && audio.volume > 0) audio.muted = false;
+    showVolume();
+  });
+  const tipWhileHeld = (el: HTMLElement, holder: HTMLElement) => {
+    on(el, 'pointerdown', () => holder.classList.add('pellaro-pl-held'));
+    for (const type of ['pointerup', 'pointercancel', 'lostpointercapture'] as const)
+      on(el, type, () => holder.classList.remove('pellaro-pl-held'));
+  };
+  tipWhileHeld(parts.volume, parts.volume.parentElement as HTMLElement);
+  on(parts.loop, 'click', () => {
+    modes.loop = !modes.loop;
+    parts.loop.setAttribute('aria-pressed', String(modes.loop));
+  });
+  on(parts.shuffle, 'click', () => {
+    modes.shuffle = !modes.shuffle;
+    if (modes.shuffle) list = startRound(list);
+    parts.shuffle.setAttribute('aria-pressed', String(modes.shuffle));
+  });
+
+  const applySpeed = (rate: number) => {
+    // load() puts playbackRate back to the default, so both carry the choice from track to track.
+    audio.defaultPlaybackRate = rate;
+    audio.playbackRate = rate;
+  };
+  on(parts.speed, 'change', () => {
+    const rate = Number(parts.speed.value);
+    listening.setSpeed(rate);
+    applySpeed(rate);
+  });
+  on(parts.sleep, 'change', () => {
+    clearSleep();
+    const choice = parts.sleep.value;
+    if (choice === 'end') sleepAtEnd = true;
+    else if (choice !== 'off') sleepTimer = setTimeout(sleepNow, Number(choice) * 60_000);
+  });
+
+  // Seeking by touch previews the position while the finger moves and goes there when it lifts.
+  const fractionAt = (event: PointerEvent) => {
+    const box = parts.rail.getBoundingClientRect();
+    return box.width > 0 ? Math.min(1, Math.max(0, (event.clientX - box.left) / box.width)) : 0;
+  };
+  on(parts.progress, 'pointerdown', (event) => {
+    if (duration() === 0 || failed) return;
+    parts.progress.setPointerCapture(event.pointerId);
+    parts.progress.classList.add('pellaro-pl-held');
+    dragAt = fractionAt(event) * duration();
+    showTime();
+  });
+  on(parts.progress, 'pointermove', (event) => {
+    if (dragAt === undefined) return;
+    dragAt = fractionAt(event) * duration();
+    showTime();
+  });
+  on(parts.progress, 'pointerup', () => {
+    const to = dragAt;
+    dragAt = undefined;
+    parts.progress.classList.remove('pellaro-pl-held');
+    if (to !== undefined) seek(to);
+  });
+  on(parts.progress, 'pointercancel', () => {
+    dragAt = undefined;
+    parts.progress.classList.remove('pellaro-pl-held');
+    showTime();
+  });
+  on(parts.progress, 'keydown', (event) => {
+    const moves: Record<string, number> = {
+      ArrowRight: audio.currentTime + keyStepSeconds,
+      ArrowUp: audio.currentTime + keyStepSeconds,
+      ArrowLeft: audio.currentTime - keyStepSeconds,
+      ArrowDown: audio.currentTime - keyStepSeconds,
+      Home: 0,
+      End: duration(),
+    };
+    const to = moves[event.key];
+    if (to === undefined) return;
+    event.preventDefault();
+    seek(to);
+  });
+
+  const resized = new ResizeObserver(() => layOutTitle());
+  resized.observe(parts.strip);
+
+  signal.addEventListener(
+    'abort',
+    () => {
+      // The listeners went with the signal, so nothing below echoes back into the player.
+      wanted = false;
+      clearSleep();
+      resized.disconnect();
+      audio.pause();
+      remember();
+      claim?.release();
+      claim = undefined;
+      showPlaying();
+      audio.removeAttribute('src');
+      audio.load();
+    },
+    { once: true },
+  );
+
+  audio.preload = 'auto';
+  audio.volume = startVolume;
+  parts.volume.value = String(startVolume * 100);
+  applySpeed(listening.speed());
+  parts.speed.value = String(audio.playbackRate);
+  showVolume();
+  load(list);
+  return { isPlaying };
+}
