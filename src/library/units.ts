@@ -1,6 +1,8 @@
 import { type PageContext, pageHandler } from '../shell/services';
 import { createButtonPlayer } from '../ui/button-player';
 import { hold } from '../ui/notice';
+import { createPlaylistPlayer } from '../ui/playlist-player';
+import { readUnitPage } from './records';
 
 // The lesson pages: completion marks on the global and on-demand lines.
 
@@ -50,4 +52,25 @@ export const demandUnits = pageHandler('demand_library_unit', (context) => {
     ['id', id],
     ['memid', memid],
   ]);
+});
+
+export const selvUnits = pageHandler('selv_library_unit', ({ page, record, signal, services }) => {
+  const holder = page.querySelector<HTMLElement>('[data-playlist-player]');
+  if (!holder) return;
+  const tracks = [...page.querySelectorAll<HTMLElement>('#playlist1 [data-track]')].map((entry) => ({
+    src: entry.dataset.src ?? '',
+    title: entry.dataset.title ?? '',
+  }));
+  const { courseName, moduleName } = readUnitPage(record, 'selv');
+  const cover = page.querySelector<HTMLImageElement>('.pellaro-unit-cover')?.src;
+  const player = createPlaylistPlayer(holder, {
+    tracks,
+    signal,
+    listening: services.listening,
+    artist: [courseName, moduleName].filter(Boolean).join(' - '),
+    artwork: cover,
+  });
+  // The back key asks this player whether it plays, for as long as the page is in the history.
+  const unregister = services.playback.register(player);
+  signal.addEventListener('abort', unregister, { once: true });
 });

@@ -1,6 +1,19 @@
+import coverUrl from '../assets/library-selv.svg?url';
 import type { BackPolicy } from '../shell/back-key';
-import { placeholder } from '../ui/frame';
+import type { TemplateEnv } from '../shell/loader';
+import type { PageRecord } from '../shell/replies';
+import { playlistPage, type UnitLayout } from './parts/unit-page';
 
 export const name = 'selv_library_unit';
+export { selvUnits as init } from '../library/units';
 export const back: BackPolicy = 'pauseWhilePlaying';
-export const template = placeholder('Selvorin Chanting Series', 'back');
+
+const layout: UnitLayout = {
+  line: 'selv',
+  title: 'Selvorin Chanting Series',
+  cover: coverUrl,
+  folder: 'assets/images/audio2/',
+};
+
+export const template = (record: PageRecord, _address: string, env: TemplateEnv) =>
+  playlistPage(layout, record, env);

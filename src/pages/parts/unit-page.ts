@@ -4,6 +4,7 @@ import type { TemplateEnv } from '../../shell/loader';
 import type { PageRecord } from '../../shell/replies';
 import { titleBar } from '../../ui/frame';
 import { musicIcon } from '../../ui/icons';
+import { type PlaylistTrack, playlistPlayer } from '../../ui/playlist-player';
 import { mediaUrl } from '../../ui/urls';
 import '../../ui/units.css';
 
@@ -86,4 +87,34 @@ export function lessonPage(layout: UnitLayout, record: PageRecord, env: Template
             </ol>`
       }
     </div>`;
+}
+
+/**
+ * The chanting-series unit page: one player for the whole module. The tracks also stand in a hidden
+ * source list, where the page's handler finds them.
+ */
+export function playlistPage(layout: UnitLayout, record: PageRecord, env: TemplateEnv): TemplateResult {
+  const page = readUnitPage(record, layout.line);
+  const tracks: PlaylistTrack[] = page.lessons.map((lesson) => ({
+    src: lessonAudio(layout, env, lesson.audio) ?? '',
+    title: lesson.name,
+  }));
+  return html`<div id="componentWrapper" class="pellaro-unit-wrapper">
+    ${titleBar(layout.title)}
+    <div class="pellaro-scroll pellaro-units" data-line=${layout.line}>
+      ${unitHeader(layout, page)}
+      ${
+        page.empty
+          ? noTalks
+          : html`<div class="pellaro-player-holder" data-playlist-player>${playlistPlayer(tracks)}</div>
+            <ul id="playlist_list" hidden>
+              <li id="playlist1">
+                <ul>
+                  ${tracks.map((track) => html`<li data-track data-src=${track.src} data-title=${track.title}></li>`)}
+                </ul>
+              </li>
+            </ul>`
+      }
+    </div>
+  </div>`;
 }

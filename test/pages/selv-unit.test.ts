@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { type Mounted, mount, unmountAll } from './harness';
+
+afterEach(unmountAll);
+
+// Real playback: a short tone served from the test fixtures stands in for the media base.
+const settings = { VITE_MEDIA_BASE: `${location.origin}/test/fixtures/media/` };
+const member = { custid: 'PL1001', custname: 'Asha' };
+const record = {
+  course_name: 'Morning Chants',
+  module_name: 'First Steps',
+  selvunits: [
+    { unit_name: 'Opening', unit_audio: 'tone.wav' },
+    { unit_name: 'Closing', unit_audio: 'tone.wav' },
+  ],
+};
+
+async function openChants(reply: Record<string, unknown> = record) {
+  const app = mount({
+    stored: member,
+    settings,
+    script: { 'selv_library.php': {}, 'selv_library_unit.php': reply },
+  });
+  await expect.poll(() => app.shown()).toBe('home');
+  await app.loader.open('selv_library');
+  expect(await app.loader.open('selv_library_unit?id=301')).toBe(true);
+  const page = app.page('selv_library_unit') as HTMLElement;
+  return { app, page, audio: () => page.querySelector('audio') };
+}
+
+const button = (page: HTMLElement, label: string) =>
+  [...page.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.getAttribute('aria-label') === label);
+
+async function play(page: HTMLElement, audio: () => HTMLAudioElement | null) {
+  await userEvent.click(button(page, 'Play') as HTMLElement);
+  await expect.poll(() => (audio()?.currentTime ?? 0) > 0.05).toBe(true);
+}
+
+describe('the chanting-series unit page', () => {
+  it('plays the module as one playlist from the source list, every track a title', async () => {
+    const { page, audio } = await openChants();
+    expect([
+      ...page.querySelectorAll('#componentWrapper #playlist_list #playlist1 [data-track]'),
+    ]).toHaveLength(2);
+    expect([...page.querySelectorAll('.pellaro-pl-entry')].map((e) => e.textContent?.trim())).toEqual([
+      'Opening',
+      'Closing',
+    ]);
+    expect(audio()?.src).toBe(`${settings.VITE_MEDIA_BASE}assets/images/audio2/tone.wav`);
+    expect(audio()?.paused).toBe(true);
+  });
+
+  it('refuses the back key while a track plays, and leaves once it is paused', async () => {
+    const { app, page, audio } = await openChants();
+    app.fake.fire('backbutton');
+    await expect.poll(() => app.shown()).toBe('selv_library');
+    await app.loader.open('selv_library_unit?id=301');
+    const again = app.page('selv_library_unit') as HTMLElement;
+    const audioAgain = () => again.querySelector('audio');
+    await play(again, audioAgain);
+    app.fake.fire('backbutton');
+    expect([app.shown(), app.notice()]).toEqual([
+      'selv_library_unit',
+      'Please pause the audio and press back button',
+    ]);
+    await userEvent.click(button(again, 'Pause') as HTMLElement);
+    await expect.poll(() => audioAgain()?.paused).toBe(true);
+    app.fake.fire('backbutton');
+    expect(app.shown()).toBe('selv_library');
+    expect([page.isConnected, audio()?.paused]).toEqual([false, true]);
+  });
+
+  it('stops and lets go of its audio when the page leaves the history while playing', async () => {
+    const { app, page, audio } = await openChants();
+    await play(page, audio);
+    const playing = audio() as HTMLAudioElement;
+    await app.loader.open('home');
+    expect([page.isConnected, playing.paused, playing.getAttribute('src')]).toEqual([false, true, null]);
+    // Nothing is left for the back key to ask.
+    expect(app.services.playback.isPlaying()).toBe(false);
+  });
+
+  it('with count set shows "No Talks Found", no player, and the back key leaves', async () => {
+    const { app, page } = await openChants({ ...record, count: 1 });
+    expect(page.querySelector('.pellaro-units-empty')?.textContent?.trim()).toBe('No Talks Found');
+    expect(page.querySelectorAll('audio, #playlist_list, .pellaro-pl')).toHaveLength(0);
+    app.fake.fire('backbutton');
+    expect(app.shown()).toBe('selv_library');
+  });
+});
