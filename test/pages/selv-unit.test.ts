@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { type Mounted, mount, unmountAll } from './harness';
+import { mount, unmountAll } from './harness';
 
 afterEach(unmountAll);
 
