@@ -36,3 +36,13 @@ export const tileIcons = {
     svg`<path d="M6 2h8l6 6v12a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2Zm7 1.5V9h5.5L13 3.5ZM8 13v2h8v-2H8Zm0 4v2h5v-2H8Z"/>`,
   ),
 };
+
+// Audio control glyphs.
+export const playIcon = glyph(svg`<path d="M8 5.1v13.8L19 12 8 5.1Z"/>`);
+export const pauseIcon = glyph(svg`<path d="M6.5 5h4v14h-4V5Zm7 0h4v14h-4V5Z"/>`);
+export const volumeIcon = glyph(
+  svg`<path d="M3 9v6h4l5 5V4L7 9H3Zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4ZM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.4Z"/>`,
+);
+export const mutedIcon = glyph(
+  svg`<path d="M3 9v6h4l5 5V4L7 9H3Zm12.4-.6L14 9.8l2.2 2.2-2.2 2.2 1.4 1.4 2.2-2.2 2.2 2.2 1.4-1.4-2.2-2.2 2.2-2.2-1.4-1.4-2.2 2.2-2.2-2.2Z"/>`,
+);
