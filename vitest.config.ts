@@ -14,6 +14,8 @@ export default defineConfig({
         },
       },
       {
+        // A missing file answers 404, as a media server would, instead of the app's index page.
+        appType: 'mpa',
         test: {
           name: 'pages',
           include: ['test/pages/**/*.test.ts'],

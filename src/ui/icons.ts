@@ -45,3 +45,13 @@ export const musicIcon = svg`<svg class="pellaro-library-empty-icon" viewBox="0 
   <ellipse cx="6.4" cy="18.2" rx="3" ry="2.3" transform="rotate(-20 6.4 18.2)" />
   <ellipse cx="16.6" cy="15.7" rx="3" ry="2.3" transform="rotate(-20 16.6 15.7)" />
 </svg>`;
+
+// Audio control glyphs.
+export const playIcon = glyph(svg`<path d="M8 5.1v13.8L19 12 8 5.1Z"/>`);
+export const pauseIcon = glyph(svg`<path d="M6.5 5h4v14h-4V5Zm7 0h4v14h-4V5Z"/>`);
+export const volumeIcon = glyph(
+  svg`<path d="M3 9v6h4l5 5V4L7 9H3Zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4ZM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.4Z"/>`,
+);
+export const mutedIcon = glyph(
+  svg`<path d="M3 9v6h4l5 5V4L7 9H3Zm12.4-.6L14 9.8l2.2 2.2-2.2 2.2 1.4 1.4 2.2-2.2 2.2 2.2 1.4-1.4-2.2-2.2 2.2-2.2-1.4-1.4-2.2 2.2-2.2-2.2Z"/>`,
+);

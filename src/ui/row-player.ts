@@ -1,0 +1,451 @@
+import { html, render } from 'lit';
+import { formatTime } from './audio-time';
+import { mutedIcon, pauseIcon, playIcon, volumeIcon } from './icons';
+import { type Listening, speeds } from './listening';
+import { claimMediaSession, type MediaSessionClaim } from './media-session';
+import './row-player.css';
+
+// Each lesson row's own control over its <audio>. Lessons play independently of each other; the one
+// that started last answers the lock screen.
+
+export interface RowTrack {
+  /** The resume key: the audio address. */
+  lesson: string;
+  title: string;
+  artist: string;
+  artwork?: string | undefined;
+}
+
+export interface RowPlayerOptions {
+  /** The page's lifetime: when it aborts, its lessons stop and let go of their audio. */
+  signal: AbortSignal;
+  listening: Listening;
+  track(audio: HTMLAudioElement): RowTrack;
+}
+
+/** Seconds of listening between two remembered positions: a lost app loses no more than this. */
+const rememberEvery = 5;
+const keyStep = 5;
+const pageStep = 30;
+
+const attached = new WeakSet<HTMLAudioElement>();
+let made = 0;
+
+const controlTemplate = () => html`
+  <button type="button" class="pellaro-row-play" data-part="play">
+    <span class="pellaro-row-when-paused">${playIcon}</span>
+    <span class="pellaro-row-when-playing">${pauseIcon}</span>
+    <span class="pellaro-visually-hidden" data-part="play-name">Play</span>
+  </button>
+  <div
+    class="pellaro-row-seek"
+    role="slider"
+    tabindex="0"
+    aria-label="Position"
+    aria-valuemin="0"
+    aria-valuemax="0"
+    aria-valuenow="0"
+    aria-valuetext="0:00"
+    data-part="seek"
+  >
+    <div class="pellaro-row-track" data-part="track">
+      <div class="pellaro-row-buffered"></div>
+      <div class="pellaro-row-played"></div>
+    </div>
+    <div class="pellaro-row-thumb"></div>
+  </div>
+  <div class="pellaro-row-line">
+    <span class="pellaro-row-time">
+      <span data-part="elapsed">00:00</span> / <span data-part="total">…</span>
+    </span>
+    <span class="pellaro-row-failed">Can't play this lesson</span>
+    <button type="button" class="pellaro-row-button" aria-label="Volume" aria-pressed="false" data-part="mute">
+      <span class="pellaro-row-when-sounding">${volumeIcon}</span>
+      <span class="pellaro-row-when-muted">${mutedIcon}</span>
+    </button>
+    <input
+      type="range"
+      class="pellaro-row-volume"
+      aria-label="Volume level"
+      min="0"
+      max="1"
+      step="0.05"
+      data-part="volume"
+    />
+    <button
+      type="button"
+      class="pellaro-row-button pellaro-row-speed"
+      aria-label="Playback speed"
+      data-part="speed"
+    >
+      <span>1×</span>
+    </button>
+  </div>
+`;
+
+let prototype: HTMLElement | undefined;
+/** Drawn once; every later control is a copy, a few times cheaper than drawing it again. */
+function blankControl(): HTMLElement {
+  if (!prototype) {
+    prototype = document.createElement('div');
+    prototype.className = 'pellaro-row-player';
+    render(controlTemplate(), prototype);
+  }
+  return prototype.cloneNode(true) as HTMLElement;
+}
+
+const speedText = (rate: number) => `${rate}×`;
+const ignore = () => {};
+
+/** Lets go of the audio so nothing plays, or keeps loading, with no control on screen. */
+function release(audio: HTMLAudioElement): void {
+  audio.pause();
+  audio.removeAttribute('src');
+  for (const source of audio.querySelectorAll('source')) source.removeAttribute('src');
+  audio.load();
+}
+
+interface RowPlayer {
+  end(): void;
+}
+
+function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions): RowPlayer {
+  const { listening, signal } = options;
+  const track = options.track(audio);
+  const on = { signal };
+
+  const control = blankControl();
+  audio.replaceWith(control);
+  audio.removeAttribute('controls');
+  audio.hidden = true;
+  // Back in the document within the same task, so its loading goes on.
+  control.prepend(audio);
+
+  const part = <T extends Element>(name: string) => control.querySelector(`[data-part="${name}"]`) as T;
+  const play = part<HTMLButtonElement>('play');
+  const playName = part<HTMLElement>('play-name');
+  const seek = part<HTMLElement>('seek');
+  const bar = part<HTMLElement>('track');
+  const elapsed = part<HTMLElement>('elapsed');
+  const total = part<HTMLElement>('total');
+  const mute = part<HTMLButtonElement>('mute');
+  const volume = part<HTMLInputElement>('volume');
+  const speed = part<HTMLButtonElement>('speed');
+  const speedLabel = speed.firstElementChild as HTMLElement;
+  // The name says what the button is; the speed itself is read out as its description.
+  speedLabel.id = `pellaro-row-speed-${++made}`;
+  speed.setAttribute('aria-describedby', speedLabel.id);
+
+  let failed = false;
+  /** Played or moved since set-up: only then is its position worth keeping. */
+  let touched = false;
+  let lastKept = 0;
+  let claim: MediaSessionClaim | undefined;
+  let drag: { left: number; width: number; pointer: number; at: number } | undefined;
+  let shownSecond = -1;
+  let shownLength = -1;
+
+  const length = () => (Number.isFinite(audio.duration) && audio.duration > 0 ? audio.duration : 0);
+
+  const resumeAt = listening.resumeAt(track.lesson);
+  let resumePending = resumeAt > 0;
+  const resume = () => {
+    if (!resumePending || !length()) return;
+    resumePending = false;
+    if (resumeAt < length()) audio.currentTime = resumeAt;
+  };
+
+  const keep = () => {
+    if (!touched || resumePending || !length()) return;
+    lastKept = audio.currentTime;
+    listening.remember(track.lesson, audio.currentTime, length());
+  };
+
+  const showTime = (seconds: number) => {
+    const full = length();
+    seek.style.setProperty('--pellaro-played', String(full ? Math.min(1, seconds / full) : 0));
+    const second = Math.floor(seconds);
+    if (second === shownSecond && full === shownLength) return;
+    shownSecond = second;
+    shownLength = full;
+    elapsed.textContent = formatTime(seconds);
+    total.textContent = full ? formatTime(full) : '…';
+    const spoken = formatTime(seconds, { padMinutes: false });
+    seek.setAttribute('aria-valuenow', String(second));
+    seek.setAttribute('aria-valuemax', String(Math.floor(full)));
+    seek.setAttribute(
+      'aria-valuetext',
+      full ? `${spoken} of ${formatTime(full, { padMinutes: false })}` : spoken,
+    );
+  };
+
+  const showLoaded = () => {
+    const full = length();
+    const ranges = audio.buffered;
+    let end = 0;
+    // The stretch the play position is in; a jump ahead shows what is loaded from there.
+    for (let i = 0; i < ranges.length; i++)
+      if (ranges.start(i) <= audio.currentTime + 0.5) end = Math.max(end, ranges.end(i));
+    seek.style.setProperty('--pellaro-loaded', String(full ? Math.min(1, end / full) : 0));
+  };
+
+  const showPlaying = () => {
+    const playing = !audio.paused && !failed;
+    control.toggleAttribute('data-playing', playing);
+    playName.textContent = playing ? 'Pause' : 'Play';
+  };
+
+  const showVolume = () => {
+    mute.setAttribute('aria-pressed', String(audio.muted));
+    control.toggleAttribute('data-muted', audio.muted);
+    volume.value = String(audio.volume);
+    volume.style.setProperty('--pellaro-level', String(audio.volume));
+    volume.setAttribute('aria-valuetext', audio.muted ? 'Muted' : `${Math.round(audio.volume * 100)}%`);
+  };
+
+  const setRate = (rate: number) => {
+    // The default rate survives a reload of the source; the rate alone would not.
+    audio.defaultPlaybackRate = rate;
+    audio.playbackRate = rate;
+    speedLabel.textContent = speedText(rate);
+  };
+
+  const seekTo = (seconds: number) => {
+    const full = length();
+    if (!full || failed) return;
+    touched = true;
+    resumePending = false;
+    audio.currentTime = Math.max(0, Math.min(full, seconds));
+    showTime(audio.currentTime);
+  };
+
+  const start = () => void audio.play().catch(ignore);
+
+  const fail = () => {
+    if (failed) return;
+    failed = true;
+    control.toggleAttribute('data-failed', true);
+    for (const button of [play, mute, speed, volume]) button.disabled = true;
+    seek.setAttribute('aria-disabled', 'true');
+    seek.tabIndex = -1;
+    audio.pause();
+    claim?.release();
+    showPlaying();
+  };
+
+  play.addEventListener('click', () => (audio.paused ? start() : audio.pause()), on);
+  mute.addEventListener(
+    'click',
+    () => {
+      audio.muted = !audio.muted;
+    },
+    on,
+  );
+  volume.addEventListener(
+    'input',
+    () => {
+      audio.volume = Number(volume.value);
+      if (audio.muted && audio.volume > 0) audio.muted = false;
+    },
+    on,
+  );
+  speed.addEventListener(
+    'click',
+    () => {
+      const next = speeds.find((rate) => rate > audio.playbackRate + 0.001) ?? speeds[0];
+      setRate(next);
+      listening.setSpeed(next);
+    },
+    on,
+  );
+
+  seek.addEventListener(
+    'keydown',
+    (event) => {
+      const now = audio.currentTime;
+      const targets: Record<string, number> = {
+        ArrowRight: now + keyStep,
+        ArrowUp: now + keyStep,
+        ArrowLeft: now - keyStep,
+        ArrowDown: now - keyStep,
+        PageUp: now + pageStep,
+        PageDown: now - pageStep,
+        Home: 0,
+        End: length(),
+      };
+      const target = targets[event.key];
+      if (target === undefined) return;
+      event.preventDefault();
+      seekTo(target);
+    },
+    on,
+  );
+
+  const pointed = (event: PointerEvent) =>
+    drag ? Math.max(0, Math.min(1, (event.clientX - drag.left) / drag.width)) * length() : 0;
+  seek.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (failed || !length() || event.button !== 0) return;
+      // One layout read per touch, none while playing.
+      const rect = bar.getBoundingClientRect();
+      drag = { left: rect.left, width: rect.width || 1, pointer: event.pointerId, at: 0 };
+      drag.at = pointed(event);
+      try {
+        seek.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer the engine no longer tracks: the drag ends with its pointerup anyway.
+      }
+      showTime(drag.at);
+    },
+    on,
+  );
+  seek.addEventListener(
+    'pointermove',
+    (event) => {
+      if (!drag || event.pointerId !== drag.pointer) return;
+      drag.at = pointed(event);
+      showTime(drag.at);
+    },
+    on,
+  );
+  seek.addEventListener(
+    'pointerup',
+    (event) => {
+      if (!drag || event.pointerId !== drag.pointer) return;
+      const at = pointed(event);
+      drag = undefined;
+      seekTo(at);
+    },
+    on,
+  );
+  // A vertical swipe over the bar scrolls the page instead: the position stays where it was.
+  for (const type of ['pointercancel', 'lostpointercapture'] as const)
+    seek.addEventListener(
+      type,
+      () => {
+        if (!drag) return;
+        drag = undefined;
+        showTime(audio.currentTime);
+      },
+      on,
+    );
+
+  audio.addEventListener(
+    'play',
+    () => {
+      touched = true;
+      lastKept = audio.currentTime;
+      claim = claimMediaSession(
+        { title: track.title, artist: track.artist, artwork: track.artwork },
+        { play: start, pause: () => audio.pause(), seekTo, now: () => audio.currentTime },
+      );
+      claim.playing(true);
+      showPlaying();
+    },
+    on,
+  );
+  audio.addEventListener('playing', () => claim?.position(audio), on);
+  audio.addEventListener(
+    'pause',
+    () => {
+      showPlaying();
+      claim?.playing(false);
+      claim?.position(audio);
+      keep();
+    },
+    on,
+  );
+  audio.addEventListener(
+    'ended',
+    () => {
+      showPlaying();
+      // At the end: `remember` counts it as heard and forgets it.
+      keep();
+    },
+    on,
+  );
+  audio.addEventListener(
+    'timeupdate',
+    () => {
+      if (!drag) showTime(audio.currentTime);
+      if (!audio.paused && Math.abs(audio.currentTime - lastKept) >= rememberEvery) keep();
+    },
+    on,
+  );
+  for (const type of ['loadedmetadata', 'durationchange'] as const)
+    audio.addEventListener(
+      type,
+      () => {
+        resume();
+        showTime(resumePending ? resumeAt : audio.currentTime);
+        showLoaded();
+      },
+      on,
+    );
+  audio.addEventListener('progress', showLoaded, on);
+  audio.addEventListener(
+    'seeked',
+    () => {
+      showLoaded();
+      claim?.position(audio);
+    },
+    on,
+  );
+  audio.addEventListener(
+    'ratechange',
+    () => {
+      speedLabel.textContent = speedText(audio.playbackRate);
+      claim?.position(audio);
+    },
+    on,
+  );
+  audio.addEventListener('volumechange', showVolume, on);
+  // With <source> children the element itself stays quiet: the last source reports that none would do.
+  audio.addEventListener('error', fail, on);
+  const sources = audio.querySelectorAll('source');
+  sources[sources.length - 1]?.addEventListener('error', fail, on);
+
+  setRate(listening.speed());
+  showVolume();
+  showPlaying();
+  showTime(resumePending ? resumeAt : audio.currentTime);
+  if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) {
+    resume();
+    showLoaded();
+  }
+  // A source that failed before set-up is tried again as the audio moves into the control, and fails
+  // again while we listen; an address on the element itself leaves its error behind.
+  if (audio.error) fail();
+
+  return {
+    end() {
+      keep();
+      claim?.release();
+      release(audio);
+      showPlaying();
+    },
+  };
+}
+
+/**
+ * Turns every `<audio>` of `root` not yet turned into a control; the audio stays inside it, hidden,
+ * loading as before. Every control ends with `signal`.
+ */
+export function attachRowPlayers(root: HTMLElement, options: RowPlayerOptions): void {
+  const players: RowPlayer[] = [];
+  for (const audio of root.querySelectorAll('audio')) {
+    if (attached.has(audio)) continue;
+    attached.add(audio);
+    if (options.signal.aborted) release(audio);
+    else players.push(createRowPlayer(audio, options));
+  }
+  if (players.length === 0) return;
+  options.signal.addEventListener(
+    'abort',
+    () => {
+      for (const player of players) player.end();
+    },
+    { once: true },
+  );
+}

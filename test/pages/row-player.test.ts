@@ -1,0 +1,380 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { createListening, type Listening } from '../../src/ui/listening';
+import { attachRowPlayers } from '../../src/ui/row-player';
+
+// Real playback in Chromium: short tones built here, a missing file and a file that is not audio.
+
+/** A tone as 8 kHz mono 16-bit WAV. */
+function tone(seconds: number): string {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const view = new DataView(new ArrayBuffer(44 + samples * 2));
+  const text = (at: number, value: string) => {
+    for (let i = 0; i < value.length; i++) view.setUint8(at + i, value.charCodeAt(i));
+  };
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + samples * 2, true);
+  text(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, rate, true);
+  view.setUint32(28, rate * 2, true);
+  view.setUint16(32, 2, true);
+  view.setUint16(34, 16, true);
+  text(36, 'data');
+  view.setUint32(40, samples * 2, true);
+  for (let i = 0; i < samples; i++) view.setInt16(44 + i * 2, Math.round(2000 * Math.sin(i / 3)), true);
+  return URL.createObjectURL(new Blob([view.buffer], { type: 'audio/wav' }));
+}
+
+const lesson = tone(20);
+const short = tone(1);
+const missing = '/media/no-such-lesson.mp3';
+const notAudio = URL.createObjectURL(new Blob(['not a sound'], { type: 'text/plain' }));
+
+function memory(): Listening {
+  const map = new Map<string, string>();
+  return createListening({
+    get: (key) => map.get(key) ?? null,
+    set: (key, value) => void map.set(key, value),
+  });
+}
+
+const cleanups: Array<() => void> = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+/** A page of lesson rows as the page templates draw them. */
+function lessonPage(...sources: string[]): HTMLElement {
+  const root = document.createElement('div');
+  for (const src of sources) {
+    const row = document.createElement('div');
+    row.innerHTML = '<audio preload="auto" controls><source type="audio/wav"></audio>';
+    row.querySelector('source')?.setAttribute('src', src);
+    root.append(row);
+  }
+  document.body.append(root);
+  cleanups.push(() => root.remove());
+  return root;
+}
+
+function setUp(root: HTMLElement, listening = memory(), name = 'Lesson') {
+  const lifetime = new AbortController();
+  cleanups.push(() => lifetime.abort());
+  const titles = new Map([...root.querySelectorAll('audio')].map((audio, i) => [audio, `${name} ${i + 1}`]));
+  attachRowPlayers(root, {
+    signal: lifetime.signal,
+    listening,
+    track: (audio) => ({
+      lesson: audio.querySelector('source')?.getAttribute('src') ?? '',
+      title: titles.get(audio) ?? '',
+      artist: 'Breath · Module 2',
+      artwork: '/cover.png',
+    }),
+  });
+  const controls = [...root.querySelectorAll<HTMLElement>('.pellaro-row-player')].map(control);
+  return { lifetime, listening, controls };
+}
+
+let controlsMade = 0;
+function control(element: HTMLElement) {
+  // A locator made from the element itself is guessed from its text, which every control shares.
+  element.dataset.testid ??= `control-${++controlsMade}`;
+  const within = page.getByTestId(element.dataset.testid);
+  const audio = element.querySelector('audio') as HTMLAudioElement;
+  return {
+    element,
+    audio,
+    play: within.getByRole('button', { name: /^(Play|Pause)$/ }),
+    seek: within.getByRole('slider', { name: 'Position' }),
+    mute: within.getByRole('button', { name: 'Volume' }),
+    level: within.getByRole('slider', { name: 'Volume level' }),
+    speed: within.getByRole('button', { name: 'Playback speed' }),
+    time: () => element.querySelector('.pellaro-row-time')?.textContent?.replace(/\s+/g, ' ').trim(),
+  };
+}
+type Control = ReturnType<typeof control>;
+
+const only = <T>(items: T[]): T => {
+  expect(items).toHaveLength(1);
+  return items[0] as T;
+};
+const ready = (c: Control) => expect.poll(() => c.audio.duration).toBeGreaterThan(0);
+const playing = (c: Control, beyond = c.audio.currentTime + 0.2) =>
+  expect.poll(() => c.audio.currentTime, { timeout: 4000 }).toBeGreaterThan(beyond);
+
+describe('the row audio control', () => {
+  it('wraps each audio in a control with named parts, showing length and loaded part once known', async () => {
+    const c = only(setUp(lessonPage(lesson)).controls);
+    expect([c.audio.hidden, c.audio.hasAttribute('controls'), c.audio.preload]).toEqual([
+      true,
+      false,
+      'auto',
+    ]);
+    await expect.element(c.play).toHaveAccessibleName('Play');
+    await expect.element(c.mute).toHaveAttribute('aria-pressed', 'false');
+    await expect.element(c.speed).toHaveTextContent('1×');
+    await expect.element(c.speed).toHaveAccessibleDescription('1×');
+    await expect.element(c.level).toHaveValue('1');
+    expect(c.time()).toBe('00:00 / …');
+    await ready(c);
+    expect(c.time()).toBe('00:00 / 00:20');
+    await expect.element(c.seek).toHaveAttribute('aria-valuetext', '0:00 of 0:20');
+    await expect.element(c.seek).toHaveAttribute('aria-valuemax', '20');
+    await expect
+      .poll(() =>
+        c.element.querySelector<HTMLElement>('.pellaro-row-seek')?.style.getPropertyValue('--pellaro-loaded'),
+      )
+      .toBe('1');
+  });
+
+  it('plays, pauses, and two lessons play at once', async () => {
+    const [a, b] = setUp(lessonPage(lesson, lesson)).controls as [Control, Control];
+    await userEvent.click(a.play);
+    await playing(a);
+    await expect.element(a.play).toHaveAccessibleName('Pause');
+    await userEvent.click(b.play);
+    await playing(b);
+    await playing(a);
+    await userEvent.click(a.play);
+    await expect.element(a.play).toHaveAccessibleName('Play');
+    expect([a.audio.paused, b.audio.paused]).toEqual([true, false]);
+    await expect.poll(() => a.time()).toMatch(/^00:0\d \/ 00:20$/);
+  });
+
+  it('shows Play again at the end, and forgets a lesson heard to its end', async () => {
+    const listening = memory();
+    // Left half-way through the one-second tone.
+    listening.remember(short, 0.5, Number.NaN);
+    const c = only(setUp(lessonPage(short), listening).controls);
+    await expect.poll(() => c.audio.currentTime).toBe(0.5);
+    await userEvent.click(c.play);
+    await expect.poll(() => c.audio.ended, { timeout: 4000 }).toBe(true);
+    await expect.element(c.play).toHaveAccessibleName('Play');
+    expect(listening.resumeAt(short)).toBe(0);
+  });
+
+  describe('seeking', () => {
+    it.each([
+      ['{ArrowRight}{ArrowRight}', 10, '0:10 of 0:20'],
+      ['{ArrowRight}{ArrowUp}{ArrowLeft}', 5, '0:05 of 0:20'],
+      ['{PageUp}{ArrowDown}', 15, '0:15 of 0:20'],
+      ['{ArrowRight}{Home}', 0, '0:00 of 0:20'],
+      ['{ArrowLeft}', 0, '0:00 of 0:20'],
+    ])('by the keys %s goes to %d s', async (keys, seconds, spoken) => {
+      const c = only(setUp(lessonPage(lesson)).controls);
+      await ready(c);
+      (c.seek.element() as HTMLElement).focus();
+      await userEvent.keyboard(keys);
+      expect(c.audio.currentTime).toBe(seconds);
+      await expect.element(c.seek).toHaveAttribute('aria-valuetext', spoken);
+    });
+
+    it.each([
+      ['a tap', 0.25, 0.25, 5],
+      ['a drag', 0.1, 0.75, 15],
+    ])('by %s on the bar', async (_way, from, to, seconds) => {
+      const c = only(setUp(lessonPage(lesson)).controls);
+      await ready(c);
+      const bar = c.element.querySelector('.pellaro-row-track')?.getBoundingClientRect() as DOMRect;
+      const box = (c.seek.element() as HTMLElement).getBoundingClientRect();
+      const at = (fraction: number) => ({ x: bar.left - box.left + fraction * bar.width, y: box.height / 2 });
+      if (from === to) await userEvent.click(c.seek, { position: at(from) });
+      else await userEvent.dragAndDrop(c.seek, c.seek, { sourcePosition: at(from), targetPosition: at(to) });
+      expect(c.audio.currentTime).toBeCloseTo(seconds, 0);
+      const played = c.element
+        .querySelector<HTMLElement>('.pellaro-row-seek')
+        ?.style.getPropertyValue('--pellaro-played');
+      expect(Number(played)).toBeCloseTo(to, 1);
+    });
+  });
+
+  it('mutes and restores, and a move of the level unmutes', async () => {
+    const c = only(setUp(lessonPage(lesson)).controls);
+    await userEvent.click(c.mute);
+    expect(c.audio.muted).toBe(true);
+    await expect.element(c.mute).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(c.mute);
+    expect([c.audio.muted, c.audio.volume]).toEqual([false, 1]);
+    await expect.element(c.mute).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(c.mute);
+    (c.level.element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect([c.audio.muted, c.audio.volume]).toEqual([false, 0.9]);
+    await expect.element(c.level).toHaveAttribute('aria-valuetext', '90%');
+  });
+
+  it('cycles the speed, remembers it, and starts every later control at it', async () => {
+    const listening = memory();
+    const c = only(setUp(lessonPage(lesson), listening).controls);
+    const seen: Array<[string | undefined, number, number]> = [];
+    for (let i = 0; i < 5; i++) {
+      await userEvent.click(c.speed);
+      seen.push([
+        (c.speed.element() as HTMLElement).textContent?.trim(),
+        c.audio.playbackRate,
+        listening.speed(),
+      ]);
+    }
+    expect(seen).toEqual([
+      ['1.25×', 1.25, 1.25],
+      ['1.5×', 1.5, 1.5],
+      ['2×', 2, 2],
+      ['0.75×', 0.75, 0.75],
+      ['1×', 1, 1],
+    ]);
+    await userEvent.click(c.speed);
+    const later = setUp(lessonPage(lesson, lesson), listening).controls;
+    expect(
+      later.map((l) => [l.audio.playbackRate, (l.speed.element() as HTMLElement).textContent?.trim()]),
+    ).toEqual([
+      [1.25, '1.25×'],
+      [1.25, '1.25×'],
+    ]);
+  });
+
+  describe('where a lesson was left', () => {
+    it('starts where it was left and keeps the place it was paused at', async () => {
+      const listening = memory();
+      listening.remember(lesson, 12, 20);
+      const c = only(setUp(lessonPage(lesson), listening).controls);
+      expect(c.time()).toBe('00:12 / …');
+      await expect.poll(() => c.audio.currentTime).toBe(12);
+      await userEvent.click(c.play);
+      await playing(c, 12.3);
+      await userEvent.click(c.play);
+      await expect.poll(() => listening.resumeAt(lesson)).toBe(Math.floor(c.audio.currentTime * 10) / 10);
+      expect(listening.resumeAt(lesson)).toBeGreaterThanOrEqual(12.3);
+    });
+
+    it('keeps the place every few seconds while playing, not at every tick', async () => {
+      const listening = memory();
+      const remember = vi.spyOn(listening, 'remember');
+      listening.setSpeed(2);
+      const c = only(setUp(lessonPage(lesson), listening).controls);
+      await userEvent.click(c.play);
+      await expect.poll(() => remember.mock.calls.length, { timeout: 6000 }).toBe(1);
+      expect(c.audio.paused).toBe(false);
+      expect(remember.mock.calls[0]?.[1]).toBeGreaterThanOrEqual(5);
+    });
+  });
+
+  describe("a lesson that can't play", () => {
+    it.each([
+      ['a missing file', missing, 'source'],
+      ['a file that is not audio', notAudio, 'source'],
+      ['a file that is not audio, set on the element', notAudio, 'element'],
+      ['a file that failed before set-up', notAudio, 'early'],
+    ] as const)('says so for %s, and the others still play', async (_case, bad, how) => {
+      const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+      cleanups.push(() => alert.mockRestore());
+      const root = lessonPage(lesson, how === 'element' ? '' : bad, lesson);
+      const audio = root.querySelectorAll('audio')[1] as HTMLAudioElement;
+      if (how === 'element') {
+        audio.querySelector('source')?.remove();
+        audio.src = bad;
+      }
+      if (how === 'early') {
+        await new Promise((done) =>
+          audio.querySelector('source')?.addEventListener('error', done, { once: true }),
+        );
+        // Past the task that reported it, as a page set up later would be.
+        await new Promise(requestAnimationFrame);
+      }
+      const [first, failed, third] = setUp(root).controls as [Control, Control, Control];
+      await expect.element(failed.play).toBeDisabled();
+      await expect
+        .element(page.getByTestId(failed.element.dataset.testid ?? '').getByText("Can't play this lesson"))
+        .toBeVisible();
+      for (const other of [first, third]) {
+        await expect.element(other.play).toBeEnabled();
+        await expect
+          .element(page.getByTestId(other.element.dataset.testid ?? '').getByText("Can't play"))
+          .not.toBeVisible();
+      }
+      await userEvent.click(third.play);
+      await playing(third);
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('is a real 404 for the missing file', async () => {
+      expect((await fetch(missing)).status).toBe(404);
+    });
+  });
+
+  describe('the page lifetime', () => {
+    it('stops and lets go of the lessons of a page that leaves, and keeps the others playing', async () => {
+      const listening = memory();
+      listening.remember(short, 0.4, Number.NaN);
+      const kept = only(setUp(lessonPage(lesson), listening).controls);
+      const leaving = setUp(lessonPage(lesson, short), listening, 'Leaving');
+      const [gone, untouched] = leaving.controls as [Control, Control];
+      await userEvent.click(kept.play);
+      await userEvent.click(gone.play);
+      await playing(gone);
+      expect(navigator.mediaSession.metadata?.title).toBe('Leaving 1');
+      const leftAt = gone.audio.currentTime;
+      leaving.lifetime.abort();
+      for (const c of [gone, untouched]) {
+        expect(c.audio.paused).toBe(true);
+        expect([c.audio.hasAttribute('src'), c.audio.querySelector('source')?.hasAttribute('src')]).toEqual([
+          false,
+          false,
+        ]);
+        await expect.poll(() => c.audio.readyState).toBe(HTMLMediaElement.HAVE_NOTHING);
+      }
+      expect(listening.resumeAt(lesson)).toBe(Math.floor(leftAt * 10) / 10);
+      // Never played, so where it was left stays as it was.
+      expect(listening.resumeAt(short)).toBe(0.4);
+      expect(navigator.mediaSession.metadata).toBe(null);
+      await userEvent.click(gone.play);
+      expect(gone.audio.paused).toBe(true);
+      await playing(kept);
+    });
+
+    it('gives the lock screen the lesson that started last, and follows its buttons', async () => {
+      const handlers = new Map<string, MediaSessionActionHandler | null>();
+      const spy = vi
+        .spyOn(navigator.mediaSession, 'setActionHandler')
+        .mockImplementation((action, handler) => void handlers.set(action, handler));
+      cleanups.push(() => spy.mockRestore());
+      const [a, b] = setUp(lessonPage(lesson, lesson)).controls as [Control, Control];
+      await userEvent.click(a.play);
+      await userEvent.click(b.play);
+      await playing(b);
+      const metadata = navigator.mediaSession.metadata;
+      expect([metadata?.title, metadata?.artist, metadata?.artwork[0]?.src]).toEqual([
+        'Lesson 2',
+        'Breath · Module 2',
+        new URL('/cover.png', location.href).href,
+      ]);
+      handlers.get('seekto')?.({ action: 'seekto', seekTime: 9 });
+      expect(b.audio.currentTime).toBe(9);
+      handlers.get('pause')?.({ action: 'pause' });
+      await expect.element(b.play).toHaveAccessibleName('Play');
+      expect(a.audio.paused).toBe(false);
+      handlers.get('play')?.({ action: 'play' });
+      await playing(b, 9.2);
+    });
+  });
+
+  it("turns only its page's audio into controls, and a second call changes nothing", async () => {
+    const other = lessonPage(lesson);
+    const root = lessonPage(lesson, lesson);
+    const first = setUp(root).controls.map((c) => c.element);
+    const again = setUp(root).controls.map((c) => c.element);
+    expect([first.length, again]).toEqual([2, first]);
+    expect(root.querySelectorAll('.pellaro-row-player .pellaro-row-player')).toHaveLength(0);
+    expect([other.querySelector('.pellaro-row-player'), other.querySelector('audio')?.controls]).toEqual([
+      null,
+      true,
+    ]);
+    // Listeners added twice would pause the lesson at the same click that starts it.
+    const c = control(first[0] as HTMLElement);
+    await userEvent.click(c.play);
+    await playing(c);
+  });
+});
