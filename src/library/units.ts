@@ -2,6 +2,7 @@ import { type PageContext, pageHandler } from '../shell/services';
 import { createButtonPlayer } from '../ui/button-player';
 import { hold } from '../ui/notice';
 import { createPlaylistPlayer } from '../ui/playlist-player';
+import { attachRowPlayers } from '../ui/row-player';
 import { readUnitPage } from './records';
 
 // The lesson pages: completion marks on the global and on-demand lines.
@@ -40,13 +41,32 @@ function bindCompletion(
   );
 }
 
+/** Turns every lesson's audio into its own control, named for the lock screen by its row and module. */
+function attachLessons({ page, record, signal, services }: PageContext, line: 'global' | 'demand'): void {
+  const { courseName, moduleName } = readUnitPage(record, line);
+  const artist = [courseName, moduleName].filter(Boolean).join(' - ');
+  const artwork = page.querySelector<HTMLImageElement>('.pellaro-unit-cover')?.src;
+  attachRowPlayers(page, {
+    signal,
+    listening: services.listening,
+    track: (audio) => ({
+      lesson: audio.querySelector('source')?.src ?? audio.src,
+      title: audio.closest('.pellaro-lesson')?.querySelector('.pellaro-lesson-name')?.textContent ?? '',
+      artist,
+      artwork,
+    }),
+  });
+}
+
 export const globalUnits = pageHandler('global_library_unit', (context) => {
+  attachLessons(context, 'global');
   const holder = context.page.querySelector<HTMLElement>('[data-second-player]');
   if (holder) createButtonPlayer(holder, [{ name: 'MP3', type: 'audio/mpeg;' }]);
   bindCompletion(context, 'class_complete.php', (id) => [['id', id]]);
 });
 
 export const demandUnits = pageHandler('demand_library_unit', (context) => {
+  attachLessons(context, 'demand');
   const memid = context.services.store.get('custid');
   bindCompletion(context, 'demandclass_complete.php', (id) => [
     ['id', id],

@@ -89,6 +89,11 @@ describe('lesson rows', () => {
     const holder = page.querySelector<HTMLElement>('[data-second-player]');
     expect([holder?.hidden, holder?.childElementCount, holder?.dataset.playable]).toEqual([true, 0, 'MP3']);
     expect(page.querySelectorAll('audio')).toHaveLength(4);
+    // One control per row, each holding its own audio, and none for the second player.
+    const controls = [...page.querySelectorAll('.pellaro-row-player')];
+    expect(
+      controls.map((c) => c.closest('.pellaro-lesson') !== null && c.querySelector('audio') !== null),
+    ).toEqual([true, true, true, true]);
   });
 
   it('on the on-demand line lock a lesson until the one before is complete', async () => {
