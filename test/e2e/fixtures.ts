@@ -46,6 +46,8 @@ const schemes = ['light', 'dark'] as const;
  * The page is left in the theme it was in.
  */
 export async function a11yFaults(page: Page): Promise<string[]> {
+  // An overlay on its way in or out blends its colours with the page's; axe reads the settled screen.
+  await expect.poll(() => page.evaluate(finiteAnimationsRunning)).toBe(0);
   const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   const faults: string[] = [];
   for (const colorScheme of schemes) {
@@ -59,6 +61,14 @@ export async function a11yFaults(page: Page): Promise<string[]> {
   }
   await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
   return [...faults, ...(await smallTargets(page))];
+}
+
+function finiteAnimationsRunning(): number {
+  const walk = (root: Document | ShadowRoot): Element[] =>
+    [...root.querySelectorAll('*')].flatMap((el) => [el, ...(el.shadowRoot ? walk(el.shadowRoot) : [])]);
+  return walk(document)
+    .flatMap((el) => el.getAnimations())
+    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length;
 }
 
 const tapSize = 44;
