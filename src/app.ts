@@ -14,6 +14,7 @@ import { createStartup } from './shell/startup';
 import { createMemberStore } from './shell/store';
 import { createBusyOverlay } from './ui/busy';
 import { createListening } from './ui/listening';
+import { reducedMotion } from './ui/motion';
 import { createNotice, hold } from './ui/notice';
 import { closeTopModal, isModalOpen } from './ui/overlays';
 import { defineToolkit } from './ui/toolkit';
@@ -168,8 +169,9 @@ function bindNavigation(main: HTMLElement, services: Services) {
       const content = header.closest('.pellaro-page')?.querySelector('ion-content, .pellaro-scroll') as
         | (HTMLElement & { scrollToTop?: (ms?: number) => Promise<void> })
         | null;
-      if (content?.scrollToTop) void content.scrollToTop(300);
-      else content?.scrollTo({ top: 0, behavior: 'smooth' });
+      const still = reducedMotion();
+      if (content?.scrollToTop) void content.scrollToTop(still ? 0 : 300);
+      else content?.scrollTo({ top: 0, behavior: still ? 'auto' : 'smooth' });
     }
   });
 }

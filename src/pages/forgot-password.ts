@@ -23,9 +23,9 @@ const popup = (step: string, lead: string, body: TemplateResult) => html`<ion-mo
   data-popup=${step}
   aria-label="Reset Password"
 >
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-title>Reset Password</ion-title>
+  <ion-header role="none">
+    <ion-toolbar>
+      <ion-title size="small">Reset Password</ion-title>
       <ion-buttons slot="end">
         <button class="pellaro-bar-button" type="button" aria-label="Close" data-close>${closeIcon}</button>
       </ion-buttons>

@@ -2,6 +2,7 @@ import { Swiper } from 'swiper';
 import { A11y, Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import { reducedMotion } from './motion';
 
 // Dots to tap, no looping, no automatic advance. Swiper listens on the document until destroyed, so a
 // pager left standing would keep its page alive after the page has left the history.
@@ -13,6 +14,8 @@ export function createPager(el: HTMLElement, signal: AbortSignal): Swiper | unde
     loop: false,
     rewind: false,
     autoplay: false,
+    // A tapped dot switches at once when the phone asks for less motion.
+    speed: reducedMotion() ? 0 : 300,
     // A swipe that starts at a screen edge belongs to the side panels, not the pager.
     edgeSwipeDetection: true,
     edgeSwipeThreshold: 24,

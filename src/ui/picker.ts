@@ -115,9 +115,9 @@ export async function pick({
     </button>`;
   };
   render(
-    html`<ion-header>
-        <ion-toolbar color="primary">
-          <ion-title id=${titleId}>${title}</ion-title>
+    html`<ion-header role="none">
+        <ion-toolbar>
+          <ion-title id=${titleId} size="small">${title}</ion-title>
           <ion-buttons slot="end">
             <button
               class="pellaro-bar-button"

@@ -1,5 +1,5 @@
 import { seedMembers } from '../../demo/seed/members';
-import { expect, openApp, pagesInView, seriousA11yFaults, shownPage, test } from './fixtures';
+import { a11yFaults, expect, openApp, pagesInView, shownPage, test } from './fixtures';
 
 const member = seedMembers[1];
 if (!member) throw new Error('the demo seed needs a second member');
@@ -24,7 +24,7 @@ test('a member moves through the library, changes the password and signs out', a
 
   await openApp(page);
   await signIn(member.password);
-  expect(await seriousA11yFaults(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
 
   await test.step('"MY ACCOUNT" and the three tabs', async () => {
     await shown.getByRole('button', { name: 'MY ACCOUNT' }).click();
@@ -32,7 +32,7 @@ test('a member moves through the library, changes the password and signs out', a
     await expect(shown.getByText('Global Class Library', { exact: true }).first()).toBeVisible();
     // This member owns nothing on the global line yet.
     await expect(shown.getByText('No Classes Found, You have to Subscribe from')).toBeVisible();
-    expect(await seriousA11yFaults(page)).toEqual([]);
+    expect(await a11yFaults(page)).toEqual([]);
 
     const tabs = () => shown.getByRole('navigation', { name: 'Library' });
     await tabs()
@@ -40,10 +40,12 @@ test('a member moves through the library, changes the password and signs out', a
       .click();
     await expect(shown).toHaveAttribute('data-page', 'demand_library');
     await expect(tabs().getByRole('button', { name: /On Demand/ })).toHaveAttribute('aria-current', 'page');
+    expect(await a11yFaults(page)).toEqual([]);
     await tabs()
       .getByRole('button', { name: /Selvorin/ })
       .click();
     await expect(shown).toHaveAttribute('data-page', 'selv_library');
+    expect(await a11yFaults(page)).toEqual([]);
     // The back key on any overview leads home, however many tabs were opened.
     await page.keyboard.press('Escape');
     await expect(shown).toHaveAttribute('data-page', 'home');
@@ -70,7 +72,7 @@ test('a member moves through the library, changes the password and signs out', a
     await form.getByLabel('Mobile').fill('98765');
     await form.getByRole('button', { name: 'Update Profile' }).click();
     await expect(form.getByText('Please enter atleast 10 digit number')).toBeVisible();
-    expect(await seriousA11yFaults(page)).toEqual([]);
+    expect(await a11yFaults(page)).toEqual([]);
     await form.getByLabel('Mobile').fill('9876543210');
     await form.getByRole('button', { name: 'Update Profile' }).click();
     await expect(notice).toHaveText('Profile Updated Successfully');
@@ -93,7 +95,7 @@ test('a member moves through the library, changes the password and signs out', a
     await form.getByLabel('Retype Password').fill(`${newPassword}!`);
     await form.getByRole('button', { name: 'Change Password' }).click();
     await expect(form.getByText('Both the passwords must match.')).toBeVisible();
-    expect(await seriousA11yFaults(page)).toEqual([]);
+    expect(await a11yFaults(page)).toEqual([]);
     await form.getByLabel('Retype Password').fill(newPassword);
     await form.getByRole('button', { name: 'Change Password' }).click();
     await expect(notice).toHaveText('Invalid Old Password');
@@ -114,6 +116,7 @@ test('a member moves through the library, changes the password and signs out', a
     await menu.getByRole('button', { name: 'Logout' }).click();
     await expect(notice).toHaveText('You have successfully logged out');
     await expect(shown).toHaveAttribute('data-page', 'homes');
+    expect(await a11yFaults(page)).toEqual([]);
     await expect(page.locator('[data-page="homes"]')).toHaveCount(1);
     await expect(login.getByPlaceholder('Member ID')).toHaveValue('');
     await expect(login.getByPlaceholder('Password')).toHaveValue('');

@@ -1,6 +1,6 @@
 import { seedAnnouncement } from '../../demo/seed/content';
 import { seedMembers } from '../../demo/seed/members';
-import { expect, openApp, pagesInView, recordDialogs, seriousA11yFaults, shownPage, test } from './fixtures';
+import { a11yFaults, expect, openApp, pagesInView, recordDialogs, shownPage, test } from './fixtures';
 
 const [member] = seedMembers;
 if (!member) throw new Error('the demo seed needs a member');
@@ -45,7 +45,7 @@ test('a member signs in, stays signed in across a reload and rides out a lost co
     await expect(password).toBeVisible();
     await expect(pagesInView(page)).toHaveCount(1);
     expect(await stored()).toEqual({ custid: null, custname: null, currency: null });
-    expect(await seriousA11yFaults(page)).toEqual([]);
+    expect(await a11yFaults(page)).toEqual([]);
   });
 
   await test.step('an empty form is refused field by field and sends nothing', async () => {
@@ -80,7 +80,7 @@ test('a member signs in, stays signed in across a reload and rides out a lost co
     expect(await stored()).toEqual({ custid: member.memberId, custname: member.displayName, currency: '1' });
     await expect(page.locator('[data-slot="greeting"]')).toHaveText(`WELCOME ${member.displayName}`);
     await expect(page.locator('.swiper-pagination-bullet')).toHaveCount(2);
-    expect(await seriousA11yFaults(page)).toEqual([]);
+    expect(await a11yFaults(page)).toEqual([]);
   });
 
   await test.step('a reload stays signed in', async () => {
@@ -97,7 +97,7 @@ test('a member signs in, stays signed in across a reload and rides out a lost co
     await expect(offline).toHaveAttribute('data-page', 'product_empty');
     await expect(offline.getByRole('heading', { name: 'No Network' })).toBeVisible();
     await expect(offline.getByText('Please Check your Internet Connection')).toBeVisible();
-    expect(await seriousA11yFaults(page)).toEqual([]);
+    expect(await a11yFaults(page)).toEqual([]);
   });
 
   await test.step('getting it back returns to home', async () => {

@@ -1,5 +1,5 @@
 import { seedMembers } from '../../demo/seed/members';
-import { expect, openApp, pagesInView, seriousA11yFaults, shownPage, test } from './fixtures';
+import { a11yFaults, expect, openApp, pagesInView, shownPage, test } from './fixtures';
 
 const [member] = seedMembers;
 if (!member) throw new Error('the demo seed needs a member');
@@ -130,7 +130,7 @@ test('a swipe from either screen edge opens its side panel on any page', async (
   await expect(shownPage(page)).toHaveAttribute('data-page', 'contactus');
   await swipe(width - 2, width * 0.2);
   await expect(right.getByText(`WELCOME ${member.displayName}`)).toBeVisible();
-  expect(await seriousA11yFaults(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
   await right.getByRole('link', { name: 'Logout' }).click();
   await expect(right).not.toHaveClass(/show-menu/);
   await expect(shownPage(page)).toHaveAttribute('data-page', 'homes');

@@ -1,5 +1,5 @@
 import { seedMembers } from '../../demo/seed/members';
-import { expect, openApp, seriousA11yFaults, shownPage, test } from './fixtures';
+import { a11yFaults, expect, openApp, shownPage, test } from './fixtures';
 
 const member = seedMembers[2];
 if (!member) throw new Error('the demo seed needs a third member');
@@ -28,7 +28,7 @@ test('an applicant registers, then a member recovers the password with the maile
       'Please select member type.',
       'Please accept terms & conditions',
     ]);
-    expect(await seriousA11yFaults(page)).toEqual([]);
+    expect(await a11yFaults(page)).toEqual([]);
 
     await form.getByPlaceholder('Name').fill('Ravi Menon');
     // A fresh address on every run: the demo refuses one it already holds.
@@ -46,7 +46,7 @@ test('an applicant registers, then a member recovers the password with the maile
   await test.step('recovery answers unknown and known addresses', async () => {
     await shown.getByRole('link', { name: 'Forgot Password?' }).click();
     await expect(shown).toHaveAttribute('data-page', 'forgot-password');
-    expect(await seriousA11yFaults(page)).toEqual([]);
+    expect(await a11yFaults(page)).toEqual([]);
     const email = shown.getByPlaceholder('Email');
     await email.fill('nobody@example.org');
     await shown.getByRole('button', { name: 'Send' }).click();
@@ -68,13 +68,14 @@ test('an applicant registers, then a member recovers the password with the maile
     await tokenForm.getByPlaceholder('Token').fill('000000');
     await tokenForm.getByRole('button', { name: 'Continue' }).click();
     await expect(notice).toHaveText('You entered wrong access token, Please check it');
-    expect(await seriousA11yFaults(page)).toEqual([]);
+    expect(await a11yFaults(page)).toEqual([]);
     await tokenForm.getByPlaceholder('Token').fill(member.resetToken);
     await tokenForm.getByRole('button', { name: 'Continue' }).click();
 
     const resetForm = page.locator('form[name="reset-password"]');
     await expect(resetForm).toBeVisible();
     await expect(tokenForm).toBeHidden();
+    expect(await a11yFaults(page)).toEqual([]);
     await resetForm.getByLabel('New Password').fill(newPassword);
     await resetForm.getByLabel('Confirm Password').fill(newPassword);
     await resetForm.getByRole('button', { name: 'Update' }).click();

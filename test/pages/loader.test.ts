@@ -112,10 +112,12 @@ describe('page loader', () => {
     const board = app.page('message_board');
     expect(board?.classList.contains('pellaro-page-hidden')).toBe(true);
     expect(board?.inert).toBe(true);
+    expect(board?.getAttribute('aria-hidden')).toBe('true');
     const marker = document.createElement('span');
     board?.append(marker);
     expect(app.loader.back()).toBe(true);
     expect(app.shown()).toBe('message_board');
+    expect(app.page('message_board')?.getAttribute('aria-hidden')).toBe('false');
     expect(app.page('message_board')?.contains(marker)).toBe(true);
     expect(app.backend.to('message_board.php')).toHaveLength(1);
     expect(app.fake.record.addresses.slice(-3)).toEqual([

@@ -1,3 +1,4 @@
+import { render } from 'lit';
 import { describe, expect, it } from 'vitest';
 import type { PageModule } from '../../src/shell/loader';
 import type { PageHandler } from '../../src/shell/services';
@@ -56,6 +57,19 @@ describe('page modules', () => {
     for (const { address, module } of pages) {
       expect([address, module.name]).toEqual([address, shared[address] ?? address]);
       expect(typeof module.template).toBe('function');
+    }
+  });
+
+  it('draw their content in one main landmark and add at most one banner, popups included', () => {
+    for (const { address, module } of pages) {
+      const el = document.createElement('div');
+      render(module.template({}, address), el);
+      // The toolkit's content is a main landmark unless it sits in a popup or a panel.
+      const mains = [...el.querySelectorAll('main, [role="main"], ion-content')].filter(
+        (main) => !main.closest('ion-modal, ion-popover, ion-menu'),
+      );
+      const banners = el.querySelectorAll('header, ion-header:not([role="none"])');
+      expect([address, mains.length, banners.length <= 1]).toEqual([address, 1, true]);
     }
   });
 

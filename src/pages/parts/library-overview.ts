@@ -121,7 +121,7 @@ function courseList(line: LibraryLine, courses: readonly Course[]) {
 export function libraryOverview(line: LibraryLine, record: PageRecord): TemplateResult {
   const overview = readOverview(record, { ...line.fields, credit: line.credit.field });
   return html`${accountBar(overview.notify)}
-    <div class="pellaro-scroll pellaro-library" data-line=${line.page}>
+    <main class="pellaro-scroll pellaro-library" data-line=${line.page}>
       <h1 class="pellaro-library-caption">${line.caption}</h1>
       ${tabBar(line.page)}
       <p class="pellaro-credit">
@@ -131,5 +131,5 @@ export function libraryOverview(line: LibraryLine, record: PageRecord): Template
       ${overview.zeroCredit ? html`<p class="pellaro-library-alert pellaro-alert-danger">${zeroCredit}</p>` : nothing}
       ${overview.limitedCredit ? html`<p class="pellaro-library-alert pellaro-alert-secondary">${limitedCredit}</p>` : nothing}
       ${overview.empty ? emptyState(line) : courseList(line, overview.courses)}
-    </div>`;
+    </main>`;
 }
