@@ -1,21 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedMembers } from '../../demo/seed/members';
-import { expect, openApp, seriousA11yFaults, shownPage, test } from './fixtures';
+import { a11yFaults, expect, openApp, shownPage, storedSignIn, test } from './fixtures';
 
 const [member] = seedMembers;
 if (!member) throw new Error('the demo seed needs a member');
 
 // A returning member goes straight to home.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(
-    ({ custid, custname }) => {
-      localStorage.setItem('custid', custid);
-      localStorage.setItem('custname', custname);
-      localStorage.setItem('currency', '1');
-    },
-    { custid: member.memberId, custname: member.displayName },
-  );
-});
+test.beforeEach(({ page }) => storedSignIn(page, member));
 
 async function openModule(page: Page, tile: string, overview: string, mid: string) {
   await openApp(page);
@@ -54,7 +45,7 @@ test('a global lesson plays, seeks, is marked complete, and one back step return
   const before = await positionOf(row);
   await row.getByRole('slider', { name: 'Position' }).press('ArrowRight');
   await expect.poll(() => positionOf(row)).toBeGreaterThan(before + 4);
-  expect(await seriousA11yFaults(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
 
   await markComplete(page, lesson(unit, 'Breathing with Discomfort'));
   const reloaded = shownPage(page);
@@ -77,7 +68,7 @@ test('completing an on-demand lesson opens the next one', async ({ page }) => {
   await expect(next.getByRole('button', { name: 'Mark as Complete' })).toBeEnabled();
   await expect(next.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(lesson(reloaded, 'Returning to One')).toContainText(locked);
-  expect(await seriousA11yFaults(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
 });
 
 test('a chanting-series module plays as one playlist; the back key waits until it is paused', async ({
@@ -87,7 +78,7 @@ test('a chanting-series module plays as one playlist; the back key waits until i
   const audio = unit.locator('audio');
   const position = () => audio.evaluate((el: HTMLAudioElement) => el.currentTime);
   const backKey = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  expect(await seriousA11yFaults(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
   await unit.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(position).toBeGreaterThan(0.3);
   await backKey();

@@ -107,7 +107,9 @@ for (const { name, viewport, rootFontSize } of views) {
       await page.addStyleTag({ content: `html { font-size: ${rootFontSize}; }` });
       // The text follows the phone's text size.
       const scale = Number.parseFloat(rootFontSize) / 100;
-      expect((await fontSizes()).map((size, i) => size / (before[i] ?? size))).toEqual([scale, scale, scale]);
+      expect((await fontSizes()).map((size, i) => size / (before[i] ?? size))).toEqual(
+        before.map(() => scale),
+      );
     }
     const cutOn = async (pageName: string) => {
       await expect(shown).toHaveAttribute('data-page', pageName);

@@ -63,12 +63,15 @@ describe('page modules', () => {
   it('draw their content in one main landmark and add at most one banner, popups included', () => {
     for (const { address, module } of pages) {
       const el = document.createElement('div');
-      render(module.template({}, address), el);
+      render(module.template({}, address, { mediaBase: 'https://media.example/admin/' }), el);
       // The toolkit's content is a main landmark unless it sits in a popup or a panel.
       const mains = [...el.querySelectorAll('main, [role="main"], ion-content')].filter(
         (main) => !main.closest('ion-modal, ion-popover, ion-menu'),
       );
-      const banners = el.querySelectorAll('header, ion-header:not([role="none"])');
+      // A header inside the content heads that content; only one outside it is a banner.
+      const banners = [...el.querySelectorAll('header, ion-header:not([role="none"])')].filter(
+        (header) => !header.closest('main, article, section, aside, nav'),
+      );
       expect([address, mains.length, banners.length <= 1]).toEqual([address, 1, true]);
     }
   });

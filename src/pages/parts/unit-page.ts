@@ -76,7 +76,7 @@ export const noTalks = html`<div class="pellaro-library-empty pellaro-units-empt
 export function lessonPage(layout: UnitLayout, record: PageRecord, env: TemplateEnv): TemplateResult {
   const page = readUnitPage(record, layout.line);
   return html`${titleBar(layout.title)}
-    <div class="pellaro-scroll pellaro-units" data-line=${layout.line}>
+    <main class="pellaro-scroll pellaro-units" data-line=${layout.line}>
       ${unitHeader(layout, page)}
       ${
         page.empty
@@ -86,7 +86,7 @@ export function lessonPage(layout: UnitLayout, record: PageRecord, env: Template
               ${page.lessons.map((lesson) => lessonRow(layout, env, lesson))}
             </ol>`
       }
-    </div>`;
+    </main>`;
 }
 
 /**
@@ -101,7 +101,7 @@ export function playlistPage(layout: UnitLayout, record: PageRecord, env: Templa
   }));
   return html`<div id="componentWrapper" class="pellaro-unit-wrapper">
     ${titleBar(layout.title)}
-    <div class="pellaro-scroll pellaro-units" data-line=${layout.line}>
+    <main class="pellaro-scroll pellaro-units" data-line=${layout.line}>
       ${unitHeader(layout, page)}
       ${
         page.empty
@@ -115,6 +115,6 @@ export function playlistPage(layout: UnitLayout, record: PageRecord, env: Templa
               </li>
             </ul>`
       }
-    </div>
+    </main>
   </div>`;
 }
