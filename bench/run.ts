@@ -145,10 +145,13 @@ async function main(): Promise<number> {
     demo = await withTimeout(startDemo({ port: 0, distDir }), 'starting the demo');
     browser = await chromium.launch({ executablePath, timeout: waitMs });
 
-    const samples = new Map<Scenario, Sample[]>(scenarios.map((s) => [s, []]));
+    // BENCH_ONLY=key,key runs just those scenarios, for working on one page.
+    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+    const chosen = only.length === 0 ? scenarios : scenarios.filter((s) => only.includes(s.key));
+    const samples = new Map<Scenario, Sample[]>(chosen.map((s) => [s, []]));
     // Scenarios take turns, so a slow spell on the machine does not land on one scenario only.
     for (let run = 0; run < runs; run++) {
-      for (const scenario of scenarios) {
+      for (const scenario of chosen) {
         const sample = await measureOnce(browser, demo.url, scenario, problems).catch((err: unknown) => {
           throw new Error(
             `${scenario.key}, run ${run + 1}: ${err instanceof Error ? err.message : String(err)}`,
@@ -177,7 +180,7 @@ async function main(): Promise<number> {
     ];
 
     // Timing budgets hold for the median of the runs, at the slowed CPU.
-    const timingBudgets: TimingBudget[] = scenarios.flatMap((scenario) => {
+    const timingBudgets: TimingBudget[] = chosen.flatMap((scenario) => {
       if (scenario.budgetMs === undefined) return [];
       const actualMs = groups[scenario.group]?.[scenario.key]?.median ?? Number.NaN;
       return [
@@ -197,13 +200,14 @@ async function main(): Promise<number> {
       budgets,
       timingBudgets,
     };
-    writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
+    // A partial run leaves the full results of the last whole run in place.
+    if (only.length === 0) writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
 
     console.log(formatReport(results, labelled));
     for (const b of timingBudgets) {
       console.log(`  ${b.name}: median ${b.actualMs} ms, limit ${b.limitMs} ms  ${b.ok ? 'ok' : 'OVER'}`);
     }
-    console.log(`\nWritten to ${resultsPath}`);
+    if (only.length === 0) console.log(`\nWritten to ${resultsPath}`);
     return budgets.every((b) => b.ok) && timingBudgets.every((b) => b.ok) ? 0 : 1;
   } finally {
     if (problems.size > 0) {

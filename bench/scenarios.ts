@@ -176,6 +176,104 @@ const libraryLargeDrawn = libraryOpen(
   { allCards: true },
 );
 
+/** A unit page record of `lessons` lessons, every one with a real demo recording. */
+function unitRecord(list: string, lessons: number) {
+  return {
+    course_name: 'Mindful Breathing',
+    module_name: 'A long module',
+    count: 0,
+    [list]: Array.from({ length: lessons }, (_, i) => ({
+      id: 500 + i,
+      unit_name: `${moduleNames[i % moduleNames.length]} ${i + 1}`,
+      unit_audio: list === 'globalunits' ? 'breath-and-posture.mp3' : 'dawn-invocation.mp3',
+      mocc: i % 3 === 0 ? 0 : 1,
+    })),
+  };
+}
+
+// From the tap on a module card of an overview (the demo's own) to the unit page set up, timed from
+// the moment its record reaches the page; the record is served here.
+function unitOpen(
+  key: string,
+  label: string,
+  {
+    page,
+    overview,
+    list,
+    ready,
+    budgetMs,
+  }: { page: string; overview: string; list: string; ready: string; budgetMs?: number },
+): Scenario {
+  const body = JSON.stringify(unitRecord(list, 60));
+  return {
+    group: 'pageOpen',
+    key,
+    label,
+    mark: `__bench_${key}`,
+    setup: [
+      seedStorageScript({ custid: demoMember.id, custname: demoMember.name }),
+      markReplyScript(`${page}.php`),
+    ],
+    readyBody: `
+      const page = document.querySelector('[data-page="${page}"]');
+      if (page === null || page.classList.contains('pellaro-page-hidden')) return false;
+      ${ready}`,
+    async prepare(browserPage) {
+      await browserPage.route(`**/${page}.php*`, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+    },
+    async drive(browserPage) {
+      await browserPage.locator('[data-page="home"] .swiper-pagination-bullet').first().waitFor();
+      await browserPage.waitForLoadState('networkidle');
+      await browserPage
+        .locator('[data-page="home"]:not(.pellaro-page-hidden) [data-open="global_library"]')
+        .click();
+      const shown = browserPage.locator(`[data-page="${overview}"]:not(.pellaro-page-hidden)`);
+      if (overview !== 'global_library') {
+        await browserPage
+          .locator(`[data-page="global_library"]:not(.pellaro-page-hidden) [data-open="${overview}"]`)
+          .click();
+      }
+      const card = shown.locator(`[data-open^="${page}?id="]`).first();
+      await card.waitFor();
+      await browserPage.waitForLoadState('networkidle');
+      await card.click();
+    },
+    ...(budgetMs === undefined ? {} : { budgetMs }),
+  };
+}
+
+// Shown: the first screen of rows with their controls; ready: every one of the sixty with its audio.
+const globalUnits = unitOpen('globalUnits60Ms', 'global_library_unit 60 lessons, reply to shown', {
+  page: 'global_library_unit',
+  overview: 'global_library',
+  list: 'globalunits',
+  ready: `const first = page.querySelector('.pellaro-row-play');
+      return first !== null && visible(first);`,
+  budgetMs: 30,
+});
+
+const globalUnitsReady = unitOpen(
+  'globalUnits60ReadyMs',
+  'global_library_unit 60 lessons, reply to every control set going',
+  {
+    page: 'global_library_unit',
+    overview: 'global_library',
+    list: 'globalunits',
+    ready: `return page.querySelectorAll('.pellaro-row-player[data-set] audio').length === 60;`,
+  },
+);
+
+const selvUnits = unitOpen('selvPlaylist60Ms', 'selv_library_unit 60 tracks, reply to player set up', {
+  page: 'selv_library_unit',
+  overview: 'selv_library',
+  list: 'selvunits',
+  ready: `const audio = page.querySelector('[data-pl="audio"]');
+      return page.querySelectorAll('.pellaro-pl-entry').length === 60 && audio !== null && audio.getAttribute('src') !== null && visible(page.querySelector('[data-pl="play"]'));`,
+  budgetMs: 30,
+});
+
 // Runs in this order; add page-open scenarios here as those pages are built.
 export const scenarios: readonly Scenario[] = [
   loginReady,
@@ -184,4 +282,7 @@ export const scenarios: readonly Scenario[] = [
   libraryRealistic,
   libraryLarge,
   libraryLargeDrawn,
+  globalUnits,
+  globalUnitsReady,
+  selvUnits,
 ];

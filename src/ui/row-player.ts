@@ -1,4 +1,4 @@
-import { html, render } from 'lit';
+import { html, render, type TemplateResult } from 'lit';
 import { formatTime } from './audio-time';
 import { mutedIcon, pauseIcon, playIcon, volumeIcon } from './icons';
 import { type Listening, speeds } from './listening';
@@ -94,6 +94,36 @@ function blankControl(): HTMLElement {
   return prototype.cloneNode(true) as HTMLElement;
 }
 
+/**
+ * A lesson's control drawn with its page. Its audio joins it just after the page is on screen (a
+ * media element costs a good part of a frame to put in the document, and a page may hold sixty), or at
+ * once when the member reaches for the control first.
+ */
+export function rowAudio(src: string, type = 'audio/mpeg'): TemplateResult {
+  return html`<div class="pellaro-row-player" data-audio=${src} data-type=${type}>${controlTemplate()}</div>`;
+}
+
+/** The audio of a control drawn by `rowAudio`, standing first in it as a moved audio would. */
+function audioFor(control: HTMLElement): HTMLAudioElement {
+  const audio = control.ownerDocument.createElement('audio');
+  audio.preload = 'auto';
+  audio.hidden = true;
+  const source = control.ownerDocument.createElement('source');
+  source.src = control.dataset.audio ?? '';
+  source.type = control.dataset.type ?? '';
+  audio.append(source);
+  control.prepend(audio);
+  return audio;
+}
+
+function placeControl(audio: HTMLAudioElement): HTMLElement {
+  const control = blankControl();
+  audio.replaceWith(control);
+  // Back in the document within the same task, so its loading goes on.
+  control.prepend(audio);
+  return control;
+}
+
 const speedText = (rate: number) => `${rate}×`;
 const ignore = () => {};
 
@@ -109,17 +139,14 @@ interface RowPlayer {
   end(): void;
 }
 
-function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions): RowPlayer {
+function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, drawn?: HTMLElement): RowPlayer {
   const { listening, signal } = options;
   const track = options.track(audio);
   const on = { signal };
 
-  const control = blankControl();
-  audio.replaceWith(control);
   audio.removeAttribute('controls');
   audio.hidden = true;
-  // Back in the document within the same task, so its loading goes on.
-  control.prepend(audio);
+  const control = drawn ?? placeControl(audio);
 
   const part = <T extends Element>(name: string) => control.querySelector(`[data-part="${name}"]`) as T;
   const play = part<HTMLButtonElement>('play');
@@ -428,24 +455,68 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions): Ro
   };
 }
 
+// Controls set going per task while the page settles: small enough to leave taps answered at once.
+const controlsPerStep = 6;
+
 /**
- * Turns every `<audio>` of `root` not yet turned into a control; the audio stays inside it, hidden,
- * loading as before. Every control ends with `signal`.
+ * Turns every `<audio>` of `root` not yet turned into a control, the audio staying inside it, hidden,
+ * loading as before; and sets going every control `rowAudio` drew, just after the page is shown.
+ * Every control ends with `signal`.
  */
 export function attachRowPlayers(root: HTMLElement, options: RowPlayerOptions): void {
+  const { signal } = options;
   const players: RowPlayer[] = [];
   for (const audio of root.querySelectorAll('audio')) {
     if (attached.has(audio)) continue;
     attached.add(audio);
-    if (options.signal.aborted) release(audio);
+    if (signal.aborted) release(audio);
     else players.push(createRowPlayer(audio, options));
   }
-  if (players.length === 0) return;
-  options.signal.addEventListener(
+  signal.addEventListener(
     'abort',
     () => {
       for (const player of players) player.end();
     },
     { once: true },
   );
+  if (signal.aborted) return;
+
+  const waiting = '.pellaro-row-player[data-audio]:not([data-set])';
+  const drawn = new Set(root.querySelectorAll<HTMLElement>(waiting));
+  const setGoing = (control: HTMLElement) => {
+    if (!drawn.delete(control) || signal.aborted) return;
+    control.dataset.set = '';
+    const audio = audioFor(control);
+    attached.add(audio);
+    players.push(createRowPlayer(audio, options, control));
+  };
+  let stepping = false;
+  const step = () => {
+    stepping = false;
+    if (signal.aborted) return;
+    for (const control of [...drawn].slice(0, controlsPerStep)) setGoing(control);
+    if (drawn.size > 0) later();
+  };
+  const later = () => {
+    if (stepping) return;
+    stepping = true;
+    setTimeout(step, 0);
+  };
+  // A control reached for before its turn is set going first, before the event reaches its parts.
+  const reach = (event: Event) => {
+    const control =
+      event.target instanceof Element ? event.target.closest<HTMLElement>('.pellaro-row-player') : null;
+    if (control) setGoing(control);
+  };
+  for (const type of ['pointerdown', 'keydown', 'focusin', 'click'] as const)
+    root.addEventListener(type, reach, { capture: true, signal });
+  // Long pages draw their rows over a few frames; each control joins the queue as it is drawn.
+  const watch = new MutationObserver(() => {
+    for (const control of root.querySelectorAll<HTMLElement>(waiting)) drawn.add(control);
+    if (drawn.size > 0) later();
+  });
+  watch.observe(root, { childList: true, subtree: true });
+  signal.addEventListener('abort', () => watch.disconnect(), { once: true });
+  // After the page's first frame: what is drawn reaches the screen before the audio is added.
+  if (drawn.size > 0) requestAnimationFrame(later);
 }

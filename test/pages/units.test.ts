@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { held, type Responder } from '../scripted-backend';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
 import { type Mounted, mount, unmountAll } from './harness';
@@ -35,7 +36,10 @@ const rows = (app: Mounted) =>
     control: row.querySelector('.pellaro-completed, .pellaro-mark')?.textContent?.trim() ?? null,
     active: row.querySelector<HTMLButtonElement>('.pellaro-mark')?.disabled === false,
     locked: row.querySelector('.pellaro-locked')?.textContent ?? null,
-    audio: row.querySelector('audio source')?.getAttribute('src') ?? null,
+    audio:
+      row.querySelector('audio source')?.getAttribute('src') ??
+      row.querySelector<HTMLElement>('.pellaro-row-player')?.dataset.audio ??
+      null,
   }));
 
 const alertButton = (label: string) =>
@@ -88,12 +92,11 @@ describe('lesson rows', () => {
     // The second player stands above the rows, set up for MP3 and given nothing to show or play.
     const holder = page.querySelector<HTMLElement>('[data-second-player]');
     expect([holder?.hidden, holder?.childElementCount, holder?.dataset.playable]).toEqual([true, 0, 'MP3']);
-    expect(page.querySelectorAll('audio')).toHaveLength(4);
-    // One control per row, each holding its own audio, and none for the second player.
-    const controls = [...page.querySelectorAll('.pellaro-row-player')];
-    expect(
-      controls.map((c) => c.closest('.pellaro-lesson') !== null && c.querySelector('audio') !== null),
-    ).toEqual([true, true, true, true]);
+    // One control per row, each soon holding its own audio, and none for the second player.
+    await expect
+      .poll(() => page.querySelectorAll('.pellaro-lesson .pellaro-row-player > audio').length)
+      .toBe(4);
+    expect(page.querySelectorAll('audio, .pellaro-row-player')).toHaveLength(8);
   });
 
   it('on the on-demand line lock a lesson until the one before is complete', async () => {
@@ -126,7 +129,7 @@ describe('lesson rows', () => {
         audio: `${media}audio2/e.mp3`,
       },
     ]);
-    expect(shownPage(app).querySelectorAll('audio')).toHaveLength(3);
+    await expect.poll(() => shownPage(app).querySelectorAll('audio').length).toBe(3);
     expect(shownPage(app).querySelector('[data-second-player]')).toBeNull();
   });
 
@@ -229,5 +232,35 @@ describe('marking a lesson complete', () => {
       el.click();
     expect(document.querySelector('ion-alert')).toBeNull();
     expect(app.backend.to('demandclass_complete.php')).toHaveLength(0);
+  });
+});
+
+describe('a long module', () => {
+  it('draws its controls before their audio, then gives every one its audio, and each plays', async () => {
+    const lessons = Array.from({ length: 30 }, (_, i) => ({
+      id: i + 1,
+      unit_name: `Lesson ${i + 1}`,
+      unit_audio: 'tone.wav',
+      mocc: 1,
+    }));
+    const app = mount({
+      stored: member,
+      settings: { VITE_MEDIA_BASE: `${location.origin}/test/fixtures/media/` },
+      script: { 'global_library.php': {}, 'global_library_unit.php': { globalunits: lessons } },
+    });
+    await expect.poll(() => app.shown()).toBe('home');
+    await app.loader.open('global_library');
+    await app.loader.open('global_library_unit?id=1');
+    const page = shownPage(app);
+    const first = page.querySelector<HTMLElement>('.pellaro-row-player');
+    expect(first?.querySelector('audio')).toBeNull();
+    const play = first?.querySelector<HTMLButtonElement>('.pellaro-row-play') as HTMLButtonElement;
+    await userEvent.click(play);
+    const audio = () => first?.querySelector('audio');
+    await expect.poll(() => (audio()?.currentTime ?? 0) > 0.05).toBe(true);
+    await expect.poll(() => page.querySelectorAll('.pellaro-row-player > audio').length).toBe(30);
+    expect(audio()?.querySelector('source')?.src).toBe(
+      `${location.origin}/test/fixtures/media/assets/images/audio1/tone.wav`,
+    );
   });
 });

@@ -2,9 +2,11 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { type Lesson, readUnitPage, type UnitLine, type UnitPage } from '../../library/records';
 import type { TemplateEnv } from '../../shell/loader';
 import type { PageRecord } from '../../shell/replies';
+import { batchedRepeat } from '../../ui/batched-repeat';
 import { titleBar } from '../../ui/frame';
 import { musicIcon } from '../../ui/icons';
 import { type PlaylistTrack, playlistPlayer } from '../../ui/playlist-player';
+import { rowAudio } from '../../ui/row-player';
 import { mediaUrl } from '../../ui/urls';
 import '../../ui/units.css';
 
@@ -17,6 +19,10 @@ export interface UnitLayout {
   /** Under the media base, where the line's lesson audio lives. */
   folder: string;
 }
+
+// About the rows that fill a phone's first screen, then a frame's worth per step.
+const firstLessons = 5;
+const lessonsPerStep = 10;
 
 export const lockedText = 'Complete previous audio to view this audio.';
 
@@ -42,9 +48,7 @@ function completion(lesson: Lesson): TemplateResult | typeof nothing {
 }
 
 function audio(src: string | undefined): TemplateResult {
-  return src === undefined
-    ? html`<p class="pellaro-cant-play">Can't play this lesson</p>`
-    : html`<audio preload="auto" controls><source src=${src} type="audio/mpeg" /></audio>`;
+  return src === undefined ? html`<p class="pellaro-cant-play">Can't play this lesson</p>` : rowAudio(src);
 }
 
 function lessonRow(layout: UnitLayout, env: TemplateEnv, lesson: Lesson): TemplateResult {
@@ -83,7 +87,14 @@ export function lessonPage(layout: UnitLayout, record: PageRecord, env: Template
           ? noTalks
           : html`${layout.line === 'global' ? html`<div class="pellaro-second-player" data-second-player hidden></div>` : nothing}
             <ol class="pellaro-lessons">
-              ${page.lessons.map((lesson) => lessonRow(layout, env, lesson))}
+              ${batchedRepeat({
+                items: page.lessons,
+                key: (_lesson, i) => i,
+                template: (lesson) => lessonRow(layout, env, lesson),
+                cost: () => 1,
+                first: firstLessons,
+                step: lessonsPerStep,
+              })}
             </ol>`
       }
     </main>`;
