@@ -17,7 +17,7 @@ export interface FreeTalk {
 export interface FreeTalks {
   courses: readonly FreeCourse[];
   courseName: string;
-  /** "No Talks Found", whatever `freeunits` holds. */
+  /** "No Talks Found": `count` is set (whatever `freeunits` holds), or there is no talk to show. */
   empty: boolean;
   talks: readonly FreeTalk[];
 }
@@ -37,6 +37,10 @@ function readTalk(entry: PageRecord): FreeTalk {
 
 export function readFreeTalks(record: PageRecord): FreeTalks {
   const r = reader(record);
+  const talks = r
+    .list('freeunits')
+    .map(readTalk)
+    .filter((talk) => talk.name.trim() !== '' || talk.audio !== '');
   return {
     // A course without an id cannot be opened, and one without a title cannot be told from the rest.
     courses: r
@@ -44,10 +48,7 @@ export function readFreeTalks(record: PageRecord): FreeTalks {
       .map(readCourse)
       .filter((course) => course.id !== '' && course.title !== ''),
     courseName: r.text('freecourse'),
-    empty: r.flag('count'),
-    talks: r
-      .list('freeunits')
-      .map(readTalk)
-      .filter((talk) => talk.name.trim() !== '' || talk.audio !== ''),
+    empty: r.flag('count') || talks.length === 0,
+    talks,
   };
 }
