@@ -17,6 +17,7 @@ import {
   updateProfile,
 } from './account.js';
 import { fieldReply, readForm, textField } from './form.js';
+import { freeTalksEndpoint } from './freetalks.js';
 import { completeDemand, completeGlobal, demandUnits, globalUnits, selvUnits } from './lessons.js';
 import { demandLibrary, globalLibrary, selvLibrary } from './library.js';
 import { seedAnnouncement, seedMenu } from './seed/content.js';
@@ -92,7 +93,7 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'elearninfo.php': emptyRecord,
   'ourcatalog.php': emptyRecord,
   'selvcatalog.php': emptyRecord,
-  'freetalks.php': emptyRecord,
+  'freetalks.php': { method: 'GET', handle: freeTalksEndpoint() },
   'global_sub.php': emptyRecord,
   'buy_class.php': emptyRecord,
   'ongoing_class.php': emptyRecord,
