@@ -59,7 +59,9 @@ const shownPage = (app: Mounted) => app.view.current()?.el as HTMLElement;
 const frame = (page: HTMLElement) => page.querySelector<HTMLElement>('[data-document]');
 const status = (page: HTMLElement) => frame(page)?.querySelector('.pellaro-doc-status')?.textContent?.trim();
 const pageNumber = (page: HTMLElement) => frame(page)?.querySelector('[data-doc-page]')?.textContent;
-const drawn = (page: HTMLElement) => [...(frame(page)?.querySelectorAll('canvas[data-drawn]') ?? [])];
+const drawn = (page: HTMLElement) => [
+  ...(frame(page)?.querySelectorAll<HTMLCanvasElement>('canvas[data-drawn]') ?? []),
+];
 const button = (page: HTMLElement, label: string) =>
   [...page.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label);
 
