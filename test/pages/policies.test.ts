@@ -113,7 +113,7 @@ describe('TERMS', () => {
     // Less the template's own comment markers.
     expect(
       terms(app)
-        ?.innerHTML.replace(/<!--[^]*?-->/g, '')
+        ?.innerHTML.replace(/<!--[\s\S]*?-->/g, '')
         .trim(),
     ).toBe('<h3>Use</h3><p>Read <a href="refund">this</a>.</p><ol><li>One</li></ol>');
   });

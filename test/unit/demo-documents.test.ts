@@ -45,6 +45,6 @@ describe('document endpoints', () => {
 
   it('terms.php sends the terms as markup with lists, paragraphs and links', async () => {
     const { TERMS } = await record('/app/php/terms.php?id=1');
-    expect(TERMS).toEqual(expect.stringMatching(/<ol>[^]*<li>[^]*<p>[^]*<a href="refund">/));
+    expect(TERMS).toEqual(expect.stringMatching(/<ol>[\s\S]*<li>[\s\S]*<p>[\s\S]*<a href="refund">/));
   });
 });
