@@ -4,6 +4,7 @@ import { type Mounted, mount, unmountAll } from './harness';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   unmountAll();
 });
 
@@ -170,6 +171,23 @@ describe('the document viewer', () => {
       expect(app.shown()).toBe('selvcatalog');
     },
   );
+
+  it('gives up on a document that never arrives once the request time has passed', async () => {
+    const original = window.fetch;
+    // The media server takes the request and never answers.
+    vi.spyOn(window, 'fetch').mockImplementation((input, init) =>
+      String(input).endsWith('.pdf') ? new Promise<Response>(() => {}) : original(input, init),
+    );
+    const app = await openDocument(
+      'ourcatalog',
+      { OUR_CATALOG: catalog },
+      { ...served, VITE_REQUEST_TIMEOUT_MS: '300' },
+    );
+    const page = shownPage(app);
+    expect(status(page)).toBe('Loading the document…');
+    await expect.poll(() => status(page), { timeout: 5_000 }).toBe('This document could not be loaded.');
+    expect(button(page, 'Open outside the app')).toBeDefined();
+  });
 
   it.each([
     ['a path climbing out of the media base', '../../secret.pdf'],
