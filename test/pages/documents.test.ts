@@ -88,7 +88,7 @@ describe.each(pages)('$address', ({ address, field, params, message }) => {
   it('shows the document named by its field in the viewer, page by page', async () => {
     const app = await openDocument(address, { [field]: catalog });
     const page = shownPage(app);
-    await expect.poll(() => drawn(page).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => drawn(page).length).toBeGreaterThan(0);
     expect(pageNumber(page)).toBe('Page 1 of 4');
     expect(frame(page)?.querySelectorAll('[data-sheet]')).toHaveLength(4);
   });
@@ -98,7 +98,7 @@ describe('the document viewer', () => {
   it('zooms in and out within its levels and keeps the page number with the scroll', async () => {
     const app = await openDocument('ourcatalog', { OUR_CATALOG: catalog });
     const page = shownPage(app);
-    await expect.poll(() => drawn(page).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => drawn(page).length).toBeGreaterThan(0);
     const pagesEl = page.querySelector<HTMLElement>('[data-doc-pages]');
     const first = page.querySelector<HTMLElement>('[data-sheet="1"]');
     const second = page.querySelector<HTMLElement>('[data-sheet="2"]');
@@ -129,7 +129,7 @@ describe('the document viewer', () => {
   it('ends with its page: drawings released, nothing drawn into a page that has gone', async () => {
     const app = await openDocument('ourcatalog', { OUR_CATALOG: catalog });
     const page = shownPage(app);
-    await expect.poll(() => drawn(page).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => drawn(page).length).toBeGreaterThan(0);
     const canvases = drawn(page);
     app.fake.fire('backbutton');
     expect(app.shown()).toBe('home');
@@ -140,7 +140,7 @@ describe('the document viewer', () => {
     const early = shownPage(app);
     app.loader.back();
     expect(await app.loader.open('ourcatalog')).toBe(true);
-    await expect.poll(() => drawn(shownPage(app)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => drawn(shownPage(app)).length).toBeGreaterThan(0);
     expect(early.querySelectorAll('canvas')).toHaveLength(0);
     expect(status(early)).toBe('Loading the document…');
   });
@@ -164,7 +164,7 @@ describe('the document viewer', () => {
       const path = url.slice(settings.VITE_MEDIA_BASE.length);
       const app = await openDocument('selvcatalog', { SELV_CATALOG: path }, settings);
       const page = shownPage(app);
-      await expect.poll(() => status(page), { timeout: 10_000 }).toBe(text);
+      await expect.poll(() => status(page)).toBe(text);
       expect(page.querySelectorAll('canvas')).toHaveLength(0);
       button(page, 'Open outside the app')?.click();
       expect(app.fake.record.outside).toEqual([url]);
@@ -185,7 +185,7 @@ describe('the document viewer', () => {
     );
     const page = shownPage(app);
     expect(status(page)).toBe('Loading the document…');
-    await expect.poll(() => status(page), { timeout: 5_000 }).toBe('This document could not be loaded.');
+    await expect.poll(() => status(page)).toBe('This document could not be loaded.');
     expect(button(page, 'Open outside the app')).toBeDefined();
   });
 
