@@ -16,7 +16,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: ${extra}`,
     `media-src 'self' ${extra}`,
+    // The document viewer fetches from the media origin and runs its worker from our own files.
     `connect-src 'self' ${extra}`,
+    "worker-src 'self'",
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",

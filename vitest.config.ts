@@ -19,6 +19,9 @@ export default defineConfig({
         test: {
           name: 'pages',
           include: ['test/pages/**/*.test.ts'],
+          // Page tests wait on chunks, pictures and workers from the dev server, which answers slowly
+          // while other test files share the machine; a poll still fails when its condition never holds.
+          expect: { poll: { timeout: 5_000 } },
           browser: {
             enabled: true,
             headless: true,

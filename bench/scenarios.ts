@@ -273,6 +273,29 @@ const selvUnits = unitOpen('selvPlaylist60Ms', 'selv_library_unit 60 tracks, rep
       return page.querySelectorAll('.pellaro-pl-entry').length === 60 && audio !== null && audio.getAttribute('src') !== null && visible(page.querySelector('[data-pl="play"]'));`,
   budgetMs: 30,
 });
+// From the "Our Catalog" tap on home to the document's first page drawn in the viewer, timed from the
+// moment the page's record reaches the page. Each run is a first opening in a fresh context: the
+// pdf.js chunk and its worker are fetched and started within the time, and so is the document.
+const documentFirstPage: Scenario = {
+  group: 'pageOpen',
+  key: 'ourcatalogFirstPageMs',
+  label: 'ourcatalog, reply to first PDF page drawn (pdf.js chunk, worker and document included)',
+  mark: '__bench_ourcatalogFirstPage',
+  setup: [
+    seedStorageScript({ custid: demoMember.id, custname: demoMember.name }),
+    markReplyScript('ourcatalog.php'),
+  ],
+  readyBody: `
+    const page = document.querySelector('[data-page="ourcatalog"]');
+    if (page === null || page.classList.contains('pellaro-page-hidden')) return false;
+    const first = page.querySelector('[data-sheet="1"] canvas[data-drawn]');
+    return first !== null && visible(first);`,
+  async drive(page) {
+    await page.locator('[data-page="home"] .swiper-pagination-bullet').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.locator('[data-page="home"]:not(.pellaro-page-hidden) [data-open="ourcatalog"]').click();
+  },
+};
 
 // Runs in this order; add page-open scenarios here as those pages are built.
 export const scenarios: readonly Scenario[] = [
@@ -285,4 +308,5 @@ export const scenarios: readonly Scenario[] = [
   globalUnits,
   globalUnitsReady,
   selvUnits,
+  documentFirstPage,
 ];

@@ -16,6 +16,7 @@ import {
   resetPassword,
   updateProfile,
 } from './account.js';
+import { elearnInfo, ourCatalog, selvCatalog, terms } from './documents.js';
 import { fieldReply, readForm, textField } from './form.js';
 import { freeTalksEndpoint } from './freetalks.js';
 import { completeDemand, completeGlobal, demandUnits, globalUnits, selvUnits } from './lessons.js';
@@ -87,12 +88,12 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'changepassword.php': { method: 'POST', handle: changePassword },
   'orv.php': emptyRecord,
   'donation.php': emptyRecord,
-  'terms.php': emptyRecord,
+  'terms.php': { method: 'GET', handle: terms },
   'class_schedule.php': emptyRecord,
   'message_board.php': emptyRecord,
-  'elearninfo.php': emptyRecord,
-  'ourcatalog.php': emptyRecord,
-  'selvcatalog.php': emptyRecord,
+  'elearninfo.php': { method: 'GET', handle: elearnInfo },
+  'ourcatalog.php': { method: 'GET', handle: ourCatalog },
+  'selvcatalog.php': { method: 'GET', handle: selvCatalog },
   'freetalks.php': { method: 'GET', handle: freeTalksEndpoint() },
   'global_sub.php': emptyRecord,
   'buy_class.php': emptyRecord,

@@ -1,4 +1,14 @@
-import { placeholder } from '../ui/frame';
+import { html } from 'lit';
+import { careEmail, policyPage } from './parts/policy-page';
 
 export const name = 'contactus';
-export const template = placeholder('Contact Us');
+export { contactUs as init } from '../info/policies';
+
+export const template = () =>
+  policyPage(
+    'Contact Us',
+    html`<section class="pellaro-policy-card pellaro-contact">
+      <p>Contact Customer Care at</p>
+      <p class="pellaro-contact-mail">${careEmail}</p>
+    </section>`,
+  );

@@ -1,4 +1,9 @@
-import { placeholder } from '../ui/frame';
+import type { TemplateEnv } from '../shell/loader';
+import type { PageRecord } from '../shell/replies';
+import { documentPage } from './parts/document-page';
 
 export const name = 'ourcatalog';
-export const template = placeholder('Our Catalog');
+export { ourCatalog as init } from '../info/documents';
+
+export const template = (record: PageRecord, _address: string, env: TemplateEnv) =>
+  documentPage('Our Catalog', 'OUR_CATALOG', record, env);

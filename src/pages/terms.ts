@@ -1,4 +1,16 @@
-import { placeholder } from '../ui/frame';
+import { html } from 'lit';
+import type { TemplateEnv } from '../shell/loader';
+import { type PageRecord, reader } from '../shell/replies';
+import { markup } from '../ui/markup';
+import { policyPage } from './parts/policy-page';
 
 export const name = 'privacy-policy';
-export const template = placeholder('Terms & Conditions');
+export { policyPages as init } from '../info/policies';
+
+export const template = (record: PageRecord, _address: string, env: TemplateEnv) =>
+  policyPage(
+    'Copyright and Terms & Conditions',
+    html`<section class="pellaro-policy-card pellaro-terms">
+      ${markup(reader(record).text('TERMS'), { mediaBase: env.mediaBase })}
+    </section>`,
+  );

@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import type { DirectiveResult } from 'lit/directive.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { safeUrl } from './urls';
 
 // The one way backend markup reaches the page: sanitised, with ion-* elements kept where a fragment
 // carries them, and every address checked.
@@ -51,9 +52,38 @@ function isSafeAttribute(name: string, value: string): boolean {
   );
 }
 
+export interface MarkupOptions {
+  /**
+   * Pictures and other media then load only over https or from under this base; a relative address
+   * names a file under it.
+   */
+  mediaBase?: string;
+}
+
+// Set for the length of one synchronous sanitise call.
+let mediaBase: string | undefined;
+
+const mediaNames = new Set(['src', 'poster']);
+const candidateListNames = new Set(['srcset', 'imagesrcset']);
+
+function mediaAddress(value: string, base: string): string | undefined {
+  const url = safeUrl(value.trim(), base);
+  return url !== undefined && (url.startsWith('https:') || url.startsWith(base)) ? url : undefined;
+}
+
 const purifier = DOMPurify(window);
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-  if (!isSafeAttribute(data.attrName, data.attrValue)) data.keepAttr = false;
+  if (!isSafeAttribute(data.attrName, data.attrValue)) {
+    data.keepAttr = false;
+    return;
+  }
+  if (mediaBase === undefined) return;
+  // A candidate list is not worth checking piece by piece: the plain address still shows the picture.
+  if (candidateListNames.has(data.attrName)) data.keepAttr = false;
+  if (!mediaNames.has(data.attrName)) return;
+  const url = mediaAddress(data.attrValue, mediaBase);
+  if (url === undefined) data.keepAttr = false;
+  else data.attrValue = url;
 });
 
 const config = {
@@ -69,16 +99,21 @@ const config = {
   SANITIZE_NAMED_PROPS: true,
 };
 
-export function sanitize(markup: string): string {
-  return purifier.sanitize(markup, config);
+export function sanitize(markup: string, options: MarkupOptions = {}): string {
+  mediaBase = options.mediaBase;
+  try {
+    return purifier.sanitize(markup, config);
+  } finally {
+    mediaBase = undefined;
+  }
 }
 
 /** Replaces a slot's content with sanitised markup. */
-export function setMarkup(slot: Element, markup: string): void {
-  slot.innerHTML = sanitize(markup);
+export function setMarkup(slot: Element, markup: string, options: MarkupOptions = {}): void {
+  slot.innerHTML = sanitize(markup, options);
 }
 
 /** Sanitised markup inside a template. */
-export function markup(value: unknown): DirectiveResult {
-  return unsafeHTML(typeof value === 'string' ? sanitize(value) : '');
+export function markup(value: unknown, options: MarkupOptions = {}): DirectiveResult {
+  return unsafeHTML(typeof value === 'string' ? sanitize(value, options) : '');
 }

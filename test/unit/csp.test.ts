@@ -99,6 +99,8 @@ describe.each([
     const policy = policyOf(page.elements);
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
+    // The document viewer's worker is one of our own files; its documents come over connect-src.
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
     for (const name of ['connect-src', 'media-src']) {
       expect(policy.get(name)?.toSorted(), name).toEqual(["'self'", ...origins].sort());
     }

@@ -1,0 +1,232 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
+import { type Mounted, mount, unmountAll } from './harness';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  unmountAll();
+});
+
+const member = { custid: 'PL1001', custname: 'Asha' };
+// The demo's own documents, served by the test server; a missing file there comes back as its HTML page.
+const served = { VITE_MEDIA_BASE: `${location.origin}/demo/media/` };
+const catalog = 'assets/docs/our-catalog.pdf';
+
+type DocumentAddress = 'ourcatalog' | 'selvcatalog' | 'elearninfo';
+
+const pages: ReadonlyArray<{
+  address: DocumentAddress;
+  field: string;
+  params: Array<[string, string]>;
+  message: string;
+}> = [
+  {
+    address: 'ourcatalog',
+    field: 'OUR_CATALOG',
+    params: [['id', '1']],
+    message: 'Please wait Our Catalog loading',
+  },
+  {
+    address: 'selvcatalog',
+    field: 'SELV_CATALOG',
+    params: [['id', '1']],
+    message: 'Please wait Selvorin Catalog loading',
+  },
+  {
+    address: 'elearninfo',
+    field: 'ELEARN',
+    params: [['custid', 'PL1001']],
+    message: 'Please wait Elearn information loading',
+  },
+];
+
+async function openDocument(
+  address: DocumentAddress,
+  record: Record<string, unknown>,
+  settings: Record<string, string> = served,
+) {
+  const app = mount({
+    stored: member,
+    settings: { ...settings, VITE_ANALYTICS_ID: 'T-1' },
+    script: { [`${address}.php`]: record },
+  });
+  await expect.poll(() => app.shown()).toBe('home');
+  expect(await app.loader.open(address)).toBe(true);
+  return app;
+}
+
+const shownPage = (app: Mounted) => app.view.current()?.el as HTMLElement;
+const frame = (page: HTMLElement) => page.querySelector<HTMLElement>('[data-document]');
+const status = (page: HTMLElement) => frame(page)?.querySelector('.pellaro-doc-status')?.textContent?.trim();
+const pageNumber = (page: HTMLElement) => frame(page)?.querySelector('[data-doc-page]')?.textContent;
+const drawn = (page: HTMLElement) => [
+  ...(frame(page)?.querySelectorAll<HTMLCanvasElement>('canvas[data-drawn]') ?? []),
+];
+const button = (page: HTMLElement, label: string) =>
+  [...page.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label);
+
+describe.each(pages)('$address', ({ address, field, params, message }) => {
+  it('asks its endpoint and shows its notice for 2500 ms at every opening', async () => {
+    // No document at all: the notice comes all the same.
+    const app = await openDocument(address, {});
+    expect(app.backend.to(`${address}.php`).map((r) => [r.method, r.params])).toEqual([['GET', params]]);
+    expect(app.notice()).toBe(message);
+    expect(status(shownPage(app))).toBe('This document has no address that can be opened.');
+    expect(button(shownPage(app), 'Open outside the app')).toBeUndefined();
+
+    app.loader.back();
+    fakeTimeouts();
+    const again = noticeShown(app);
+    void app.loader.open(address);
+    expect(await again).toBe(message);
+    expectHeld(app, message, 2500);
+    expect(app.backend.to(`${address}.php`)).toHaveLength(2);
+    expect(app.fake.record.views.map((v) => v.screenName).filter((n) => n === address)).toHaveLength(2);
+  });
+
+  it('shows the document named by its field in the viewer, page by page', async () => {
+    const app = await openDocument(address, { [field]: catalog });
+    const page = shownPage(app);
+    await expect.poll(() => drawn(page).length).toBeGreaterThan(0);
+    expect(pageNumber(page)).toBe('Page 1 of 4');
+    expect(frame(page)?.querySelectorAll('[data-sheet]')).toHaveLength(4);
+  });
+});
+
+describe('the document viewer', () => {
+  it('zooms in and out within its levels and keeps the page number with the scroll', async () => {
+    const app = await openDocument('ourcatalog', { OUR_CATALOG: catalog });
+    const page = shownPage(app);
+    await expect.poll(() => drawn(page).length).toBeGreaterThan(0);
+    const pagesEl = page.querySelector<HTMLElement>('[data-doc-pages]');
+    const first = page.querySelector<HTMLElement>('[data-sheet="1"]');
+    const second = page.querySelector<HTMLElement>('[data-sheet="2"]');
+    if (!pagesEl || !first || !second) throw new Error('no sheets');
+    const zoomIn = button(page, '+');
+    const zoomOut = button(page, '−');
+    expect([zoomIn?.ariaLabel, zoomOut?.ariaLabel]).toEqual(['Zoom in', 'Zoom out']);
+
+    const fitted = first.offsetWidth;
+    // As wide as the frame leaves room for, and no wider.
+    expect(fitted).toBeGreaterThan(pagesEl.clientWidth * 0.9);
+    expect(fitted).toBeLessThanOrEqual(pagesEl.clientWidth);
+    zoomIn?.click();
+    expect(first.offsetWidth).toBe(Math.floor(fitted * 1.25));
+    for (let i = 0; i < 6; i++) zoomOut?.click();
+    expect(first.offsetWidth).toBe(Math.floor(fitted * 0.5));
+    expect([zoomOut?.disabled, zoomIn?.disabled]).toEqual([true, false]);
+    for (let i = 0; i < 8; i++) zoomIn?.click();
+    expect(first.offsetWidth).toBe(Math.floor(fitted * 3));
+    expect([zoomOut?.disabled, zoomIn?.disabled]).toEqual([false, true]);
+
+    for (let i = 0; i < 4; i++) zoomOut?.click();
+    pagesEl.scrollTop = second.offsetTop;
+    await expect.poll(() => pageNumber(page)).toBe('Page 2 of 4');
+    await expect.poll(() => second.querySelector('canvas[data-drawn]')).not.toBeNull();
+  });
+
+  it('ends with its page: drawings released, nothing drawn into a page that has gone', async () => {
+    const app = await openDocument('ourcatalog', { OUR_CATALOG: catalog });
+    const page = shownPage(app);
+    await expect.poll(() => drawn(page).length).toBeGreaterThan(0);
+    const canvases = drawn(page);
+    app.fake.fire('backbutton');
+    expect(app.shown()).toBe('home');
+    expect(canvases.map((c) => [c.width, c.height])).toEqual(canvases.map(() => [0, 0]));
+
+    // Left while the document was still on its way.
+    expect(await app.loader.open('ourcatalog')).toBe(true);
+    const early = shownPage(app);
+    app.loader.back();
+    expect(await app.loader.open('ourcatalog')).toBe(true);
+    await expect.poll(() => drawn(shownPage(app)).length).toBeGreaterThan(0);
+    expect(early.querySelectorAll('canvas')).toHaveLength(0);
+    expect(status(early)).toBe('Loading the document…');
+  });
+
+  it.each([
+    [
+      'cannot be fetched',
+      { VITE_MEDIA_BASE: 'http://127.0.0.1:9/admin/' },
+      'This document could not be loaded.',
+      `http://127.0.0.1:9/admin/${catalog}`,
+    ],
+    [
+      'is not a PDF',
+      served,
+      'This file is not a PDF document, so it cannot be shown here.',
+      `${served.VITE_MEDIA_BASE}assets/docs/missing.pdf`,
+    ],
+  ])(
+    'says so plainly when the document %s, and offers it outside the app',
+    async (_case, settings, text, url) => {
+      const path = url.slice(settings.VITE_MEDIA_BASE.length);
+      const app = await openDocument('selvcatalog', { SELV_CATALOG: path }, settings);
+      const page = shownPage(app);
+      await expect.poll(() => status(page)).toBe(text);
+      expect(page.querySelectorAll('canvas')).toHaveLength(0);
+      button(page, 'Open outside the app')?.click();
+      expect(app.fake.record.outside).toEqual([url]);
+      expect(app.shown()).toBe('selvcatalog');
+    },
+  );
+
+  it('gives up on a document that never arrives once the request time has passed', async () => {
+    const original = window.fetch;
+    // The media server takes the request and never answers.
+    vi.spyOn(window, 'fetch').mockImplementation((input, init) =>
+      String(input).endsWith('.pdf') ? new Promise<Response>(() => {}) : original(input, init),
+    );
+    const app = await openDocument(
+      'ourcatalog',
+      { OUR_CATALOG: catalog },
+      { ...served, VITE_REQUEST_TIMEOUT_MS: '300' },
+    );
+    const page = shownPage(app);
+    expect(status(page)).toBe('Loading the document…');
+    await expect.poll(() => status(page)).toBe('This document could not be loaded.');
+    expect(button(page, 'Open outside the app')).toBeDefined();
+  });
+
+  it.each([
+    ['a path climbing out of the media base', '../../secret.pdf'],
+    ['a value that is not text', { path: catalog }],
+    ['an empty path', '  '],
+  ])('loads nothing for %s', async (_case, value) => {
+    const app = await openDocument('ourcatalog', { OUR_CATALOG: value });
+    expect(status(shownPage(app))).toBe('This document has no address that can be opened.');
+    expect(button(shownPage(app), 'Open outside the app')).toBeUndefined();
+  });
+});
+
+describe('the Vedanta book on elearninfo', () => {
+  const book = 'assets/books/vedanta-primer.pdf';
+
+  it.each([
+    ['set', true, { vbook: 1, V_BOOK: book }],
+    ['set as "0"', true, { vbook: '0', V_BOOK: book }],
+    ['not set', false, { vbook: 0, V_BOOK: book }],
+    ['empty', false, { vbook: '', V_BOOK: book }],
+    ['null', false, { vbook: null, V_BOOK: book }],
+    ['absent', false, { V_BOOK: book }],
+    // A button that would open nothing is left out.
+    ['set, with no book named', false, { vbook: 1, V_BOOK: '' }],
+  ])(
+    'vbook %s: button shown %s, above the viewer, which is shown either way',
+    async (_case, shown, fields) => {
+      const app = await openDocument('elearninfo', { ELEARN: catalog, ...fields });
+      const page = shownPage(app);
+      const download = button(page, 'Download Vedanta Book');
+      expect(Boolean(download)).toBe(shown);
+      expect(frame(page)).not.toBeNull();
+      if (!download) return;
+      expect(
+        download.compareDocumentPosition(frame(page) as Node) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+      download.click();
+      expect(app.fake.record.outside).toEqual([`${served.VITE_MEDIA_BASE}${book}`]);
+      expect(app.shown()).toBe('elearninfo');
+    },
+  );
+});
