@@ -31,7 +31,7 @@ export const template = (record: PageRecord, _address: string, env: TemplateEnv)
   const page = readFreeTalks(record);
   const selectId = `pellaro-free-course-${++drawn}`;
   return html`${titleBar('Free Talks')}
-    <div class="pellaro-scroll pellaro-freetalks">
+    <main class="pellaro-scroll pellaro-freetalks">
       <div class="pellaro-course-choice" data-course-choice>
         <label class="pellaro-course-choice-label" for=${selectId}>Select Course (Click Here)</label>
         <select id=${selectId} data-course-picker>
@@ -50,5 +50,5 @@ export const template = (record: PageRecord, _address: string, env: TemplateEnv)
               ${page.talks.map((talk) => talkTile(env, talk))}
             </ol>`
       }
-    </div>`;
+    </main>`;
 };

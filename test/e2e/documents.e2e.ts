@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedMembers } from '../../demo/seed/members';
-import { expect, openApp, seriousA11yFaults, shownPage, test } from './fixtures';
+import { a11yFaults, expect, openApp, shownPage, test } from './fixtures';
 
 const [member] = seedMembers;
 if (!member) throw new Error('the demo seed needs a member');
@@ -33,16 +33,6 @@ const home = (page: Page) => page.locator('[data-page="home"]');
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened_: unknown[] }).opened_);
 const refused = (page: Page) => page.evaluate(() => (window as unknown as { refused_: string[] }).refused_);
 
-async function a11yInBothThemes(page: Page): Promise<string[]> {
-  const faults: string[] = [];
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    faults.push(...(await seriousA11yFaults(page)).map((fault) => `${colorScheme}: ${fault}`));
-  }
-  await page.emulateMedia({ colorScheme: null });
-  return faults;
-}
-
 async function backHome(page: Page) {
   await shownPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
@@ -57,7 +47,7 @@ test('the privacy and terms tiles open their pages', async ({ page }) => {
   await expect(privacy).toHaveAttribute('data-page', 'privacy-policy');
   await expect(privacy.getByText('This privacy policy was last updated on June 15, 2018.')).toBeVisible();
   await expect(privacy.getByRole('heading', { name: 'INFORMATION SECURITY' })).toBeAttached();
-  expect(await a11yInBothThemes(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
   await backHome(page);
 
   await home(page).getByRole('button', { name: 'TERMS & CONDITIONS' }).click();
@@ -65,11 +55,11 @@ test('the privacy and terms tiles open their pages', async ({ page }) => {
   await expect(terms).toHaveAttribute('data-address', 'terms');
   await expect(terms.locator('.pellaro-bar-title')).toHaveText('Copyright and Terms & Conditions');
   await expect(terms.getByRole('heading', { name: 'Copyright' })).toBeVisible();
-  expect(await a11yInBothThemes(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
   // A link inside the terms opens its page through the app.
   await terms.getByRole('link', { name: 'Refund & Cancellation Policy' }).click();
   await expect(shownPage(page)).toHaveAttribute('data-address', 'refund');
-  expect(await a11yInBothThemes(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
 });
 
 test('a catalogue shows its second page when the frame is scrolled', async ({ page }) => {
@@ -91,7 +81,7 @@ test('a catalogue shows its second page when the frame is scrolled', async ({ pa
   const second = frame.locator('[data-sheet="2"]');
   await expect(second.locator('canvas[data-drawn]')).toBeAttached();
   await expect(second).toBeInViewport();
-  expect(await a11yInBothThemes(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
   expect(await refused(page)).toEqual([]);
 });
 
@@ -99,13 +89,13 @@ test('the other document pages, the book and the pages of the side panel', async
   await home(page).getByRole('button', { name: 'Selvorin Catalog' }).click();
   await expect(shownPage(page).locator('canvas[data-drawn]').first()).toBeAttached();
   await expect(shownPage(page).getByText('Page 1 of 3')).toBeVisible();
-  expect(await a11yInBothThemes(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
   await backHome(page);
 
   await home(page).getByRole('button', { name: 'E-learn Information' }).click();
   const elearn = shownPage(page);
   await expect(elearn.locator('canvas[data-drawn]').first()).toBeAttached();
-  expect(await a11yInBothThemes(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
   await elearn.getByRole('button', { name: 'Download Vedanta Book' }).click();
   expect(await opened(page)).toEqual([expect.stringMatching(/\/admin\/assets\/books\/vedanta-primer\.pdf$/)]);
   await backHome(page);
@@ -113,7 +103,7 @@ test('the other document pages, the book and the pages of the side panel', async
   await home(page).getByRole('button', { name: 'Go to slide 2' }).click();
   await home(page).getByRole('button', { name: 'CONTACT US' }).click();
   await expect(shownPage(page).getByText('Contact Customer Care at')).toBeVisible();
-  expect(await a11yInBothThemes(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
   await backHome(page);
 
   for (const [entry, heading] of [
@@ -127,7 +117,7 @@ test('the other document pages, the book and the pages of the side panel', async
     await panel.getByRole('link', { name: entry }).click();
     await expect(shownPage(page).locator('.pellaro-bar-title')).toHaveText(heading);
     await expect(panel).not.toHaveClass(/show-menu/);
-    expect(await a11yInBothThemes(page)).toEqual([]);
+    expect(await a11yFaults(page)).toEqual([]);
     await backHome(page);
   }
   expect(await refused(page)).toEqual([]);

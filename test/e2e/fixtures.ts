@@ -82,6 +82,13 @@ export async function smallTargets(page: Page): Promise<string[]> {
     return [...controls].flatMap((el) => {
       if (el.closest('[inert], [aria-hidden="true"]')) return [];
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return [];
+      // A link inside a sentence is held to the sentence's size, as the target-size rule allows.
+      if (
+        el.tagName === 'A' &&
+        getComputedStyle(el).display === 'inline' &&
+        el.parentElement?.closest('p, li')
+      )
+        return [];
       const { width, height } = el.getBoundingClientRect();
       // Half a pixel for rem sizes that land between device pixels.
       if (width + 0.5 >= size && height + 0.5 >= size) return [];

@@ -1,6 +1,6 @@
 import { seedFreeTalks } from '../../demo/seed/freetalks';
 import { seedMembers } from '../../demo/seed/members';
-import { expect, openApp, pagesInView, seriousA11yFaults, shownPage, test } from './fixtures';
+import { a11yFaults, expect, openApp, pagesInView, shownPage, test } from './fixtures';
 
 const [member] = seedMembers;
 const [first, second] = seedFreeTalks;
@@ -27,7 +27,7 @@ test('home → Free Talks → a course picked → its first talk plays; back ret
   const talks = shownPage(page);
   await expect(talks).toHaveAttribute('data-page', 'freetalks');
   await expect(talks.locator('.pellaro-free-course')).toHaveText(first.free_course);
-  expect(await seriousA11yFaults(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
 
   await talks.getByRole('button', { name: 'Select Course (Click Here): Select' }).click();
   const popup = page.locator('ion-modal.pellaro-picker');
@@ -46,7 +46,7 @@ test('home → Free Talks → a course picked → its first talk plays; back ret
   await tile.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(tile.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.currentTime)).toBeGreaterThan(0.5);
-  expect(await seriousA11yFaults(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
 
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
@@ -65,5 +65,5 @@ test('a course without talks says so, and passes axe in the dark', async ({ page
   await expect(talks.locator('.pellaro-free-course')).toHaveText(empty.free_course);
   await expect(talks.getByText('No Talks Found')).toBeVisible();
   await expect(talks.locator('audio')).toHaveCount(0);
-  expect(await seriousA11yFaults(page)).toEqual([]);
+  expect(await a11yFaults(page)).toEqual([]);
 });

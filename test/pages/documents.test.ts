@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 const member = { custid: 'PL1001', custname: 'Asha' };
-// The demo's own documents, served by the test server; a missing file there comes back as its HTML page.
+// The demo's own documents, served by the test server.
 const served = { VITE_MEDIA_BASE: `${location.origin}/demo/media/` };
 const catalog = 'assets/docs/our-catalog.pdf';
 
@@ -156,6 +156,13 @@ describe('the document viewer', () => {
       'is not a PDF',
       served,
       'This file is not a PDF document, so it cannot be shown here.',
+      // A file that is there but holds sound, not a document.
+      `${served.VITE_MEDIA_BASE}assets/images/audio1/breath-and-posture.mp3`,
+    ],
+    [
+      'is missing',
+      served,
+      'This document could not be loaded.',
       `${served.VITE_MEDIA_BASE}assets/docs/missing.pdf`,
     ],
   ])(

@@ -15,7 +15,7 @@ export function documentPage(
 ): TemplateResult {
   const { book } = readDocumentPage(record, field, env.mediaBase);
   return html`${titleBar(title)}
-    <div class="pellaro-scroll pellaro-documents">
+    <main class="pellaro-scroll pellaro-documents">
       ${
         bookButton && book !== undefined
           ? html`<button type="button" class="pellaro-primary pellaro-book" data-book>Download Vedanta Book</button>`
@@ -26,5 +26,5 @@ export function documentPage(
           <div class="pellaro-doc"><p class="pellaro-doc-status" role="status">Loading the document…</p></div>
         </div>
       </section>
-    </div>`;
+    </main>`;
 }

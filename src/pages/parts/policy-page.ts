@@ -5,7 +5,7 @@ import '../../ui/policies.css';
 /** A policy or information page: the title bar over text that scrolls. */
 export function policyPage(title: string, body: TemplateResult): TemplateResult {
   return html`${titleBar(title)}
-    <div class="pellaro-scroll pellaro-policy" data-policy>${body}</div>`;
+    <main class="pellaro-scroll pellaro-policy" data-policy>${body}</main>`;
 }
 
 /** The customer-care address; the page's handler writes it in from the settings. */
