@@ -51,9 +51,27 @@ function isSafeAttribute(name: string, value: string): boolean {
   );
 }
 
+// Pictures (and any other embedded media) come over https or from the media base, never plain http
+// from elsewhere or the app's own files; the rule in force is the one of the sanitise call running.
+const embedNames = new Set(['src', 'srcset', 'poster']);
+let mediaBase: string | undefined;
+
+function isAllowedEmbed(name: string, value: string): boolean {
+  return candidates(name, value).every((candidate) => {
+    try {
+      const url = new URL(candidate, document.baseURI);
+      return url.protocol === 'https:' || (mediaBase !== undefined && url.href.startsWith(mediaBase));
+    } catch {
+      return false;
+    }
+  });
+}
+
 const purifier = DOMPurify(window);
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   if (!isSafeAttribute(data.attrName, data.attrValue)) data.keepAttr = false;
+  else if (embedNames.has(data.attrName) && !isAllowedEmbed(data.attrName, data.attrValue))
+    data.keepAttr = false;
 });
 
 const config = {
@@ -69,16 +87,22 @@ const config = {
   SANITIZE_NAMED_PROPS: true,
 };
 
-export function sanitize(markup: string): string {
-  return purifier.sanitize(markup, config);
+/** `media`: the media base, whose pictures are kept besides those over https. */
+export function sanitize(markup: string, media?: string): string {
+  mediaBase = media;
+  try {
+    return purifier.sanitize(markup, config);
+  } finally {
+    mediaBase = undefined;
+  }
 }
 
 /** Replaces a slot's content with sanitised markup. */
-export function setMarkup(slot: Element, markup: string): void {
-  slot.innerHTML = sanitize(markup);
+export function setMarkup(slot: Element, markup: string, media?: string): void {
+  slot.innerHTML = sanitize(markup, media);
 }
 
 /** Sanitised markup inside a template. */
-export function markup(value: unknown): DirectiveResult {
-  return unsafeHTML(typeof value === 'string' ? sanitize(value) : '');
+export function markup(value: unknown, media?: string): DirectiveResult {
+  return unsafeHTML(typeof value === 'string' ? sanitize(value, media) : '');
 }
