@@ -16,6 +16,7 @@ import {
   resetPassword,
   updateProfile,
 } from './account.js';
+import { classSchedulePage, donationPage, messageBoardPage, notifications, orvPage } from './bulletins.js';
 import { fieldReply, readForm, textField } from './form.js';
 import { demandLibrary, globalLibrary, selvLibrary } from './library.js';
 import { seedAnnouncement, seedMenu } from './seed/content.js';
@@ -81,11 +82,11 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'resetpassword.php': { method: 'POST', handle: resetPassword },
   'update_profile.php': { method: 'POST', handle: updateProfile },
   'changepassword.php': { method: 'POST', handle: changePassword },
-  'orv.php': emptyRecord,
-  'donation.php': emptyRecord,
+  'orv.php': { method: 'GET', handle: orvPage },
+  'donation.php': { method: 'GET', handle: donationPage },
   'terms.php': emptyRecord,
-  'class_schedule.php': emptyRecord,
-  'message_board.php': emptyRecord,
+  'class_schedule.php': { method: 'GET', handle: classSchedulePage },
+  'message_board.php': { method: 'GET', handle: messageBoardPage },
   'elearninfo.php': emptyRecord,
   'ourcatalog.php': emptyRecord,
   'selvcatalog.php': emptyRecord,
@@ -108,7 +109,7 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'selv_library_unit.php': emptyRecord,
   'edit_profile.php': { method: 'GET', handle: editProfile },
   'cpassword.php': { method: 'GET', handle: changePasswordRecord },
-  'notification.php': emptyRecord,
+  'notification.php': { method: 'GET', handle: notifications },
 };
 
 export function createDemoApp(opts: DemoAppOptions = {}): Hono {
