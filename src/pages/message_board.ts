@@ -13,7 +13,7 @@ export { messageBoard as init } from '../info/bulletins';
 export const template = (record: PageRecord, _address: string, env: TemplateEnv) => {
   const board = readMessageBoard(record, env.mediaBase);
   return html`${titleBar('Message Board')}
-    <main class="pellaro-scroll pellaro-bulletin">
+    <main class="pellaro-scroll pellaro-bulletin" tabindex="0">
       <article class="pellaro-bulletin-card">
         <div class="pellaro-markup" data-markup>${markup(board.board, env.mediaBase)}</div>
         <h2 class="pellaro-tariff-heading">ON DEMAND COURSE TARIFF</h2>

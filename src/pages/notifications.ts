@@ -26,7 +26,7 @@ const rowsPerStep = 60;
 export const template = (record: PageRecord) => {
   const list = readNotifications(record);
   return html`${titleBar('Notifications')}
-    <main class="pellaro-scroll pellaro-notifications">
+    <main class="pellaro-scroll pellaro-notifications" tabindex="0">
       ${
         list.empty
           ? html`<p class="pellaro-notifications-empty">No Notifications Found</p>`

@@ -30,7 +30,7 @@ export function associationPage(
   content: TemplateResult,
 ): TemplateResult {
   return html`${titleBar('Orvelan', 'home')}
-    <main class="pellaro-scroll pellaro-bulletin" data-association=${shown}>
+    <main class="pellaro-scroll pellaro-bulletin" data-association=${shown} tabindex="0">
       ${strip === undefined ? nothing : html`<h1 class="pellaro-strip">${strip}</h1>`}
       ${associationBar(shown)}
       <article class="pellaro-bulletin-card">${content}</article>
