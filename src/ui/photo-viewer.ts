@@ -67,7 +67,13 @@ async function showPicture(picture: HTMLImageElement, page: HTMLElement, signal:
     active = false;
     return;
   }
-  openViewer(viewer, picture, page, signal);
+  try {
+    openViewer(viewer, picture, page, signal);
+  } catch (error) {
+    // A viewer that cannot start leaves the page as it was, and the next tap tries again.
+    active = false;
+    console.error('photo viewer:', error);
+  }
 }
 
 type Phase = 'opening' | 'open' | 'closing' | 'gone';
@@ -195,14 +201,21 @@ function openViewer(
   watcher.observe(page, { attributes: true, attributeFilter: ['inert', 'class'] });
   signal.addEventListener('abort', destroyNow, { once: true });
 
-  pswp.on('destroy', () => {
+  const release = () => {
     phase = 'gone';
     active = false;
     unregister();
     watcher.disconnect();
     signal.removeEventListener('abort', destroyNow);
-  });
+  };
+  pswp.on('destroy', release);
 
-  pswp.init();
+  try {
+    pswp.init();
+  } catch (error) {
+    release();
+    pswp.element?.remove();
+    throw error;
+  }
   pswp.element?.setAttribute('aria-label', picture.alt === '' ? 'Picture' : picture.alt);
 }

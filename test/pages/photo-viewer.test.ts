@@ -10,10 +10,10 @@ afterEach(() => {
   unmountAll();
 });
 
-// The demo's own pictures, served by the test server.
-const media = new URL('/demo/media/', location.href).href;
-const week = 'assets/images/bulletins/weekly-schedule.svg';
-const term = 'assets/images/bulletins/term-calendar.svg';
+// Plain pictures larger than the screen, served by the test server.
+const media = new URL('/test/fixtures/', location.href).href;
+const week = 'wide-picture.svg';
+const term = 'tall-picture.svg';
 
 async function onPicturePage(page: 'class_schedule' | 'message_board' = 'class_schedule') {
   const app = mount({
