@@ -297,6 +297,106 @@ const documentFirstPage: Scenario = {
   },
 };
 
+const notificationTitles = [
+  'Spring term begins',
+  'New recordings in your library',
+  'Your payment link',
+  'Chanting retreat',
+  'Silent sitting moves to 06:00',
+];
+
+/**
+ * A `notification.php` record of `total` notifications over `days` date groups; every fifth has a
+ * picture, at a full address on the origin the record was asked from.
+ */
+export function notificationRecord(days: number, total: number, origin: string) {
+  const picture = new URL('/admin/assets/images/notifications/new-term.svg', origin).href;
+  return {
+    count: 0,
+    products: Array.from({ length: days }, (_, d) => {
+      const from = Math.floor((d * total) / days);
+      const to = Math.floor(((d + 1) * total) / days);
+      return {
+        date: `${String(28 - (d % 28)).padStart(2, '0')} ${d < 28 ? 'March' : 'February'} 2026`,
+        pitems: Array.from({ length: to - from }, (_, i) => {
+          const n = from + i;
+          return {
+            push_title: `${notificationTitles[n % notificationTitles.length]} (${n + 1})`,
+            p_body:
+              'Live classes are held in the evening and the recordings reach your library the next morning.',
+            image: n % 5 === 0 ? picture : n % 2 === 0 ? '' : null,
+            ctime: `${String(1 + (n % 12)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')} ${n % 2 ? 'AM' : 'PM'}`,
+          };
+        }),
+      };
+    }),
+  };
+}
+
+// From the "Notifications" entry of the library's account menu to the list on screen, timed from the
+// moment the record reaches the page. Shown means the first row is visible; `allRows` waits until
+// every row is drawn.
+function notificationsOpen(
+  key: string,
+  label: string,
+  { budgetMs, allRows = false }: { budgetMs?: number; allRows?: boolean } = {},
+): Scenario {
+  const [days, total] = [30, 1000];
+  const libraryBody = JSON.stringify(globalLibraryRecord(3, 4));
+  const goal = allRows
+    ? `return page.querySelectorAll('.pellaro-notification').length === ${total};`
+    : `const first = page.querySelector('.pellaro-notification');
+      return first !== null && visible(first);`;
+  return {
+    group: 'pageOpen',
+    key,
+    label,
+    mark: `__bench_${key}`,
+    setup: [
+      seedStorageScript({ custid: demoMember.id, custname: demoMember.name }),
+      markReplyScript('notification.php'),
+    ],
+    readyBody: `
+      const page = document.querySelector('[data-page="notifications"]');
+      if (page === null || page.classList.contains('pellaro-page-hidden')) return false;
+      ${goal}`,
+    async prepare(page) {
+      await page.route('**/global_library.php*', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: libraryBody }),
+      );
+      await page.route('**/notification.php*', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify(notificationRecord(days, total, route.request().url())),
+        }),
+      );
+    },
+    async drive(page) {
+      await page.locator('[data-page="home"] .swiper-pagination-bullet').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.locator('[data-page="home"]:not(.pellaro-page-hidden) [data-open="global_library"]').click();
+      const library = page.locator('[data-page="global_library"]:not(.pellaro-page-hidden)');
+      await library.locator('.pellaro-module').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await library.getByRole('button', { name: 'Account menu' }).click();
+      await library.locator('[data-open="notifications"]').click();
+    },
+    ...(budgetMs === undefined ? {} : { budgetMs }),
+  };
+}
+
+const notificationsLarge = notificationsOpen(
+  'notificationsLargeMs',
+  'notifications 1000 in 30 days, reply to shown',
+  { budgetMs: 50 },
+);
+const notificationsLargeDrawn = notificationsOpen(
+  'notificationsLargeAllRowsMs',
+  'notifications 1000 in 30 days, reply to all drawn',
+  { allRows: true },
+);
+
 // Runs in this order; add page-open scenarios here as those pages are built.
 export const scenarios: readonly Scenario[] = [
   loginReady,
@@ -309,4 +409,6 @@ export const scenarios: readonly Scenario[] = [
   globalUnitsReady,
   selvUnits,
   documentFirstPage,
+  notificationsLarge,
+  notificationsLargeDrawn,
 ];

@@ -16,6 +16,7 @@ import {
   resetPassword,
   updateProfile,
 } from './account.js';
+import { classSchedulePage, donationPage, messageBoardPage, notifications, orvPage } from './bulletins.js';
 import { elearnInfo, ourCatalog, selvCatalog, terms } from './documents.js';
 import { fieldReply, readForm, textField } from './form.js';
 import { freeTalksEndpoint } from './freetalks.js';
@@ -86,11 +87,11 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'resetpassword.php': { method: 'POST', handle: resetPassword },
   'update_profile.php': { method: 'POST', handle: updateProfile },
   'changepassword.php': { method: 'POST', handle: changePassword },
-  'orv.php': emptyRecord,
-  'donation.php': emptyRecord,
+  'orv.php': { method: 'GET', handle: orvPage },
+  'donation.php': { method: 'GET', handle: donationPage },
   'terms.php': { method: 'GET', handle: terms },
-  'class_schedule.php': emptyRecord,
-  'message_board.php': emptyRecord,
+  'class_schedule.php': { method: 'GET', handle: classSchedulePage },
+  'message_board.php': { method: 'GET', handle: messageBoardPage },
   'elearninfo.php': { method: 'GET', handle: elearnInfo },
   'ourcatalog.php': { method: 'GET', handle: ourCatalog },
   'selvcatalog.php': { method: 'GET', handle: selvCatalog },
@@ -115,7 +116,7 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'demandclass_complete.php': { method: 'POST', handle: completeDemand },
   'edit_profile.php': { method: 'GET', handle: editProfile },
   'cpassword.php': { method: 'GET', handle: changePasswordRecord },
-  'notification.php': emptyRecord,
+  'notification.php': { method: 'GET', handle: notifications },
 };
 
 export function createDemoApp(opts: DemoAppOptions = {}): Hono {

@@ -66,9 +66,11 @@ let mediaBase: string | undefined;
 const mediaNames = new Set(['src', 'poster']);
 const candidateListNames = new Set(['srcset', 'imagesrcset']);
 
-function mediaAddress(value: string, base: string): string | undefined {
+/** Over https, or a file under the media base when there is one; anything else loads nothing. */
+function mediaAddress(value: string, base: string | undefined): string | undefined {
   const url = safeUrl(value.trim(), base);
-  return url !== undefined && (url.startsWith('https:') || url.startsWith(base)) ? url : undefined;
+  if (url === undefined) return undefined;
+  return url.startsWith('https:') || (base !== undefined && url.startsWith(base)) ? url : undefined;
 }
 
 const purifier = DOMPurify(window);
@@ -77,7 +79,6 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
     data.keepAttr = false;
     return;
   }
-  if (mediaBase === undefined) return;
   // A candidate list is not worth checking piece by piece: the plain address still shows the picture.
   if (candidateListNames.has(data.attrName)) data.keepAttr = false;
   if (!mediaNames.has(data.attrName)) return;

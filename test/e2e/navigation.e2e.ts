@@ -26,7 +26,7 @@ test('a home tile opens its page through the loader and the back control returns
   await home.getByRole('button', { name: 'MESSAGE BOARD' }).click();
   const board = shownPage(page);
   await expect(board).toHaveAttribute('data-page', 'message_board');
-  await expect(board.getByRole('heading', { name: 'Message Board', level: 2 })).toBeVisible();
+  await expect(board.getByRole('heading', { name: 'ON DEMAND COURSE TARIFF' })).toBeVisible();
   await expect(page).toHaveURL(/#\/message_board$/);
   // Home waits hidden behind the page it opened.
   await expect(pagesInView(page)).toHaveCount(2);

@@ -154,13 +154,13 @@ describe('page loader', () => {
     const app = await onHome({ script: { 'message_board.php': {} } });
     await app.loader.open('message_board');
     const el = app.page('message_board') as HTMLElement;
-    const content = el.querySelector('ion-content') as HTMLElement & {
-      getScrollElement(): Promise<HTMLElement>;
+    const content = el.querySelector('ion-content, .pellaro-scroll') as HTMLElement & {
+      getScrollElement?(): Promise<HTMLElement>;
     };
     const filler = document.createElement('div');
     filler.style.height = '3000px';
     content.append(filler);
-    const scroller = await content.getScrollElement();
+    const scroller = (await content.getScrollElement?.()) ?? content;
     scroller.scrollTop = 900;
     await expect.poll(() => scroller.scrollTop).toBe(900);
     el.querySelector<HTMLElement>('.pellaro-bar-title')?.click();

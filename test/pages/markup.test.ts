@@ -234,3 +234,30 @@ describe('backend markup', () => {
     expect(sanitize(input)).toBe(expected);
   });
 });
+
+describe('pictures in backend markup', () => {
+  const media = new URL('/admin/', location.href).href;
+  it.each<[string, string, string | undefined, boolean]>([
+    ['an https picture', '<img src="https://cdn.example.org/a.png">', undefined, true],
+    ['a picture under the media base', `<img src="${media}a.png">`, media, true],
+    ['a path from the root that lands under the media base', '<img src="/admin/a.png">', media, true],
+    ['a media picture with no media base given', `<img src="${media}a.png">`, undefined, false],
+    ['plain http from elsewhere', '<img src="http://elsewhere.example/a.png">', media, false],
+    ['a bare path, taken as a file under the media base', '<img src="a.png">', media, true],
+    ['a bare path with no media base given', '<img src="a.png">', undefined, false],
+    ['a path that climbs out of the media base', '<img src="/admin/../a.png">', media, false],
+    [
+      'a srcset with one plain http candidate',
+      `<img srcset="${media}a.png 1x, http://x.example/b.png 2x">`,
+      media,
+      false,
+    ],
+    ['a video poster over plain http', '<video poster="http://x.example/p.png"></video>', media, false],
+  ])('%s: kept %s', (_name, input, mediaBase, kept) => {
+    const host = document.createElement('div');
+    setMarkup(host, input, mediaBase === undefined ? {} : { mediaBase });
+    const el = host.firstElementChild;
+    const address = el?.getAttribute('src') ?? el?.getAttribute('srcset') ?? el?.getAttribute('poster');
+    expect([el?.localName, address !== null && address !== undefined]).toEqual([el?.localName, kept]);
+  });
+});

@@ -80,11 +80,12 @@ describe('home and side panel', () => {
 });
 
 describe('routing under /app/php/', () => {
-  it.each(['orv.php', 'notification.php'])('GET %s answers an empty record', async (name) => {
+  it.each(['orv.php', 'notification.php'])('GET %s answers a record, never kept in a cache', async (name) => {
     const res = await createDemoApp({}).request(`/app/php/${name}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe('no-store');
-    expect(await res.json()).toEqual({});
+    const record: unknown = await res.json();
+    expect([typeof record, Array.isArray(record)]).toEqual(['object', false]);
   });
 
   it.each([
