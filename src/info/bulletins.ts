@@ -1,13 +1,28 @@
-import { followMarkupLinks } from '../shell/markup-links';
-import { pageHandler } from '../shell/services';
+import { type PageContext, pageHandler } from '../shell/services';
+import { followMarkupLinks } from '../ui/markup-links';
 import { bindZoomablePictures } from '../ui/photo-viewer';
 
 // The bulletin pages read and look; they post nothing. Their pictures zoom and their markup's links
 // stay inside the app.
 
+/** Links inside the page's markup fields open pages, the mail composer or the browser outside. */
+function followLinks(page: HTMLElement, services: PageContext['services'], signal: AbortSignal): void {
+  for (const slot of page.querySelectorAll('[data-markup]')) {
+    followMarkupLinks(
+      slot,
+      {
+        open: (address) => void services.open(address),
+        openOutside: (url) => services.host.openOutside(url),
+        openMail: (address) => services.host.openMail(address),
+      },
+      signal,
+    );
+  }
+}
+
 export const messageBoard = pageHandler('message_board', ({ page, services, signal }) => {
   bindZoomablePictures(page, signal);
-  followMarkupLinks(page, services, signal);
+  followLinks(page, services, signal);
 });
 
 export const classSchedule = pageHandler('class_schedule', ({ page, signal }) => {
@@ -15,9 +30,9 @@ export const classSchedule = pageHandler('class_schedule', ({ page, signal }) =>
 });
 
 export const orv = pageHandler('orv', ({ page, services, signal }) => {
-  followMarkupLinks(page, services, signal);
+  followLinks(page, services, signal);
 });
 
 export const donation = pageHandler('donation', ({ page, services, signal }) => {
-  followMarkupLinks(page, services, signal);
+  followLinks(page, services, signal);
 });
