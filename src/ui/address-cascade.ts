@@ -1,0 +1,184 @@
+import { html, type TemplateResult } from 'lit';
+import { attachPicker } from './picker';
+import './address-cascade.css';
+
+// Country, state and city for the order forms: each choice fills the next picker from the backend.
+
+export interface Country {
+  id: string;
+  name: string;
+}
+
+export interface CascadeOptions {
+  /** The page's lifetime. */
+  signal: AbortSignal;
+  /** Sends the one URL-encoded field to ajaxData.php; the page passes `(field, value) => services.backend.post('ajaxData.php', [[field, value]])`. */
+  ask(
+    field: 'country_id' | 'state_id',
+    value: string,
+  ): Promise<{ ok: true; value: string } | { ok: false; reason: string }>;
+}
+
+/** The backend's answer for a state without cities, compared with the whole reply. */
+const noCityReply = '<option value="">City not available</option>';
+
+// Two pages holding the cascade can be in the document at once, so each drawing gets its own ids.
+let drawn = 0;
+
+/**
+ * The four controls (country picker `country`, state picker `state`, city picker `city`, free-text
+ * city `city1`), with visible labels, for a form's template.
+ */
+export function addressFields(countries: readonly Country[]): TemplateResult {
+  const id = `pellaro-address-${++drawn}`;
+  return html`<div class="pellaro-address" data-address-cascade>
+    <div class="pellaro-address-field">
+      <label class="pellaro-address-label" for=${`${id}-country`}>Country</label>
+      <select id=${`${id}-country`} name="country" autocomplete="country-name">
+        <option value="" selected>Select Country</option>
+        ${countries.map((country) => html`<option value=${country.id}>${country.name}</option>`)}
+      </select>
+    </div>
+    <div class="pellaro-address-field">
+      <label class="pellaro-address-label" for=${`${id}-state`}>State</label>
+      <select id=${`${id}-state`} name="state" autocomplete="address-level1">
+        <option value="" selected>Select Country first</option>
+      </select>
+    </div>
+    <div class="pellaro-address-field" data-city-choice>
+      <label class="pellaro-address-label" for=${`${id}-city`}>City</label>
+      <select id=${`${id}-city`} name="city" autocomplete="address-level2">
+        <option value="" selected>Select State first</option>
+      </select>
+    </div>
+    <div class="pellaro-address-field" data-city-typed hidden>
+      <label class="pellaro-address-label" for=${`${id}-city1`}>City</label>
+      <input
+        id=${`${id}-city1`}
+        class="pellaro-address-input"
+        name="city1"
+        type="text"
+        placeholder="Enter City"
+        autocomplete="address-level2"
+      />
+    </div>
+  </div>`;
+}
+
+export interface OptionEntry {
+  value: string;
+  text: string;
+}
+
+/**
+ * The entries of an option fragment, read on an inert document: nothing in it loads or runs, and only
+ * each option's value and text survive. Anything else (an empty or malformed reply) gives no entries.
+ */
+export function parseOptions(fragment: string): OptionEntry[] {
+  const doc = new DOMParser().parseFromString(`<select>${fragment}</select>`, 'text/html');
+  return [...doc.querySelectorAll('option')].map((option) => ({ value: option.value, text: option.text }));
+}
+
+function fill(select: HTMLSelectElement, entries: readonly OptionEntry[]): void {
+  select.replaceChildren(...entries.map(({ value, text }) => new Option(text, value)));
+}
+
+const placeholder = (text: string): OptionEntry[] => [{ value: '', text }];
+
+/**
+ * Feeds one picker from the backend. Only the reply to the latest request may fill it: a newer request,
+ * or a reset, makes every earlier reply stale.
+ */
+function feed(signal: AbortSignal, ask: CascadeOptions['ask']) {
+  let turn = 0;
+  return {
+    drop(): void {
+      turn++;
+    },
+    async request(field: 'country_id' | 'state_id', value: string, apply: (reply: string) => void) {
+      const mine = ++turn;
+      let reply: Awaited<ReturnType<CascadeOptions['ask']>>;
+      try {
+        reply = await ask(field, value);
+      } catch {
+        return;
+      }
+      // A failed request leaves the picker as it was.
+      if (!reply.ok || mine !== turn || signal.aborted) return;
+      apply(reply.value);
+    },
+  };
+}
+
+/** Binds the cascade to the four controls inside `root` (the page element); acts only on them. */
+export function attachAddressCascade(root: HTMLElement, { signal, ask }: CascadeOptions): void {
+  const cascade = root.querySelector<HTMLElement>('[data-address-cascade]');
+  const country = cascade?.querySelector<HTMLSelectElement>('select[name="country"]');
+  const state = cascade?.querySelector<HTMLSelectElement>('select[name="state"]');
+  const city = cascade?.querySelector<HTMLSelectElement>('select[name="city"]');
+  const city1 = cascade?.querySelector<HTMLInputElement>('input[name="city1"]');
+  const cityChoice = cascade?.querySelector<HTMLElement>('[data-city-choice]');
+  const cityTyped = cascade?.querySelector<HTMLElement>('[data-city-typed]');
+  if (!cascade || !country || !state || !city || !city1 || !cityChoice || !cityTyped || signal.aborted)
+    return;
+
+  for (const [select, title, search] of [
+    [country, 'Country', 'Search countries'],
+    [state, 'State', 'Search states'],
+    [city, 'City', 'Search cities'],
+  ] as const) {
+    const detach = attachPicker(select, { title, searchPlaceholder: search });
+    signal.addEventListener('abort', detach, { once: true });
+    // The label opens the picker as the field does.
+    select.labels[0]?.addEventListener(
+      'click',
+      (event) => {
+        event.preventDefault();
+        select.parentElement?.querySelector<HTMLButtonElement>('.pellaro-select')?.click();
+      },
+      { signal },
+    );
+  }
+
+  const states = feed(signal, ask);
+  const cities = feed(signal, ask);
+
+  // Whatever the state picker shows next, a city list on its way belongs to a state no longer offered.
+  const fillStates = (entries: readonly OptionEntry[]) => {
+    cities.drop();
+    fill(state, entries);
+    fill(city, placeholder('Select state first'));
+  };
+
+  country.addEventListener(
+    'change',
+    () => {
+      if (country.value === '') {
+        states.drop();
+        fillStates(placeholder('Select country first'));
+        return;
+      }
+      void states.request('country_id', country.value, (reply) => fillStates(parseOptions(reply)));
+    },
+    { signal },
+  );
+
+  state.addEventListener(
+    'change',
+    () => {
+      if (state.value === '') {
+        cities.drop();
+        fill(city, placeholder('Select state first'));
+        return;
+      }
+      void cities.request('state_id', state.value, (reply) => {
+        fill(city, parseOptions(reply));
+        const typed = reply === noCityReply;
+        if (!typed) city1.value = '';
+        cityChoice.hidden = typed;
+        cityTyped.hidden = !typed;
+      });
+    },
+    { signal },
+  );
+}
