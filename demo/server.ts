@@ -16,6 +16,7 @@ import {
   resetPassword,
   updateProfile,
 } from './account.js';
+import { ajaxDataEndpoint } from './address.js';
 import { classSchedulePage, donationPage, messageBoardPage, notifications, orvPage } from './bulletins.js';
 import { elearnInfo, ourCatalog, selvCatalog, terms } from './documents.js';
 import { fieldReply, readForm, textField } from './form.js';
@@ -117,6 +118,7 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'edit_profile.php': { method: 'GET', handle: editProfile },
   'cpassword.php': { method: 'GET', handle: changePasswordRecord },
   'notification.php': { method: 'GET', handle: notifications },
+  'ajaxData.php': { method: 'POST', handle: ajaxDataEndpoint() },
 };
 
 export function createDemoApp(opts: DemoAppOptions = {}): Hono {
