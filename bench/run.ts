@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright';
 import { type RunningDemo, startDemo } from '../demo/server';
+import { cascadeBudgetMs, cascadeKey, cascadeLabel, measureCascade } from './cascade';
 import { measureInitialSize } from './initial-size';
 import { readTimingsExpression, watchScript } from './page-watch';
 import {
@@ -187,6 +188,18 @@ async function main(): Promise<number> {
         { name: scenario.label, limitMs: scenario.budgetMs, actualMs, ok: actualMs <= scenario.budgetMs },
       ];
     });
+
+    // The address cascade is timed on a page of its own, until an order page holding it is routed.
+    if (only.length === 0 || only.includes(cascadeKey)) {
+      const times = await measureCascade(browser, { runs, cpuSlowdown, viewport });
+      const summary = summarise(
+        times.map((ms) => ({ ms, domContentLoaded: null, firstContentfulPaint: null })),
+      );
+      groups.cascade = { [cascadeKey]: summary };
+      labelled.push({ label: cascadeLabel, summary });
+      const ok = summary.median <= cascadeBudgetMs;
+      timingBudgets.push({ name: cascadeLabel, limitMs: cascadeBudgetMs, actualMs: summary.median, ok });
+    }
 
     const results: BenchResults = {
       date: new Date().toISOString(),

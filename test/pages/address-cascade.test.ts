@@ -169,6 +169,9 @@ describe('address cascade', () => {
       expect([box.width >= 44, box.height >= 44]).toEqual([true, true]);
     }
     expect(c.page.querySelector('.pellaro-address b')).toBeNull();
+    // A form check focuses the failing select; its field takes the focus in its place.
+    c.state.focus();
+    expect(document.activeElement).toBe(fields[1]);
   });
 
   it('fills the states for a country, then the cities for a state, hiding and emptying the typed city', async () => {
