@@ -110,7 +110,10 @@ function feed(signal: AbortSignal, ask: CascadeOptions['ask']) {
   };
 }
 
-/** Binds the cascade to the four controls inside `root` (the page element); acts only on them. */
+/**
+ * Binds the cascade to the four controls inside `root` (the page element); acts only on them. A page
+ * that does not show the cascade (an order form without its address rows) is left alone.
+ */
 export function attachAddressCascade(root: HTMLElement, { signal, ask }: CascadeOptions): void {
   const cascade = root.querySelector<HTMLElement>('[data-address-cascade]');
   const country = cascade?.querySelector<HTMLSelectElement>('select[name="country"]');
