@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright';
 import { build } from 'vite';
 
-// The address cascade holds no page of its own yet, so it is timed on a bare page built from
+// No routed page holds the address cascade yet, so it is timed on a bare page built from
 // cascade-page.ts and served by the browser context itself.
 
 export const cascadeKey = 'cityReply500Ms';
