@@ -18,6 +18,16 @@ import {
 } from './account.js';
 import { fieldReply, readForm, textField } from './form.js';
 import { demandLibrary, globalLibrary, selvLibrary } from './library.js';
+import {
+  cart,
+  demandClass,
+  demandDetails,
+  functions,
+  globalClass,
+  globalPlaceOrder,
+  ongoingClass,
+  selvClass,
+} from './ordering.js';
 import { seedAnnouncement, seedMenu } from './seed/content.js';
 import { seedLibrary } from './seed/library.js';
 import { seedMembers } from './seed/members.js';
@@ -92,13 +102,13 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'freetalks.php': emptyRecord,
   'global_sub.php': emptyRecord,
   'buy_class.php': emptyRecord,
-  'ongoing_class.php': emptyRecord,
-  'global_class.php': emptyRecord,
-  'cart.php': emptyRecord,
-  'demand_class.php': emptyRecord,
-  'demand_details.php': emptyRecord,
+  'ongoing_class.php': { method: 'GET', handle: ongoingClass },
+  'global_class.php': { method: 'GET', handle: globalClass },
+  'cart.php': { method: 'GET', handle: cart },
+  'demand_class.php': { method: 'GET', handle: demandClass },
+  'demand_details.php': { method: 'GET', handle: demandDetails },
   'demand.php': emptyRecord,
-  'selv_class.php': emptyRecord,
+  'selv_class.php': { method: 'GET', handle: selvClass },
   'selv.php': emptyRecord,
   'global_library.php': { method: 'GET', handle: globalLibrary },
   'global_library_unit.php': emptyRecord,
@@ -109,6 +119,8 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'edit_profile.php': { method: 'GET', handle: editProfile },
   'cpassword.php': { method: 'GET', handle: changePasswordRecord },
   'notification.php': emptyRecord,
+  'functions.php': { method: 'POST', handle: functions },
+  'global_placeorder.php': { method: 'POST', handle: globalPlaceOrder },
 };
 
 export function createDemoApp(opts: DemoAppOptions = {}): Hono {
