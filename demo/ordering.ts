@@ -240,9 +240,11 @@ const added = 'added';
 const already = 'alr';
 const refused = '-';
 
+// Something the catalogue does not sell is refused with the backend's bare "-".
 function addUnit(shop: Shop, orders: Orders, id: number): string {
+  if (findUnit(shop.catalogue, id) === undefined) return refused;
   const held = orders.units.has(id) || orders.cart.some((e) => e.item === id);
-  if (!held && findUnit(shop.catalogue, id)) orders.cart.push({ id: shop.nextEntry++, item: id });
+  if (!held) orders.cart.push({ id: shop.nextEntry++, item: id });
   return fieldReply(String(id), String(orders.cart.length), held ? already : added);
 }
 
@@ -254,10 +256,10 @@ function addModule(
   id: number,
   currency: Currency,
 ): string {
+  if (findModule(shop.catalogue[line], id) === undefined) return refused;
   const basket = ordersOf(shop, memid)[line];
   const held = basket.some((e) => e.item.module === id) || ownsModule(libraryOf(state, memid), line, id);
-  if (!held && findModule(shop.catalogue[line], id))
-    basket.push({ id: shop.nextEntry++, item: { module: id, currency } });
+  if (!held) basket.push({ id: shop.nextEntry++, item: { module: id, currency } });
   return fieldReply(String(id), String(basket.length), held ? already : added);
 }
 

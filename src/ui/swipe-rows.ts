@@ -123,8 +123,8 @@ export function bindSwipeRows(list: HTMLElement, signal: AbortSignal): void {
         offset: number;
       }
     | undefined;
-  // A swipe ends with a click on whatever it started on; that click is not a tap.
-  let swallowClick = false;
+  // A swipe may end with a click on the face it moved; that click is not a tap.
+  let swiped: HTMLElement | undefined;
 
   const closeOthers = (keep: HTMLElement | undefined) => {
     for (const open of list.querySelectorAll<HTMLElement>('.pellaro-swipe-row[data-open]'))
@@ -134,8 +134,6 @@ export function bindSwipeRows(list: HTMLElement, signal: AbortSignal): void {
   list.addEventListener(
     'pointerdown',
     (event) => {
-      // A swipe that ended without a click leaves nothing to swallow.
-      swallowClick = false;
       const target = event.target instanceof Element ? event.target : null;
       const face = target?.closest<HTMLElement>('.pellaro-swipe-face');
       const row = face?.closest<HTMLElement>('.pellaro-swipe-row');
@@ -168,7 +166,11 @@ export function bindSwipeRows(list: HTMLElement, signal: AbortSignal): void {
         }
         if (Math.abs(dx) <= swipeSlopPx) return;
         drag.moving = true;
-        drag.face.setPointerCapture?.(drag.pointer);
+        try {
+          drag.face.setPointerCapture(drag.pointer);
+        } catch {
+          // A pointer the browser no longer knows: the swipe still follows the list's events.
+        }
         drag.face.classList.add('pellaro-swiping');
         closeOthers(drag.row);
       }
@@ -179,10 +181,14 @@ export function bindSwipeRows(list: HTMLElement, signal: AbortSignal): void {
   );
   const end = (event: PointerEvent) => {
     if (!drag || event.pointerId !== drag.pointer) return;
-    const { row, moving, offset, width } = drag;
+    const { row, face, moving, offset, width } = drag;
     drag = undefined;
     if (!moving) return;
-    swallowClick = true;
+    // The click, when one follows, comes in the same task as the pointerup.
+    swiped = face;
+    setTimeout(() => {
+      swiped = undefined;
+    });
     setOpen(row, event.type === 'pointerup' && offset < -width / 2);
   };
   list.addEventListener('pointerup', end, { signal });
@@ -190,14 +196,14 @@ export function bindSwipeRows(list: HTMLElement, signal: AbortSignal): void {
   list.addEventListener(
     'click',
     (event) => {
-      if (swallowClick) {
-        swallowClick = false;
+      const target = event.target instanceof Element ? event.target : null;
+      if (swiped && target && swiped.contains(target)) {
+        swiped = undefined;
         event.stopPropagation();
         event.preventDefault();
         return;
       }
       // A tap on an open row's face slides it back.
-      const target = event.target instanceof Element ? event.target : null;
       const row = target?.closest<HTMLElement>('.pellaro-swipe-row[data-open]');
       if (row && !target?.closest('[data-remove]')) setOpen(row, false);
     },
