@@ -14,7 +14,7 @@ async function fill(app: Demo, endpoint: string, params: Record<string, string>)
 async function post(app: Demo, endpoint: string, fields: ReadonlyArray<[string, string]>): Promise<string> {
   const res = await app.request(`/app/php/${endpoint}`, {
     method: 'POST',
-    body: new URLSearchParams(fields),
+    body: new URLSearchParams([...fields]),
   });
   expect(res.status).toBe(200);
   return res.text();
