@@ -18,6 +18,7 @@ export function swipeRow(
       data-remove=${key ?? nothing}
       ?disabled=${key === undefined}
       aria-label=${removeLabel}
+      aria-hidden="true"
       inert
     >
       ${trashIcon}<span>Remove</span>
@@ -48,7 +49,10 @@ function setOpen(row: HTMLElement, open: boolean): void {
   face?.classList.remove('pellaro-swiping');
   row.toggleAttribute('data-open', open);
   // Out of reach while hidden behind the row: the trash button on the row stands for it.
-  if (action) action.inert = !open;
+  if (action) {
+    action.inert = !open;
+    action.setAttribute('aria-hidden', String(!open));
+  }
 }
 
 /** Slides the row back over its action. */
