@@ -18,17 +18,20 @@ type Ended = 'emptied' | 'ordered';
 
 export const cart = pageHandler('cart', (context) => {
   const { page, record, services, signal } = context;
-  const { credits, empty } = readCart(record);
+  const { credits, empty, entries } = readCart(record);
   if (empty) return;
   const list = page.querySelector<HTMLElement>('[data-cart-rows]');
   const listing = page.querySelector<HTMLElement>('[data-cart-listing]');
   const panel = (kind: Ended | 'empty') => page.querySelector<HTMLElement>(`[data-cart-panel="${kind}"]`);
   const bar = (kind: 'order' | 'shortage') => page.querySelector<HTMLElement>(`[data-bar="${kind}"]`);
+  const bars = page.querySelector<HTMLElement>('[data-cart-bars]');
   const figure = (kind: 'deduct' | 'balance') => page.querySelector<HTMLElement>(`[data-figure="${kind}"]`);
   if (!list || !listing) return;
 
   let ended: Ended | undefined;
-  const rowsLeft = () => list.querySelectorAll('.pellaro-swipe-row:not([data-leaving])').length;
+  // Counted from the record, not the list: a long list is still being drawn when the member acts.
+  let removed = 0;
+  const rowsLeft = () => entries.length - removed;
 
   const recompute = () => {
     const figures = cartFigures(credits, rowsLeft());
@@ -41,6 +44,7 @@ export const cart = pageHandler('cart', (context) => {
     const shortage = bar('shortage');
     if (order) order.hidden = ended !== undefined || !figures.canOrder;
     if (shortage) shortage.hidden = ended !== undefined || figures.canOrder;
+    if (bars) bars.hidden = ended !== undefined;
   };
 
   const end = (state: Ended) => {
@@ -61,6 +65,7 @@ export const cart = pageHandler('cart', (context) => {
   bindRemoval(context, list, {
     action: 'deleteFromBasket',
     removed(count) {
+      removed++;
       if (count === 0) end('emptied');
       else recompute();
     },

@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit';
 import { balanceText, creditText } from '../ordering/cart';
 import { type CartEntry, cartFigures, readCart } from '../ordering/records';
 import type { PageRecord } from '../shell/replies';
+import { batchedRepeat } from '../ui/batched-repeat';
 import { titleBar } from '../ui/frame';
 import { cartIcon } from '../ui/icons';
 import { swipeRow } from '../ui/swipe-rows';
@@ -34,6 +35,10 @@ const orderedPanel = () =>
     true,
   );
 
+// A screenful of rows at once, the rest in steps after it: a long cart shows as soon as a short one.
+const firstRows = 6;
+const rowsPerStep = 50;
+
 function rowContent(entry: CartEntry): TemplateResult {
   return html`<p class="pellaro-cart-line"><span class="pellaro-cart-key">Course: </span>${entry.course}</p>
     <p class="pellaro-cart-line"><span class="pellaro-cart-key">Module: </span>${entry.module}</p>
@@ -52,13 +57,19 @@ export const template = (record: PageRecord) => {
       ${emptyPanel(true)} ${orderedPanel()}
       <div class="pellaro-cart-listing" data-cart-listing>
         <ul class="pellaro-swipe-rows" data-cart-rows aria-label="Cart">
-          ${cart.entries.map((entry) =>
-            swipeRow(
-              entry.id === undefined ? undefined : String(entry.id),
-              rowContent(entry),
-              `Remove from cart: ${entry.unit}`,
-            ),
-          )}
+          ${batchedRepeat({
+            items: cart.entries,
+            key: (_entry, i) => i,
+            template: (entry) =>
+              swipeRow(
+                entry.id === undefined ? undefined : String(entry.id),
+                rowContent(entry),
+                `Remove from cart: ${entry.unit}`,
+              ),
+            cost: () => 1,
+            first: firstRows,
+            step: rowsPerStep,
+          })}
         </ul>
         <p class="pellaro-cart-confirm">Confirm your order and proceed to deduct from your subscription.</p>
         <dl class="pellaro-cart-summary">
@@ -68,7 +79,7 @@ export const template = (record: PageRecord) => {
         </dl>
       </div>
     </main>
-    <footer class="pellaro-cart-bars">
+    <footer class="pellaro-cart-bars" data-cart-bars>
       <div class="pellaro-cart-bar" data-bar="order" ?hidden=${!figures.canOrder}>
         <button type="button" class="pellaro-cart-continue" data-back>Continue Shopping</button>
         <button type="button" class="pellaro-cart-place" data-place-order>Place Order</button>

@@ -4,6 +4,7 @@ import type { PageRecord } from '../shell/replies';
 import {
   addButton,
   basketBar,
+  cardGrid,
   coursePicker,
   emptyMessage,
   globalTabs,
@@ -28,6 +29,6 @@ export const template = (record: PageRecord) => {
       ${tabBar(globalTabs, 'ongoing_class', 'Global classes')}
       ${coursePicker(page.courses)}
       <h2 class="pellaro-course-shown">${page.course}</h2>
-      ${page.empty ? emptyMessage('No Talks Found') : html`<ul class="pellaro-cards">${page.units.map(unitCard)}</ul>`}
+      ${page.empty ? emptyMessage('No Talks Found') : cardGrid(page.units, unitCard)}
     </main>`;
 };

@@ -229,6 +229,20 @@ describe('removal', () => {
     expect([row.hasAttribute('data-open'), actions(app), cartState(app).rows]).toEqual([false, [], 3]);
   });
 
+  it('counts a long cart by its record, while its rows are still being drawn', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => entry(100 + i, `Unit ${i}`));
+    const app = await openCart(cartRecord('45', many), { 'functions.php': '39' });
+    const drawn = cartState(app).rows;
+    trash(app, '100')?.click();
+    await answer(removeQuestion, 'OK');
+    await expect.poll(() => rowOf(app, '100')).toBeNull();
+    expect([drawn < 40, cartState(app).figures]).toEqual([
+      true,
+      ['Current Subscription: 45', 'Deduct Class: 39', 'Balance Subscription: 6'],
+    ]);
+    await expect.poll(() => cartState(app).rows).toBe(39);
+  });
+
   it('asks once for a row tapped twice, and a row without a whole-number id offers no trash', async () => {
     const app = await openCart(cartRecord('10', [entry(31, 'One'), entry('x', 'Odd')]), {
       'functions.php': '1',

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { CourseChoice, ModuleCard } from '../../ordering/records';
 import type { BadgeKind } from '../../shell/badges';
+import { batchedRepeat } from '../../ui/batched-repeat';
 import { type BackControl, titleBar } from '../../ui/frame';
 import { cartIcon } from '../../ui/icons';
 import { queryPair } from '../../ui/urls';
@@ -114,11 +115,27 @@ function moduleCard(module: ModuleCard): TemplateResult {
   </li>`;
 }
 
+// The cards of a first screen at once, the rest in steps after it.
+const firstCards = 6;
+const cardsPerStep = 60;
+
+/** A grid of cards, drawn a screenful first so a long catalogue shows as soon as a short one. */
+export function cardGrid<T>(items: readonly T[], card: (item: T) => TemplateResult): TemplateResult {
+  return html`<ul class="pellaro-cards">
+    ${batchedRepeat({
+      items,
+      key: (_item, i) => i,
+      template: card,
+      cost: () => 1,
+      first: firstCards,
+      step: cardsPerStep,
+    })}
+  </ul>`;
+}
+
 /** "No Modules Found", or the module cards. */
 export function moduleGrid(empty: boolean, modules: readonly ModuleCard[]): TemplateResult {
-  return empty
-    ? emptyMessage('No Modules Found')
-    : html`<ul class="pellaro-cards">${modules.map(moduleCard)}</ul>`;
+  return empty ? emptyMessage('No Modules Found') : cardGrid(modules, moduleCard);
 }
 
 export const catalogueTabs: readonly Tab[] = [
