@@ -111,6 +111,8 @@ export async function deleteRow(row: HTMLElement): Promise<void> {
 
 // How far a finger travels before the move counts as a swipe rather than a tap or a scroll.
 const swipeSlopPx = 10;
+// A swipe that starts this close to a screen edge opens a side panel; it is not the row's.
+const panelEdgePx = 50;
 
 /** Lets the member swipe the rows of `list` aside; one row is open at a time. */
 export function bindSwipeRows(list: HTMLElement, signal: AbortSignal): void {
@@ -142,15 +144,17 @@ export function bindSwipeRows(list: HTMLElement, signal: AbortSignal): void {
       const face = target?.closest<HTMLElement>('.pellaro-swipe-face');
       const row = face?.closest<HTMLElement>('.pellaro-swipe-row');
       if (!face || !row || row.dataset.leaving !== undefined || !event.isPrimary) return;
-      const width = parts(row).action?.offsetWidth ?? 0;
+      const width = globalThis.innerWidth;
+      if (event.clientX <= panelEdgePx || event.clientX >= width - panelEdgePx) return;
+      const actionWidth = parts(row).action?.offsetWidth ?? 0;
       drag = {
         row,
         face,
         pointer: event.pointerId,
         x: event.clientX,
         y: event.clientY,
-        base: row.hasAttribute('data-open') ? -width : 0,
-        width,
+        base: row.hasAttribute('data-open') ? -actionWidth : 0,
+        width: actionWidth,
         moving: false,
         offset: 0,
       };

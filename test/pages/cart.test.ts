@@ -219,9 +219,11 @@ describe('removal', () => {
     ]);
   });
 
-  it('cancelled, sends nothing and closes the swipe-out', async () => {
+  it("cancelled, sends nothing and closes the swipe-out; a swipe from the screen edge is not the row's", async () => {
     const app = await openCart(cartRecord('10'), { 'functions.php': '2' });
     const row = rowOf(app, '31') as HTMLElement;
+    swipe(row, -150, innerWidth - 10);
+    expect(row.hasAttribute('data-open')).toBe(false);
     swipe(row, -150);
     expect(row.hasAttribute('data-open')).toBe(true);
     row.querySelector<HTMLElement>('.pellaro-swipe-action')?.click();
@@ -259,7 +261,7 @@ describe('removal', () => {
 });
 
 /** A horizontal drag across the row's face. */
-function swipe(row: HTMLElement, dx: number) {
+function swipe(row: HTMLElement, dx: number, from?: number) {
   const face = row.querySelector('.pellaro-swipe-face') as HTMLElement;
   const box = face.getBoundingClientRect();
   const y = box.top + box.height / 2;
@@ -267,7 +269,8 @@ function swipe(row: HTMLElement, dx: number) {
     face.dispatchEvent(
       new PointerEvent(type, { bubbles: true, isPrimary: true, pointerId: 9, clientX: x, clientY: y }),
     );
-  const x = box.right - 20;
+  // Clear of the screen edges, where a swipe opens a side panel instead.
+  const x = from ?? box.left + box.width * 0.7;
   at('pointerdown', x);
   for (let step = 1; step <= 5; step++) at('pointermove', x + (dx * step) / 5);
   at('pointerup', x + dx);
