@@ -11,6 +11,13 @@ export const currencyTitle = 'Select Currency Type';
 function attach(select: HTMLSelectElement, title: string, signal: AbortSignal): void {
   const detach = attachPicker(select, { title });
   signal.addEventListener('abort', detach, { once: true });
+  // The caption names the field that stands in for the select, so a tap on it opens the picker.
+  const [label] = select.labels;
+  const field = select.nextElementSibling;
+  if (label && field instanceof HTMLButtonElement && select.id !== '') {
+    field.id = `${select.id}-field`;
+    label.htmlFor = field.id;
+  }
 }
 
 /** Shows `value` as chosen again, as a pick the page could not follow. */

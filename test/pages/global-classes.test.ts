@@ -68,6 +68,8 @@ describe('ongoing_class', () => {
     const card = page.querySelector('.pellaro-order-card') as HTMLElement;
     expect(card.querySelector('b')?.textContent).toBe('every');
     expect(card.querySelectorAll('script, [onclick], [onerror], a[href^="javascript"]')).toHaveLength(0);
+    const field = page.querySelector('select[data-picker="course"] + .pellaro-select');
+    expect(page.querySelector('.pellaro-order-picker-label')?.getAttribute('for')).toBe(field?.id);
     expect(await openPicker(page, 'course')).toEqual([
       'Select',
       'Mindful Breathing - Foundation',

@@ -116,7 +116,7 @@ function moduleCard(module: ModuleCard): TemplateResult {
 }
 
 // The cards of a first screen at once, the rest in steps after it.
-const firstCards = 6;
+const firstCards = 4;
 const cardsPerStep = 60;
 
 /** A grid of cards, drawn a screenful first so a long catalogue shows as soon as a short one. */
