@@ -60,9 +60,14 @@ const alertButton = (label: string) =>
 /** Answers the confirm dialog asking `question`. */
 export async function answer(question: string, label: 'OK' | 'Cancel'): Promise<void> {
   await expect.poll(() => document.querySelector('ion-alert')?.textContent ?? '').toContain(question);
-  await expect.poll(() => alertButton(label)).toBeTruthy();
-  alertButton(label)?.click();
-  await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
+  // A tap while the dialog is still coming up can go unheard, so it is tapped until the dialog goes;
+  // the dialog runs one action however often it is tapped.
+  await expect
+    .poll(() => {
+      alertButton(label)?.click();
+      return document.querySelector('ion-alert');
+    })
+    .toBeNull();
 }
 
 /** The figure on every badge of `kind`, page by page through the history. */
