@@ -87,13 +87,6 @@ export const cart = pageHandler('cart', (context) => {
     });
     await sending;
   });
-  page
-    .querySelector('[data-place-order]')
-    ?.addEventListener(
-      'click',
-      () => void placeOrder().catch((error: unknown) => console.error('order:', error)),
-      {
-        signal,
-      },
-    );
+  const onPlace = () => void placeOrder().catch((error: unknown) => console.error('order:', error));
+  page.querySelector('[data-place-order]')?.addEventListener('click', onPlace, { signal });
 });
