@@ -3,6 +3,23 @@ import { defineConfig } from 'vitest/config';
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
+// Page tests wait on dialogs closing and on chunks, pictures and workers from the dev server, which
+// take their time while other test files share the machine; a poll still fails when its condition
+// never holds.
+const expect = { poll: { timeout: 5000 } };
+
+const browser = () => ({
+  enabled: true,
+  headless: true,
+  screenshotFailures: false,
+  provider: playwright({ launchOptions: { executablePath } }),
+  instances: [{ browser: 'chromium' as const, viewport: { width: 400, height: 860 } }],
+});
+
+// The memory test reads the browser's own node and listener counts, which take in every test file the
+// browser is running at that moment; it gets a browser to itself.
+const memoryTest = 'test/pages/memory.test.ts';
+
 export default defineConfig({
   test: {
     projects: [
@@ -19,16 +36,17 @@ export default defineConfig({
         test: {
           name: 'pages',
           include: ['test/pages/**/*.test.ts'],
-          // Page tests wait on chunks, pictures and workers from the dev server, which answers slowly
-          // while other test files share the machine; a poll still fails when its condition never holds.
-          expect: { poll: { timeout: 5_000 } },
-          browser: {
-            enabled: true,
-            headless: true,
-            screenshotFailures: false,
-            provider: playwright({ launchOptions: { executablePath } }),
-            instances: [{ browser: 'chromium', viewport: { width: 400, height: 860 } }],
-          },
+          exclude: [memoryTest],
+          expect,
+          browser: browser(),
+        },
+      },
+      {
+        test: {
+          name: 'memory',
+          include: [memoryTest],
+          expect,
+          browser: browser(),
         },
       },
     ],

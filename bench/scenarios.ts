@@ -397,6 +397,137 @@ const notificationsLargeDrawn = notificationsOpen(
   { allRows: true },
 );
 
+/** A `cart.php` record with `rows` units, enough credits for all of them. */
+export function cartRecord(rows: number) {
+  return {
+    count: 0,
+    subscredit: String(rows + 5),
+    result: Array.from({ length: rows }, (_, i) => ({
+      id: String(9000 + i),
+      heading: `Term ${(i % 7) + 1}`,
+      subheading: `Course ${(i % 5) + 1} of the year`,
+      module_name: `${moduleNames[i % moduleNames.length]} (${(i % 10) + 1})`,
+      unit_name: `Unit ${i + 1}: ${moduleNames[(i + 3) % moduleNames.length]}`,
+    })),
+  };
+}
+
+/** A `demand_class.php` record with `modules` modules priced in INR. */
+export function demandRecord(modules: number) {
+  return {
+    demandtotal: '3',
+    rs: 1,
+    do: 0,
+    d_course: Array.from({ length: 12 }, (_, i) => ({ id: String(11 + i), course_name: `Course ${i + 1}` })),
+    course_name: 'Course 1',
+    count: 0,
+    demandmodule: Array.from({ length: modules }, (_, i) => ({
+      id: String(2000 + i),
+      module_name: `${moduleNames[i % moduleNames.length]} (${i + 1})`,
+      symbol: '₹',
+      price: String(1000 + (i % 5) * 250),
+      lcredit: String(5 + (i % 3) * 5),
+    })),
+  };
+}
+
+const json = (record: unknown) => ({
+  status: 200,
+  contentType: 'application/json',
+  body: JSON.stringify(record),
+});
+const shownGoal = (name: string, first: string) => `
+  const page = document.querySelector('[data-page="${name}"]');
+  if (page === null || page.classList.contains('pellaro-page-hidden')) return false;
+  const first = page.querySelector('${first}');
+  return first !== null && visible(first);`;
+
+/** Home settled, then the global class tile and the cart icon, as a member taps them. */
+async function openCart(page: Page): Promise<void> {
+  await page.locator('[data-page="home"] .swiper-pagination-bullet').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.locator('[data-page="home"] [data-open="ongoing_class"]').click();
+  const cartIcon = page.locator('[data-page="ongoing_class"]:not(.pellaro-page-hidden) [data-open="cart"]');
+  await cartIcon.waitFor();
+  // The member reads the page first, as the pages it links to load.
+  await page.waitForLoadState('networkidle');
+  await cartIcon.click();
+}
+
+// From the cart icon's tap to the cart on screen, timed from its record reaching the page.
+const cartLarge: Scenario = {
+  group: 'pageOpen',
+  key: 'cartLargeMs',
+  label: 'cart 200 rows, reply to shown',
+  mark: '__bench_cartLargeMs',
+  setup: [
+    seedStorageScript({ custid: demoMember.id, custname: demoMember.name }),
+    markReplyScript('cart.php'),
+  ],
+  readyBody: shownGoal('cart', '.pellaro-swipe-row'),
+  async prepare(page) {
+    const body = json(cartRecord(200));
+    await page.route('**/cart.php*', (route) => route.fulfill(body));
+  },
+  drive: openCart,
+  budgetMs: 30,
+};
+
+// From the catalogue tile's tap to the first module card on screen, timed from the record.
+const demandLarge: Scenario = {
+  group: 'pageOpen',
+  key: 'demandClassLargeMs',
+  label: 'demand_class 200 modules, reply to shown',
+  mark: '__bench_demandClassLargeMs',
+  setup: [
+    seedStorageScript({ custid: demoMember.id, custname: demoMember.name, currency: '1' }),
+    markReplyScript('demand_class.php'),
+  ],
+  readyBody: shownGoal('demand_class', '.pellaro-card'),
+  async prepare(page) {
+    const body = json(demandRecord(200));
+    await page.route('**/demand_class.php*', (route) => route.fulfill(body));
+  },
+  async drive(page) {
+    await page.locator('[data-page="home"] .swiper-pagination-bullet').nth(1).click();
+    await page.waitForLoadState('networkidle');
+    await page.locator('[data-page="home"] [data-open="demand_class"]').click();
+  },
+  budgetMs: 30,
+};
+
+// A confirmed removal on a cart of 200 rows: from the delete reply reaching the page to the row gone
+// and the figures worked out again. The phone asks for less motion here, so the row goes at once and
+// the time is the app's own work, not the slide.
+const cartRemoval: Scenario = {
+  group: 'actions',
+  key: 'cartRemovalMs',
+  label: 'cart removal of 200 rows, reply to row gone and figures',
+  mark: '__bench_cartRemovalMs',
+  setup: [
+    seedStorageScript({ custid: demoMember.id, custname: demoMember.name }),
+    markReplyScript('functions.php'),
+  ],
+  readyBody: `
+    const page = document.querySelector('[data-page="cart"]');
+    if (page === null) return false;
+    return page.querySelector('[data-row="9000"]') === null &&
+      page.querySelector('[data-figure="deduct"]')?.textContent === '199' &&
+      page.querySelector('[data-figure="balance"]')?.textContent === '6';`,
+  async prepare(page) {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const body = json(cartRecord(200));
+    await page.route('**/cart.php*', (route) => route.fulfill(body));
+    await page.route('**/functions.php', (route) => route.fulfill({ status: 200, body: '199' }));
+  },
+  async drive(page) {
+    await openCart(page);
+    await page.locator('[data-page="cart"] .pellaro-trash[data-remove="9000"]').click();
+    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+  },
+  budgetMs: 16,
+};
+
 // Runs in this order; add page-open scenarios here as those pages are built.
 export const scenarios: readonly Scenario[] = [
   loginReady,
@@ -411,4 +542,7 @@ export const scenarios: readonly Scenario[] = [
   documentFirstPage,
   notificationsLarge,
   notificationsLargeDrawn,
+  cartLarge,
+  demandLarge,
+  cartRemoval,
 ];

@@ -23,6 +23,16 @@ import { fieldReply, readForm, textField } from './form.js';
 import { freeTalksEndpoint } from './freetalks.js';
 import { completeDemand, completeGlobal, demandUnits, globalUnits, selvUnits } from './lessons.js';
 import { demandLibrary, globalLibrary, selvLibrary } from './library.js';
+import {
+  cart,
+  demandClass,
+  demandDetails,
+  functions,
+  globalClass,
+  globalPlaceOrder,
+  ongoingClass,
+  selvClass,
+} from './ordering.js';
 import { seedAnnouncement, seedMenu } from './seed/content.js';
 import { seedLessons } from './seed/lessons.js';
 import { seedLibrary } from './seed/library.js';
@@ -99,13 +109,13 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'freetalks.php': { method: 'GET', handle: freeTalksEndpoint() },
   'global_sub.php': emptyRecord,
   'buy_class.php': emptyRecord,
-  'ongoing_class.php': emptyRecord,
-  'global_class.php': emptyRecord,
-  'cart.php': emptyRecord,
-  'demand_class.php': emptyRecord,
-  'demand_details.php': emptyRecord,
+  'ongoing_class.php': { method: 'GET', handle: ongoingClass },
+  'global_class.php': { method: 'GET', handle: globalClass },
+  'cart.php': { method: 'GET', handle: cart },
+  'demand_class.php': { method: 'GET', handle: demandClass },
+  'demand_details.php': { method: 'GET', handle: demandDetails },
   'demand.php': emptyRecord,
-  'selv_class.php': emptyRecord,
+  'selv_class.php': { method: 'GET', handle: selvClass },
   'selv.php': emptyRecord,
   'global_library.php': { method: 'GET', handle: globalLibrary },
   'global_library_unit.php': { method: 'GET', handle: globalUnits },
@@ -119,6 +129,8 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'cpassword.php': { method: 'GET', handle: changePasswordRecord },
   'notification.php': { method: 'GET', handle: notifications },
   'ajaxData.php': { method: 'POST', handle: ajaxDataEndpoint() },
+  'functions.php': { method: 'POST', handle: functions },
+  'global_placeorder.php': { method: 'POST', handle: globalPlaceOrder },
 };
 
 export function createDemoApp(opts: DemoAppOptions = {}): Hono {

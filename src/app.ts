@@ -76,7 +76,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
     notice: notice.show,
     confirm(question, accept, cancel) {
       // The dialog and its toolkit parts load with the first question.
-      import('./ui/confirm')
+      return import('./ui/confirm')
         .then(({ confirm }) => confirm(question, accept, cancel))
         .catch((error: unknown) => console.error('confirm dialog:', error));
     },

@@ -1,6 +1,34 @@
+import { html } from 'lit';
+import { readCatalogue } from '../ordering/records';
 import type { BackPolicy } from '../shell/back-key';
-import { placeholder } from '../ui/frame';
+import type { PageRecord } from '../shell/replies';
+import {
+  basketBar,
+  catalogueTabs,
+  coursePicker,
+  currencyPicker,
+  moduleGrid,
+  subHeader,
+  tabBar,
+} from './parts/ordering';
 
 export const name = 'demand_class';
 export const back: BackPolicy = 'home';
-export const template = placeholder('On Demand & Selvorin Chantings', 'home');
+export { demandCatalogue as init } from '../ordering/catalogues';
+
+export const template = (record: PageRecord) => {
+  const page = readCatalogue(record, 'demand');
+  return html`${basketBar('On Demand & Selvorin Chantings', 'home', {
+    kind: 'demand',
+    count: page.basketTotal,
+    open: 'demand',
+  })}
+    <main class="pellaro-scroll pellaro-order">
+      ${subHeader('Suggested Course of Study')}
+      ${tabBar(catalogueTabs, 'demand_class', 'Catalogues')}
+      ${currencyPicker(page.currency)}
+      ${coursePicker(page.courses)}
+      <h2 class="pellaro-course-shown">${page.courseName}</h2>
+      ${moduleGrid(page.empty, page.modules)}
+    </main>`;
+};

@@ -1,6 +1,22 @@
+import { html } from 'lit';
+import { readOngoing } from '../ordering/records';
 import type { BackPolicy } from '../shell/back-key';
-import { placeholder } from '../ui/frame';
+import type { PageRecord } from '../shell/replies';
+import { markup } from '../ui/markup';
+import { basketBar, coursePicker, globalTabs, subHeader, tabBar } from './parts/ordering';
 
 export const name = 'ongoing_class';
 export const back: BackPolicy = 'home';
-export const template = placeholder('My Global Class', 'home');
+export { ongoingClasses as init } from '../ordering/global-classes';
+
+export const template = (record: PageRecord) => {
+  const page = readOngoing(record);
+  return html`${basketBar('My Global Class', 'home', { kind: 'cart', count: page.cartTotal, open: 'cart' })}
+    <main class="pellaro-scroll pellaro-order">
+      ${subHeader('On Going Class')}
+      ${tabBar(globalTabs, 'ongoing_class', 'Global classes')}
+      ${coursePicker(page.courses)}
+      <section class="pellaro-order-card" data-markup-links>${markup(page.onGoing)}</section>
+      <p class="pellaro-order-note">${page.freeCourse}</p>
+    </main>`;
+};

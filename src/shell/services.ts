@@ -15,8 +15,9 @@ export interface Services {
   open(address: string, options?: OpenOptions): Promise<boolean>;
   back(): void;
   notice: ShowNotice;
-  /** Asks the member; OK runs `accept`, cancel runs `cancel` when given. */
-  confirm(question: string, accept: () => void, cancel?: () => void): void;
+  /** Asks the member; OK runs `accept`, cancel runs `cancel` when given. Resolves once the dialog has
+   * closed, however it closed (the back key runs neither action). */
+  confirm(question: string, accept: () => void, cancel?: () => void): Promise<void>;
   /** Where an audio player reports whether it plays, for the back key. */
   playback: Playback;
   /** Speed and where each lesson was left, kept on the device. */

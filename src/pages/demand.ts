@@ -1,0 +1,4 @@
+import { placeholder } from '../ui/frame';
+
+export const name = 'demand';
+export const template = placeholder('On Demand Course Cart');

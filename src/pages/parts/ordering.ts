@@ -1,0 +1,149 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import type { CourseChoice, ModuleCard } from '../../ordering/records';
+import type { BadgeKind } from '../../shell/badges';
+import { batchedRepeat } from '../../ui/batched-repeat';
+import { type BackControl, titleBar } from '../../ui/frame';
+import { cartIcon } from '../../ui/icons';
+import { queryPair } from '../../ui/urls';
+import '../../ui/catalogue.css';
+
+// What the global-class pages and the two catalogues share: a title bar with the basket that the page
+// fills, two tabs, the pickers and the grid of cards.
+
+export interface Tab {
+  label: string;
+  open: string;
+}
+
+/** The title bar with the basket icon on its right; its badge is rewritten by every add and removal. */
+export function basketBar(
+  title: string,
+  back: BackControl,
+  basket: { kind: Exclude<BadgeKind, 'notify'>; count: string; open: string },
+): TemplateResult {
+  const icon = html`<button type="button" class="pellaro-bar-button pellaro-basket" data-open=${basket.open}>
+    ${cartIcon}<span class="pellaro-visually-hidden">Cart</span>
+    <span class="pellaro-bar-badge" data-badge=${basket.kind}>${basket.count}</span>
+  </button>`;
+  return titleBar(title, back, icon);
+}
+
+export function subHeader(text: string): TemplateResult {
+  return html`<h1 class="pellaro-subheader">${text}</h1>`;
+}
+
+export function tabBar(tabs: readonly Tab[], current: string, label: string): TemplateResult {
+  return html`<nav class="pellaro-order-tabs" aria-label=${label}>
+    ${tabs.map(
+      (tab) => html`<button
+        type="button"
+        class="pellaro-order-tab"
+        data-open=${tab.open}
+        aria-current=${tab.open === current ? 'page' : nothing}
+      >
+        ${tab.label}
+      </button>`,
+    )}
+  </nav>`;
+}
+
+let made = 0;
+
+function pickerField(label: string, kind: string, options: TemplateResult): TemplateResult {
+  const id = `pellaro-${kind}-${++made}`;
+  return html`<div class="pellaro-order-picker">
+    <label class="pellaro-order-picker-label" for=${id}>${label}</label>
+    <select id=${id} data-picker=${kind}>${options}</select>
+  </div>`;
+}
+
+/** "Select" first, which opens nothing, then the courses. */
+export function coursePicker(courses: readonly CourseChoice[]): TemplateResult {
+  return pickerField(
+    'Select Course (Click Here)',
+    'course',
+    html`<option value="">Select</option>
+      ${courses.map((course) => html`<option value=${course.id}>${course.text}</option>`)}`,
+  );
+}
+
+/** INR and USD, the one the page is priced in preselected. */
+export function currencyPicker(currency: '1' | '2' | ''): TemplateResult {
+  return pickerField(
+    'Select Currency Type',
+    'currency',
+    html`${currency === '' ? html`<option value="" selected hidden></option>` : nothing}
+      <option value="1" ?selected=${currency === '1'}>INR</option>
+      <option value="2" ?selected=${currency === '2'}>USD</option>`,
+  );
+}
+
+export function emptyMessage(text: string): TemplateResult {
+  return html`<p class="pellaro-order-empty">${text}</p>`;
+}
+
+/** "ADD TO CART" for an item whose id can be sent; greyed otherwise. */
+export function addButton(id: number | undefined, what: string): TemplateResult {
+  return id === undefined
+    ? html`<button type="button" class="pellaro-add" disabled>ADD TO CART</button>`
+    : html`<button type="button" class="pellaro-add" data-add=${id} aria-label=${`ADD TO CART: ${what}`}>
+        ADD TO CART
+      </button>`;
+}
+
+function moduleCard(module: ModuleCard): TemplateResult {
+  const details = module.key === '' ? undefined : queryPair('id', module.key);
+  return html`<li class="pellaro-card">
+    <h3 class="pellaro-card-title">${module.name}</h3>
+    <p class="pellaro-card-price">${module.price}</p>
+    <p class="pellaro-card-line">Credit: ${module.credit}</p>
+    <div class="pellaro-card-actions">
+      ${addButton(module.id, module.name)}
+      ${
+        details === undefined
+          ? html`<button type="button" class="pellaro-details" disabled>DETAILS</button>`
+          : html`<button
+              type="button"
+              class="pellaro-details"
+              data-open=${`demand_details?${details}`}
+              aria-label=${`DETAILS: ${module.name}`}
+            >
+              DETAILS
+            </button>`
+      }
+    </div>
+  </li>`;
+}
+
+// The cards of a first screen at once, the rest in steps after it.
+const firstCards = 4;
+const cardsPerStep = 60;
+
+/** A grid of cards, drawn a screenful first so a long catalogue shows as soon as a short one. */
+export function cardGrid<T>(items: readonly T[], card: (item: T) => TemplateResult): TemplateResult {
+  return html`<ul class="pellaro-cards">
+    ${batchedRepeat({
+      items,
+      key: (_item, i) => i,
+      template: card,
+      cost: () => 1,
+      first: firstCards,
+      step: cardsPerStep,
+    })}
+  </ul>`;
+}
+
+/** "No Modules Found", or the module cards. */
+export function moduleGrid(empty: boolean, modules: readonly ModuleCard[]): TemplateResult {
+  return empty ? emptyMessage('No Modules Found') : cardGrid(modules, moduleCard);
+}
+
+export const catalogueTabs: readonly Tab[] = [
+  { label: 'Suggested Course of Study', open: 'demand_class' },
+  { label: 'Selvorin Chanting Series', open: 'selv_class' },
+];
+
+export const globalTabs: readonly Tab[] = [
+  { label: 'Ongoing Class', open: 'ongoing_class' },
+  { label: 'Auto Subscription Request', open: 'global_sub?id=1' },
+];

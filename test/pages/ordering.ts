@@ -1,0 +1,85 @@
+import { expect } from 'vitest';
+import type { Responder } from '../scripted-backend';
+import { type Mounted, mount } from './harness';
+
+// Driving the ordering pages as a member does: pickers, dialogs, badges across the history.
+
+export const member = { custid: 'PL1001', custname: 'Asha', currency: '1' };
+
+/** The app on home with a stored member; `script` answers the ordering endpoints. */
+export async function onHome(
+  script: Record<string, Responder> = {},
+  stored: Record<string, string> = member,
+) {
+  const app = mount({ stored, script });
+  await expect.poll(() => app.shown()).toBe('home');
+  return app;
+}
+
+export async function openShown(app: Mounted, address: string): Promise<HTMLElement> {
+  expect(await app.loader.open(address)).toBe(true);
+  return shownPage(app);
+}
+
+export const shownPage = (app: Mounted) => app.view.current()?.el as HTMLElement;
+
+const nextEvent = (target: EventTarget, type: string) =>
+  new Promise<void>((resolve) => target.addEventListener(type, () => resolve(), { once: true }));
+
+function pickerRows() {
+  const modal = document.querySelector('ion-modal.pellaro-picker');
+  return [...(modal?.querySelectorAll<HTMLButtonElement>('[role="option"]') ?? [])];
+}
+
+/** Opens a page's picker and returns the texts it lists. */
+export async function openPicker(page: HTMLElement, kind: 'course' | 'currency'): Promise<string[]> {
+  const field = page.querySelector<HTMLButtonElement>(`select[data-picker="${kind}"] + .pellaro-select`);
+  if (!field) throw new Error(`no ${kind} picker`);
+  const shown = nextEvent(document, 'ionModalDidPresent');
+  field.click();
+  await shown;
+  return pickerRows().map((row) => row.textContent?.trim() ?? '');
+}
+
+/** Chooses `text` in the page's picker and waits for the popup to close. */
+export async function choose(page: HTMLElement, kind: 'course' | 'currency', text: string): Promise<void> {
+  await openPicker(page, kind);
+  const modal = document.querySelector('ion-modal.pellaro-picker') as HTMLElement;
+  const gone = nextEvent(modal, 'ionModalDidDismiss');
+  const row = pickerRows().find((r) => r.textContent?.trim() === text);
+  if (!row) throw new Error(`no entry ${text}`);
+  row.click();
+  await gone;
+}
+
+const alertButton = (label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('ion-alert .alert-button')].find(
+    (b) => b.textContent?.trim() === label,
+  );
+
+/** Answers the confirm dialog asking `question`. */
+export async function answer(question: string, label: 'OK' | 'Cancel'): Promise<void> {
+  await expect.poll(() => document.querySelector('ion-alert')?.textContent ?? '').toContain(question);
+  // A tap while the dialog is still coming up can go unheard, so it is tapped until the dialog goes;
+  // the dialog runs one action however often it is tapped.
+  await expect
+    .poll(() => {
+      alertButton(label)?.click();
+      return document.querySelector('ion-alert');
+    })
+    .toBeNull();
+}
+
+/** The figure on every badge of `kind`, page by page through the history. */
+export const badges = (app: Mounted, kind: string) =>
+  app.view
+    .entries()
+    .flatMap((entry) =>
+      [...entry.el.querySelectorAll(`[data-badge="${kind}"]`)].map((badge) => [
+        entry.name,
+        badge.textContent,
+      ]),
+    );
+
+/** The fields of every post to `functions.php`. */
+export const actions = (app: Mounted) => app.backend.to('functions.php').map((request) => request.fields);
