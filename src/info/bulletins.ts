@@ -1,5 +1,5 @@
+import { followMarkupLinks } from '../shell/markup-links';
 import { type PageContext, pageHandler } from '../shell/services';
-import { followMarkupLinks } from '../ui/markup-links';
 import { bindZoomablePictures } from '../ui/photo-viewer';
 
 // The bulletin pages read and look; they post nothing. Their pictures zoom and their markup's links
@@ -7,17 +7,7 @@ import { bindZoomablePictures } from '../ui/photo-viewer';
 
 /** Links inside the page's markup fields open pages, the mail composer or the browser outside. */
 function followLinks(page: HTMLElement, services: PageContext['services'], signal: AbortSignal): void {
-  for (const slot of page.querySelectorAll('[data-markup]')) {
-    followMarkupLinks(
-      slot,
-      {
-        open: (address) => void services.open(address),
-        openOutside: (url) => services.host.openOutside(url),
-        openMail: (address) => services.host.openMail(address),
-      },
-      signal,
-    );
-  }
+  for (const slot of page.querySelectorAll('[data-markup]')) followMarkupLinks(slot, services, signal);
 }
 
 export const messageBoard = pageHandler('message_board', ({ page, services, signal }) => {

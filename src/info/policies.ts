@@ -1,5 +1,5 @@
+import { followMarkupLinks } from '../shell/markup-links';
 import { type PageContext, pageHandler } from '../shell/services';
-import { followMarkupLinks } from '../ui/markup-links';
 
 // The policy pages (all four named `privacy-policy`) and Contact Us: the care address from the
 // settings, and links that open pages, the mail composer or the browser, never the app's own view.
@@ -12,15 +12,7 @@ function bindPolicyPage({ page, services, signal }: PageContext): void {
   }
   const content = page.querySelector('[data-policy]');
   if (!content) return;
-  followMarkupLinks(
-    content,
-    {
-      open: (address) => void services.open(address),
-      openOutside: (url) => services.host.openOutside(url),
-      openMail: (address) => services.host.openMail(address),
-    },
-    signal,
-  );
+  followMarkupLinks(content, services, signal);
   // A picture that does not load gives its room back to the text.
   for (const picture of content.querySelectorAll('img')) {
     if (!picture.getAttribute('src') || (picture.complete && picture.naturalWidth === 0))

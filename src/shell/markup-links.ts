@@ -1,4 +1,4 @@
-import { addressFromHref, safeUrl } from '../ui/urls';
+import { followMarkupLinks as follow } from '../ui/markup-links';
 import type { Services } from './services';
 
 /**
@@ -10,35 +10,13 @@ export function followMarkupLinks(
   services: Pick<Services, 'open' | 'host'>,
   signal: AbortSignal,
 ): void {
-  slot.addEventListener(
-    'click',
-    (event) => {
-      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-      if (!link || !slot.contains(link)) return;
-      event.preventDefault();
-      const href = link.getAttribute('href') ?? '';
-      const mail = /^\s*mailto:([^?]*)/i.exec(href);
-      if (mail) {
-        const address = decoded(mail[1] ?? '');
-        if (address) services.host.openMail(address);
-        return;
-      }
-      const address = addressFromHref(href);
-      if (address) {
-        void services.open(address);
-        return;
-      }
-      const outside = safeUrl(href);
-      if (outside) services.host.openOutside(outside);
+  follow(
+    slot,
+    {
+      open: (address) => void services.open(address),
+      openOutside: (url) => services.host.openOutside(url),
+      openMail: (address) => services.host.openMail(address),
     },
-    { signal },
+    signal,
   );
-}
-
-function decoded(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text).trim() || undefined;
-  } catch {
-    return undefined;
-  }
 }
