@@ -4,33 +4,15 @@ import { cdp, page, userEvent } from 'vitest/browser';
 import '../../src/ui/theme.css';
 import { createListening, type Listening } from '../../src/ui/listening';
 import { createPlaylistPlayer, type PlaylistTrack, playlistPlayer } from '../../src/ui/playlist-player';
+import { toneWav } from '../tone';
 
 const nbsp = '\u00a0';
 const urls: string[] = [];
 const ends: Array<() => void> = [];
 
-/** A 440 Hz tone, 8 kHz mono 16-bit PCM, as a Blob URL. */
+/** A tone as a Blob URL, let go after the test. */
 function tone(seconds: number): string {
-  const rate = 8000;
-  const samples = Math.round(seconds * rate);
-  const view = new DataView(new ArrayBuffer(44 + samples * 2));
-  const text = (at: number, value: string) => {
-    for (let i = 0; i < value.length; i++) view.setUint8(at + i, value.charCodeAt(i));
-  };
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples * 2, true);
-  text(8, 'WAVEfmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++) view.setInt16(44 + i * 2, Math.round(Math.sin(i / 3) * 6000), true);
-  return blobUrl(new Blob([view.buffer], { type: 'audio/wav' }));
+  return blobUrl(toneWav(seconds));
 }
 
 function blobUrl(blob: Blob): string {

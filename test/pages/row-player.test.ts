@@ -2,32 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { createListening, type Listening } from '../../src/ui/listening';
 import { attachRowPlayers } from '../../src/ui/row-player';
+import { toneWav } from '../tone';
 
 // Real playback in Chromium: short tones built here, a missing file and a file that is not audio.
 
-/** A tone as 8 kHz mono 16-bit WAV. */
-function tone(seconds: number): string {
-  const rate = 8000;
-  const samples = Math.round(rate * seconds);
-  const view = new DataView(new ArrayBuffer(44 + samples * 2));
-  const text = (at: number, value: string) => {
-    for (let i = 0; i < value.length; i++) view.setUint8(at + i, value.charCodeAt(i));
-  };
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples * 2, true);
-  text(8, 'WAVEfmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++) view.setInt16(44 + i * 2, Math.round(2000 * Math.sin(i / 3)), true);
-  return URL.createObjectURL(new Blob([view.buffer], { type: 'audio/wav' }));
-}
+const tone = (seconds: number) => URL.createObjectURL(toneWav(seconds));
 
 const lesson = tone(20);
 const short = tone(1);
