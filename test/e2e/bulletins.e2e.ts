@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 import { seedMembers } from '../../demo/seed/members';
-import { a11yFaults, expect, openApp, pagesInView, shownPage, test } from './fixtures';
+import { a11yFaults, expect, openApp, pagesInView, shownPage, storedSignIn, test } from './fixtures';
 
 const [member] = seedMembers;
 if (!member) throw new Error('the demo seed needs a member');
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(
-    ({ custid, custname }) => {
-      localStorage.setItem('custid', custid);
-      localStorage.setItem('custname', custname);
-      localStorage.setItem('currency', '1');
-    },
-    { custid: member.memberId, custname: member.displayName },
-  );
+  await storedSignIn(page, member);
   await openApp(page);
   await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
 });

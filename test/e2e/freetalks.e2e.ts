@@ -1,6 +1,6 @@
 import { seedFreeTalks } from '../../demo/seed/freetalks';
 import { seedMembers } from '../../demo/seed/members';
-import { a11yFaults, expect, openApp, pagesInView, shownPage, test } from './fixtures';
+import { a11yFaults, expect, openApp, pagesInView, shownPage, storedSignIn, test } from './fixtures';
 
 const [member] = seedMembers;
 const [first, second] = seedFreeTalks;
@@ -11,13 +11,7 @@ if (!member || !first || !second || !empty || !talk) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(
-    ({ custid, custname }) => {
-      localStorage.setItem('custid', custid);
-      localStorage.setItem('custname', custname);
-    },
-    { custid: member.memberId, custname: member.displayName },
-  );
+  await storedSignIn(page, member);
 });
 
 test('home → Free Talks → a course picked → its first talk plays; back returns home', async ({ page }) => {

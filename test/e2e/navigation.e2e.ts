@@ -1,5 +1,5 @@
 import { seedMembers } from '../../demo/seed/members';
-import { a11yFaults, expect, openApp, pagesInView, shownPage, test } from './fixtures';
+import { a11yFaults, expect, openApp, pagesInView, shownPage, storedSignIn, test } from './fixtures';
 
 const [member] = seedMembers;
 if (!member) throw new Error('the demo seed needs a member');
@@ -8,14 +8,7 @@ test('a home tile opens its page through the loader and the back control returns
   page,
 }) => {
   // A returning member: the store already holds a sign-in.
-  await page.addInitScript(
-    ({ custid, custname }) => {
-      localStorage.setItem('custid', custid);
-      localStorage.setItem('custname', custname);
-      localStorage.setItem('currency', '1');
-    },
-    { custid: member.memberId, custname: member.displayName },
-  );
+  await storedSignIn(page, member);
   await openApp(page);
   const home = page.locator('[data-page="home"]');
   await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
@@ -88,13 +81,7 @@ test('the browser stands in for the phone: outside links, its own back, Escape a
 });
 
 test('a swipe from either screen edge opens its side panel on any page', async ({ page }) => {
-  await page.addInitScript(
-    ({ custid, custname }) => {
-      localStorage.setItem('custid', custid);
-      localStorage.setItem('custname', custname);
-    },
-    { custid: member.memberId, custname: member.displayName },
-  );
+  await storedSignIn(page, member);
   await openApp(page);
   await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
   const { width, height } = page.viewportSize() ?? { width: 400, height: 860 };

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { seedMembers } from '../../demo/seed/members';
 import { type RunningDemo, startDemo } from '../../demo/server';
-import { a11yFaults, expect, pagesInView, shownPage, test } from './fixtures';
+import { a11yFaults, expect, pagesInView, shownPage, storedSignIn, test } from './fixtures';
 
 // An order changes what the demo holds for the member, so this journey runs on a demo of its own.
 let demo: RunningDemo;
@@ -26,14 +26,7 @@ async function pickIn(page: Page, field: string, entry: string) {
 test('a member takes units into the cart, removes one, orders, and finds them in the library; then fills a basket in USD', async ({
   page,
 }) => {
-  await page.addInitScript(
-    ({ custid, custname }) => {
-      localStorage.setItem('custid', custid);
-      localStorage.setItem('custname', custname);
-      localStorage.setItem('currency', '1');
-    },
-    { custid: member.memberId, custname: member.displayName },
-  );
+  await storedSignIn(page, member);
   await page.goto(demo.url);
   await expect(page.locator('ion-app.hydrated')).toBeAttached();
   const home = page.locator('[data-page="home"]');
