@@ -13,14 +13,14 @@ const already = html`<main class="pellaro-scroll pellaro-sub pellaro-sub-panel-p
   <section class="pellaro-sub-panel">
     <h2>You already subcribed this Global Class</h2>
     <p>Please select another class</p>
-    <button type="button" class="pellaro-secondary" data-back>Go Back</button>
+    <button type="button" class="pellaro-sub-link" data-back>Go Back</button>
   </section>
 </main>`;
 
 const sent = html`<section class="pellaro-sub-panel" data-sent hidden>
   <h2>Thank You! Payment Link will be sent to your mail within 48 hours</h2>
   <p>Please be patient</p>
-  <button type="button" class="pellaro-secondary" data-open="home">Go To Home</button>
+  <button type="button" class="pellaro-sub-link" data-open="home">Go To Home</button>
 </section>`;
 
 function summary(buy: BuyClass): TemplateResult {
