@@ -205,6 +205,17 @@ describe('global_sub', () => {
     expect(app.fake.record.outside).toEqual(['http://127.0.0.1:9/admin/assets/docs/elearn%20info.pdf']);
     expect(app.shown()).toBe('global_sub');
   });
+
+  it.each([
+    ['missing', {}],
+    ['empty', { ELEARN: ' ' }],
+    ['outside the media base', { ELEARN: '../../app/x.pdf' }],
+  ])('leaves ELEARN INFORMATION disabled when the document is %s', async (_case, fields) => {
+    const app = await openSub({ aglobal: 0, ...fields });
+    const button = within<HTMLButtonElement>(app, '[data-elearn]');
+    button.click();
+    expect([button.disabled, app.fake.record.outside]).toEqual([true, []]);
+  });
 });
 
 async function openBuy(record: Responder = requestRecord, script: Record<string, Responder> = {}) {
