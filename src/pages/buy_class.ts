@@ -53,7 +53,11 @@ function requestForm(buy: BuyClass): TemplateResult {
       html`<textarea name="address" rows="3" autocomplete="street-address" .value=${member.address}></textarea>`,
     )}
     ${addressFields(buy.countries)}
-    ${entry('Pincode', html`<input name="pin" type="text" inputmode="numeric" autocomplete="postal-code" />`)}
+    ${entry(
+      'Pincode',
+      // Indian pincodes are digits; postcodes abroad carry letters, which a number pad cannot type.
+      html`<input name="pin" type="text" inputmode=${buy.inrs ? 'numeric' : 'text'} autocomplete="postal-code" />`,
+    )}
     ${entry(
       html`Amount <span class="pellaro-sub-currency">${buy.currency}</span>`,
       html`<input name="amount" type="text" inputmode="decimal" autocomplete="off" />`,

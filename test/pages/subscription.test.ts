@@ -288,6 +288,9 @@ describe('buy_class', () => {
       );
       const payment = within<HTMLSelectElement>(app, 'select[name="paycontrol"]');
       expect([[...payment.options].map((o) => o.text), payment.value]).toEqual([channels, channels[0]]);
+      expect(within(app, 'input[name="pin"]').getAttribute('inputmode')).toBe(
+        record.inrs ? 'numeric' : 'text',
+      );
       expect(
         within(app, 'input[name="amount"]').closest('label')?.textContent?.replace(/\s+/g, ' ').trim(),
       ).toBe(`Amount ${record.currency}`);
