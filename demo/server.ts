@@ -38,6 +38,7 @@ import { seedLessons } from './seed/lessons.js';
 import { seedLibrary } from './seed/library.js';
 import { seedMembers } from './seed/members.js';
 import { createState, type DemoSeed, type DemoState, type Mailer } from './state.js';
+import { buyClass, buyClassPlaceOrder, globalSub } from './subscription.js';
 
 export type { DemoSeed, Mailer } from './state.js';
 
@@ -107,8 +108,8 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'ourcatalog.php': { method: 'GET', handle: ourCatalog },
   'selvcatalog.php': { method: 'GET', handle: selvCatalog },
   'freetalks.php': { method: 'GET', handle: freeTalksEndpoint() },
-  'global_sub.php': emptyRecord,
-  'buy_class.php': emptyRecord,
+  'global_sub.php': { method: 'GET', handle: globalSub },
+  'buy_class.php': { method: 'GET', handle: buyClass },
   'ongoing_class.php': { method: 'GET', handle: ongoingClass },
   'global_class.php': { method: 'GET', handle: globalClass },
   'cart.php': { method: 'GET', handle: cart },
@@ -131,6 +132,7 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'ajaxData.php': { method: 'POST', handle: ajaxDataEndpoint() },
   'functions.php': { method: 'POST', handle: functions },
   'global_placeorder.php': { method: 'POST', handle: globalPlaceOrder },
+  'buyclass_placeorder.php': { method: 'POST', handle: buyClassPlaceOrder },
 };
 
 export function createDemoApp(opts: DemoAppOptions = {}): Hono {

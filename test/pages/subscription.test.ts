@@ -1,0 +1,458 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { held, type Responder, type WireRequest } from '../scripted-backend';
+import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
+import { type Mounted, mount, unmountAll } from './harness';
+
+afterEach(() => {
+  vi.useRealTimers();
+  unmountAll();
+});
+
+const member = { custid: 'PL1002', custname: 'Daniel' };
+const question = 'Are you sure to send the subscription request?';
+const courses = [
+  { id: '31', heading: 'Riverside Hall', subheading: 'Monday' },
+  { id: '32', heading: 'Lakeview', subheading: 'Tuesday' },
+];
+const automatic = { aglobal: 1, g_course: courses };
+const manual = { aglobal: 0, ELEARN: 'assets/docs/elearn info.pdf' };
+
+const noCity = '<option value="">City not available</option>';
+const ajaxData = ({ fields }: WireRequest) => {
+  const [[field, value] = ['', '']] = fields;
+  if (field === 'country_id')
+    return '<option value="">Select State</option><option value="7">Kerala</option><option value="8">Lakshadweep</option>';
+  return value === '8' ? noCity : '<option value="">Select City</option><option value="70">Kochi</option>';
+};
+
+const requestRecord = {
+  stype: 'Manual Subscription',
+  classes: 'Global Subscription - 200 Classes',
+  autos: 0,
+  course_name: '',
+  classes1: '',
+  s_type: '2',
+  m_type: '2',
+  currency: 'USD',
+  inrs: 0,
+  members: [
+    {
+      NAME: 'Daniel Okafor',
+      MEMBER_ID: 'PL1002',
+      EMAIL: 'd@example.net',
+      MOBILE: '4477',
+      ADDRESS: '27 Elm Grove',
+    },
+  ],
+  country: [
+    { id: '1', name: 'India' },
+    { id: '2', name: 'United Kingdom' },
+  ],
+};
+
+async function openSub(record: Responder, script: Record<string, Responder> = {}) {
+  const app = mount({
+    stored: member,
+    script: { 'global_sub.php': record, 'buy_class.php': requestRecord, 'ajaxData.php': ajaxData, ...script },
+  });
+  await expect.poll(() => app.shown()).toBe('home');
+  const id = record === automatic ? 1 : 2;
+  expect(await app.loader.open(`global_sub?id=${id}`)).toBe(true);
+  return app;
+}
+
+const shown = (app: Mounted) => app.view.current()?.el as HTMLElement;
+const within = <T extends Element>(app: Mounted, selector: string) => {
+  const found = shown(app).querySelector<T>(selector);
+  if (!found) throw new Error(`no ${selector}`);
+  return found;
+};
+const visible = (el: Element | null) =>
+  el instanceof HTMLElement && el.checkVisibility({ visibilityProperty: true });
+const submits = (app: Mounted) =>
+  [...shown(app).querySelectorAll<HTMLButtonElement>('[data-submit]')].filter((b) => visible(b));
+const pick = (app: Mounted, selector: string, value: string) => {
+  const control = within<HTMLInputElement | HTMLSelectElement>(app, selector);
+  if (control instanceof HTMLInputElement && control.type !== 'text') control.checked = true;
+  else control.value = value;
+  control.dispatchEvent(new Event('change', { bubbles: true }));
+};
+const checkTerms = (app: Mounted, checked: boolean) => {
+  const box = within<HTMLInputElement>(app, 'input[name="terms"]');
+  box.checked = checked;
+  box.dispatchEvent(new Event('change', { bubbles: true }));
+};
+
+describe('global_sub', () => {
+  it('shows the notice SUBMIT until the terms box is checked, and swaps back when it is unchecked', async () => {
+    const app = await openSub(manual);
+    expect(submits(app).map((b) => b.dataset.submit)).toEqual(['warn']);
+    fakeTimeouts();
+    const notice = noticeShown(app);
+    submits(app)[0]?.click();
+    await notice;
+    expectHeld(app, 'Please check terms & conditions checkbox and continue.', 1500);
+    vi.useRealTimers();
+    expect(app.backend.to('buy_class.php')).toEqual([]);
+
+    checkTerms(app, true);
+    expect(submits(app).map((b) => b.dataset.submit)).toEqual(['open']);
+    checkTerms(app, false);
+    expect(submits(app).map((b) => b.dataset.submit)).toEqual(['warn']);
+  });
+
+  it('on the manual form shows the class-type picker of the checked student type', async () => {
+    const app = await openSub(manual);
+    const entries = () =>
+      [...shown(app).querySelectorAll<HTMLSelectElement>('select')]
+        .filter((select) => visible(select))
+        .map((select) => [select.name, select.options.length]);
+    expect(entries()).toEqual([['classes', 5]]);
+    pick(app, 'input[name="m_type"][value="2"]', '');
+    expect(entries()).toEqual([['classes3', 2]]);
+    pick(app, 'input[name="m_type"][value="2"]', '');
+    expect(entries()).toEqual([['classes3', 2]]);
+    pick(app, 'input[name="m_type"][value="1"]', '');
+    expect(entries()).toEqual([['classes', 5]]);
+  });
+
+  it.each([
+    [
+      'automatic, preselections',
+      automatic,
+      () => {},
+      [
+        ['m_type', '1'],
+        ['s_type', '1'],
+        ['classes', ''],
+        ['classes1', '31'],
+        ['classes2', 'Global Subscription - 100 Classes'],
+        ['classes3', ''],
+      ],
+    ],
+    [
+      'automatic, global student and the second course',
+      automatic,
+      (app: Mounted) => {
+        pick(app, 'input[name="m_type"][value="2"]', '');
+        pick(app, 'select[name="classes1"]', '32');
+      },
+      [
+        ['m_type', '2'],
+        ['s_type', '1'],
+        ['classes', ''],
+        ['classes1', '32'],
+        ['classes2', 'Global Subscription - 100 Classes'],
+        ['classes3', ''],
+      ],
+    ],
+    [
+      'manual, global student at the first entry',
+      manual,
+      (app: Mounted) => pick(app, 'input[name="m_type"][value="2"]', ''),
+      [
+        ['m_type', '2'],
+        ['s_type', '2'],
+        ['classes', 'Global Subscription - 40 Classes'],
+        ['classes1', ''],
+        ['classes2', ''],
+        ['classes3', 'Global Subscription - 200 Classes'],
+      ],
+    ],
+    [
+      'manual, Indian student at KZLP',
+      manual,
+      (app: Mounted) => pick(app, 'select[name="classes"]', 'KZLP (T&C apply)'),
+      [
+        ['m_type', '1'],
+        ['s_type', '2'],
+        ['classes', 'KZLP (T&C apply)'],
+        ['classes1', ''],
+        ['classes2', ''],
+        ['classes3', 'Global Subscription - 200 Classes'],
+      ],
+    ],
+  ])('SUBMIT (%s) fills buy_class from the shown choices', async (_case, record, choose, params) => {
+    const app = await openSub(record);
+    choose(app);
+    checkTerms(app, true);
+    submits(app)[0]?.click();
+    await expect.poll(() => app.shown()).toBe('buy_class');
+    expect(app.backend.to('buy_class.php').map((r) => r.params)).toEqual([[['memid', 'PL1002'], ...params]]);
+  });
+
+  it('lists the courses as heading - subheading', async () => {
+    const app = await openSub({
+      ...automatic,
+      g_course: [...courses, 'junk', { id: 9, heading: '<b>x</b>' }],
+    });
+    const options = [...within<HTMLSelectElement>(app, 'select[name="classes1"]').options];
+    expect(options.map((o) => [o.value, o.text])).toEqual([
+      ['31', 'Riverside Hall - Monday'],
+      ['32', 'Lakeview - Tuesday'],
+      ['9', '<b>x</b> -'],
+    ]);
+  });
+
+  it('ELEARN INFORMATION opens elearninfo on the automatic form and the document outside on the manual one', async () => {
+    const auto = await openSub(automatic, { 'elearninfo.php': {} });
+    within<HTMLButtonElement>(auto, '[data-open="elearninfo"]').click();
+    await expect.poll(() => auto.shown()).toBe('elearninfo');
+    unmountAll();
+
+    const app = await openSub(manual);
+    within<HTMLButtonElement>(app, '[data-elearn]').click();
+    expect(app.fake.record.outside).toEqual(['http://127.0.0.1:9/admin/assets/docs/elearn%20info.pdf']);
+    expect(app.shown()).toBe('global_sub');
+  });
+
+  it.each([
+    ['missing', {}],
+    ['empty', { ELEARN: ' ' }],
+    ['outside the media base', { ELEARN: '../../app/x.pdf' }],
+  ])('leaves ELEARN INFORMATION disabled when the document is %s', async (_case, fields) => {
+    const app = await openSub({ aglobal: 0, ...fields });
+    const button = within<HTMLButtonElement>(app, '[data-elearn]');
+    button.click();
+    expect([button.disabled, app.fake.record.outside]).toEqual([true, []]);
+  });
+});
+
+async function openBuy(record: Responder = requestRecord, script: Record<string, Responder> = {}) {
+  const app = await openSub(manual, { 'buy_class.php': record, ...script });
+  checkTerms(app, true);
+  submits(app)[0]?.click();
+  await expect.poll(() => app.shown()).toBe('buy_class');
+  return app;
+}
+
+const sendButton = (app: Mounted) => shown(app).querySelector<HTMLButtonElement>('[data-send-request]');
+const alertButton = (label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('ion-alert .alert-button')].find(
+    (b) => b.textContent?.trim() === label,
+  );
+async function answer(label: 'OK' | 'Cancel') {
+  await expect.poll(() => document.querySelector('ion-alert')?.textContent ?? '').toContain(question);
+  await expect.poll(() => alertButton(label)).toBeTruthy();
+  alertButton(label)?.click();
+  await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
+}
+
+/** Country 2, state 7 (cities) or 8 (none), city 70 or the typed one, as the member goes. */
+async function chooseAddress(app: Mounted, { state = '7', city = '70', typed = '' } = {}) {
+  pick(app, 'select[name="country"]', '2');
+  await expect.poll(() => within<HTMLSelectElement>(app, 'select[name="state"]').options.length).toBe(3);
+  if (state === '') return;
+  pick(app, 'select[name="state"]', state);
+  if (state === '8') await expect.poll(() => visible(within(app, 'input[name="city1"]'))).toBe(true);
+  else {
+    await expect.poll(() => within<HTMLSelectElement>(app, 'select[name="city"]').options.length).toBe(2);
+    pick(app, 'select[name="city"]', city);
+  }
+  within<HTMLInputElement>(app, 'input[name="city1"]').value = typed;
+}
+const type = (app: Mounted, name: string, value: string) => {
+  within<HTMLInputElement>(app, `[name="${name}"]`).value = value;
+};
+
+describe('buy_class', () => {
+  it('with alreadya shows only the already-subscribed panel', async () => {
+    const app = await openBuy({ ...requestRecord, alreadya: 1 });
+    expect(within(app, 'main').textContent.replace(/\s+/g, ' ').trim()).toBe(
+      'You already subcribed this Global Class Please select another class Go Back',
+    );
+    expect([sendButton(app), shown(app).querySelector('form, footer')]).toEqual([null, null]);
+    within<HTMLButtonElement>(app, 'main [data-back]').click();
+    await expect.poll(() => app.shown()).toBe('global_sub');
+  });
+
+  it.each([
+    [
+      'global',
+      requestRecord,
+      ['Manual Subscription', 'Global Subscription - 200 Classes'],
+      ['STRIPE (Global Student)'],
+    ],
+    [
+      'automatic, Indian',
+      { ...requestRecord, autos: 1, course_name: 'Riverside Hall - Monday', inrs: 1, currency: 'INR' },
+      ['Manual Subscription', 'Global Subscription - 200 Classes', 'Riverside Hall - Monday'],
+      ['HDFC (Indian Student)', 'PAYPAL (Indian Student)'],
+    ],
+  ])(
+    'shows the summary, the currency and the payment channels (%s)',
+    async (_case, record, rows, channels) => {
+      const app = await openBuy(record);
+      expect([...shown(app).querySelectorAll('.pellaro-sub-summary dd')].map((d) => d.textContent)).toEqual(
+        rows,
+      );
+      const payment = within<HTMLSelectElement>(app, 'select[name="paycontrol"]');
+      expect([[...payment.options].map((o) => o.text), payment.value]).toEqual([channels, channels[0]]);
+      expect(within(app, 'input[name="pin"]').getAttribute('inputmode')).toBe(
+        record.inrs ? 'numeric' : 'text',
+      );
+      expect(
+        within(app, 'input[name="amount"]').closest('label')?.textContent?.replace(/\s+/g, ' ').trim(),
+      ).toBe(`Amount ${record.currency}`);
+    },
+  );
+
+  it('reads a record with missing lists as an empty form, markup shown as text', async () => {
+    const app = await openBuy({ stype: '<img src=x onerror=alert(1)>' });
+    expect(shown(app).querySelector('img')).toBeNull();
+    expect(within(app, '.pellaro-sub-summary dd').textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(within<HTMLSelectElement>(app, 'select[name="country"]').options.length).toBe(1);
+    expect(within<HTMLInputElement>(app, 'input[name="u_name"]').value).toBe('');
+  });
+
+  it.each([
+    ['no country', async () => {}, 'Please select country', 'country'],
+    ['no state', (app: Mounted) => chooseAddress(app, { state: '' }), 'Please select state', 'state'],
+    ['no city', (app: Mounted) => chooseAddress(app, { city: '' }), 'Please enter city', 'city'],
+    [
+      'a state without cities, the city left blank',
+      (app: Mounted) => chooseAddress(app, { state: '8', typed: '  ' }),
+      'Please enter city',
+      'city1',
+    ],
+    ['no pincode', (app: Mounted) => chooseAddress(app), 'Please enter pincode', 'pin'],
+    [
+      'a pincode of spaces',
+      async (app: Mounted) => {
+        await chooseAddress(app);
+        type(app, 'pin', '   ');
+      },
+      'Please enter pincode',
+      'pin',
+    ],
+    [
+      'everything but the amount',
+      async (app: Mounted) => {
+        await chooseAddress(app, { state: '8', typed: 'Leeds' });
+        type(app, 'pin', 'LS6');
+        type(app, 'amount', ' ');
+      },
+      'Please enter amount',
+      'amount',
+    ],
+  ])(
+    'Send Request with %s stops at its notice and focuses the control',
+    async (_case, fill, message, field) => {
+      const app = await openBuy();
+      await fill(app);
+      fakeTimeouts();
+      const notice = noticeShown(app);
+      sendButton(app)?.click();
+      await notice;
+      expectHeld(app, message, 2000);
+      vi.useRealTimers();
+      const control = within<HTMLElement>(app, `[name="${field}"]`);
+      const focused = document.activeElement;
+      // A picker's field stands in for its select.
+      expect(focused === control || focused === control.nextElementSibling).toBe(true);
+      expect(document.querySelector('ion-alert')).toBeNull();
+      expect(app.backend.to('buyclass_placeorder.php')).toEqual([]);
+    },
+  );
+
+  async function filled(script: Record<string, Responder> = {}) {
+    const app = await openBuy(requestRecord, script);
+    await chooseAddress(app);
+    type(app, 'address', '27 Elm Grove\nLeeds');
+    type(app, 'pin', ' LS6 2AE ');
+    type(app, 'amount', '100');
+    return app;
+  }
+
+  const request = [
+    ['memid', 'PL1002'],
+    ['u_name', 'Daniel Okafor'],
+    ['address', '27 Elm Grove\nLeeds'],
+    ['addr', '27 Elm Grove\nLeeds'],
+    ['email', 'd@example.net'],
+    ['phone', '4477'],
+    ['city', '70'],
+    ['city1', ''],
+    ['state', '7'],
+    ['country', '2'],
+    ['pin', 'LS6 2AE'],
+    ['elearnno', 'PL1002'],
+    ['amount', '100'],
+    ['classes', 'Global Subscription - 200 Classes'],
+    ['classes1', ''],
+    ['cls1', ''],
+    ['currency', 'USD'],
+    ['s_type', '2'],
+    ['m_type', '2'],
+    ['paycontrol', 'STRIPE (Global Student)'],
+  ];
+
+  it('sends the values read before the dialog, the address twice, then shows the success panel', async () => {
+    const app = await filled({ 'buyclass_placeorder.php': 'success' });
+    sendButton(app)?.click();
+    await expect.poll(() => document.querySelector('ion-alert')?.textContent ?? '').toContain(question);
+    // Changed while the dialog is open: not what the member confirmed.
+    type(app, 'amount', '999');
+    await answer('OK');
+    await expect.poll(() => visible(shown(app).querySelector('[data-sent]'))).toBe(true);
+    expect(app.backend.to('buyclass_placeorder.php').map((r) => [r.body, r.fields])).toEqual([
+      ['urlencoded', request],
+    ]);
+    expect(within(app, '[data-sent]').textContent.replace(/\s+/g, ' ').trim()).toBe(
+      'Thank You! Payment Link will be sent to your mail within 48 hours Please be patient Go To Home',
+    );
+    expect(['form', 'footer', '.pellaro-sub-summary'].map((part) => visible(within(app, part)))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    within<HTMLButtonElement>(app, '[data-sent] [data-open="home"]').click();
+    await expect.poll(() => app.pages()).toEqual(['home']);
+  });
+
+  it('on "error" shows its notice for 2000 ms and keeps the form, which can be sent again', async () => {
+    const reply = held<string>();
+    const app = await filled({ 'buyclass_placeorder.php': reply.responder });
+    sendButton(app)?.click();
+    await answer('OK');
+    await expect.poll(() => app.backend.to('buyclass_placeorder.php')).toHaveLength(1);
+    fakeTimeouts();
+    const notice = noticeShown(app);
+    reply.release('error');
+    await notice;
+    expectHeld(app, 'Error, Indian Student not considered as Global Student', 2000);
+    vi.useRealTimers();
+    expect(visible(shown(app).querySelector('[data-sent]'))).toBe(false);
+    expect(within<HTMLInputElement>(app, 'input[name="amount"]').value).toBe('100');
+
+    // Only the exact word is a refusal.
+    app.backend.reply('buyclass_placeorder.php', 'error ');
+    sendButton(app)?.click();
+    await answer('OK');
+    await expect.poll(() => visible(shown(app).querySelector('[data-sent]'))).toBe(true);
+    expect(app.backend.to('buyclass_placeorder.php')).toHaveLength(2);
+  });
+
+  it('sends one request at a time; a cancel or a failed request leaves the form to send again', async () => {
+    const reply = held<string | { status: number }>();
+    const app = await filled({ 'buyclass_placeorder.php': reply.responder });
+    sendButton(app)?.click();
+    await answer('Cancel');
+    expect(app.backend.to('buyclass_placeorder.php')).toEqual([]);
+
+    sendButton(app)?.click();
+    await answer('OK');
+    await expect.poll(() => app.backend.to('buyclass_placeorder.php')).toHaveLength(1);
+    sendButton(app)?.click();
+    expect(document.querySelector('ion-alert')).toBeNull();
+    reply.release({ status: 500 });
+    await expect.poll(() => app.busy.shown()).toBe(false);
+    expect(visible(shown(app).querySelector('[data-sent]'))).toBe(false);
+
+    app.backend.reply('buyclass_placeorder.php', 'ok');
+    sendButton(app)?.click();
+    await answer('OK');
+    await expect.poll(() => visible(shown(app).querySelector('[data-sent]'))).toBe(true);
+    expect(app.backend.to('buyclass_placeorder.php')).toHaveLength(2);
+  });
+});
