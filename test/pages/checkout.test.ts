@@ -225,6 +225,19 @@ describe('checkout page', () => {
     if (count === 1) expect(checkoutState(app).panel).toEqual(['emptied']);
   });
 
+  it('shows markup in a text field as text, and a record without lists as an empty listing', async () => {
+    const odd = { ...row(201), module_name: '<img src=x onerror="window.hit=1">Chant', symbol: '<b>₹</b>' };
+    const app = await openCheckout('selv', basket({ result: [odd], members: 'none', country: 'none' }));
+    const page = shownPage(app);
+    expect([page.querySelector('.pellaro-swipe-row img, .pellaro-swipe-row b'), page.textContent]).toEqual([
+      null,
+      expect.stringContaining('<img src=x onerror="window.hit=1">Chant'),
+    ]);
+    const countries = [...(page.querySelector<HTMLSelectElement>('select[name="country"]')?.options ?? [])];
+    expect(countries.map((o) => o.text)).toEqual(['Select Country']);
+    expect(page.querySelector<HTMLInputElement>('[name="u_name"]')?.value).toBe('');
+  });
+
   it('with entry set builds no address rows and no details heading', async () => {
     const app = await openCheckout('demand', basket({ entry: 1 }));
     const page = shownPage(app);
@@ -297,30 +310,38 @@ describe('removal', () => {
 describe('place order', () => {
   // Each step fills one more control; the first still empty names its notice.
   it.each([
-    ['nothing', 'Please select country'],
-    ['country', 'Please select state'],
-    ['state', 'Please select city'],
-    ['no-city state', 'Please select city'],
-    ['city', 'Please enter pincode'],
-    ['spaces for a pincode', 'Please enter pincode'],
-  ] as const)('with %s chosen says "%s" and sends nothing', async (upTo, message) => {
-    const app = await openCheckout('demand', basket());
-    if (upTo === 'country' || upTo === 'state' || upTo === 'city') await address(app, upTo);
-    if (upTo === 'no-city state') await address(app, 'state', '1002');
-    if (upTo === 'spaces for a pincode') {
-      await address(app, 'city');
-      type(app, 'pin', '   ');
-    }
-    fakeTimeouts();
-    const notice = noticeShown(app);
-    place(app);
-    expect(await notice).toBe(message);
-    expectHeld(app, message, 2000);
-    expect([document.querySelector('ion-alert'), app.backend.to('demand_placeorder.php')]).toEqual([
-      null,
-      [],
-    ]);
-  });
+    ['nothing', 'Please select country', 'Country'],
+    ['country', 'Please select state', 'State'],
+    ['state', 'Please select city', 'City'],
+    ['no-city state', 'Please select city', 'City'],
+    ['city', 'Please enter pincode', 'Pincode'],
+    ['spaces for a pincode', 'Please enter pincode', 'Pincode'],
+  ] as const)(
+    'with %s chosen says "%s", focuses that field and sends nothing',
+    async (upTo, message, field) => {
+      const app = await openCheckout('demand', basket());
+      if (upTo === 'country' || upTo === 'state' || upTo === 'city') await address(app, upTo);
+      if (upTo === 'no-city state') await address(app, 'state', '1002');
+      if (upTo === 'spaces for a pincode') {
+        await address(app, 'city');
+        type(app, 'pin', '   ');
+      }
+      fakeTimeouts();
+      const notice = noticeShown(app);
+      place(app);
+      expect(await notice).toBe(message);
+      const focused = document.activeElement?.closest('.pellaro-address-field, .pellaro-checkout-field');
+      expect([focused?.querySelector('label')?.textContent, focused?.checkVisibility()]).toEqual([
+        field,
+        true,
+      ]);
+      expectHeld(app, message, 2000);
+      expect([document.querySelector('ion-alert'), app.backend.to('demand_placeorder.php')]).toEqual([
+        null,
+        [],
+      ]);
+    },
+  );
 
   it('without a currency flag asks for the payment entry last', async () => {
     const app = await openCheckout('demand', basket({ inrs: 0, usds: 0 }));
