@@ -528,6 +528,57 @@ const cartRemoval: Scenario = {
   budgetMs: 16,
 };
 
+/** A `demand.php` record with `rows` entries priced in INR, within no limit so the order form is built. */
+export function basketRecord(rows: number) {
+  return {
+    count: 0,
+    inrs: 1,
+    usds: 0,
+    crtype: 0,
+    minmax: 0,
+    entry: 0,
+    result: Array.from({ length: rows }, (_, i) => ({
+      id: String(7000 + i),
+      course_name: `Course ${(i % 5) + 1}`,
+      module_name: `${moduleNames[i % moduleNames.length]} (${i + 1})`,
+      symbol: '₹',
+      rate: `${1000 + (i % 5) * 250}.50`,
+      credits: String(5 + (i % 3) * 5),
+    })),
+    members: [
+      { NAME: demoMember.name, MEMBER_ID: demoMember.id, EMAIL: 'a@example.org', MOBILE: '1', ADDRESS: '' },
+    ],
+    country: Array.from({ length: 200 }, (_, i) => ({ id: String(100 + i), name: `Country ${i + 1}` })),
+  };
+}
+
+// From the basket icon's tap to the checkout on screen, timed from its record reaching the page.
+const basketLarge: Scenario = {
+  group: 'pageOpen',
+  key: 'basketLargeMs',
+  label: 'demand basket 100 rows, reply to shown',
+  mark: '__bench_basketLargeMs',
+  setup: [
+    seedStorageScript({ custid: demoMember.id, custname: demoMember.name, currency: '1' }),
+    markReplyScript('demand.php'),
+  ],
+  readyBody: shownGoal('demand', '.pellaro-swipe-row'),
+  async prepare(page) {
+    const body = json(basketRecord(100));
+    await page.route('**/demand.php*', (route) => route.fulfill(body));
+  },
+  async drive(page) {
+    await page.locator('[data-page="home"] .swiper-pagination-bullet').nth(1).click();
+    await page.waitForLoadState('networkidle');
+    await page.locator('[data-page="home"] [data-open="demand_class"]').click();
+    const basket = page.locator('[data-page="demand_class"]:not(.pellaro-page-hidden) [data-open="demand"]');
+    await basket.waitFor();
+    await page.waitForLoadState('networkidle');
+    await basket.click();
+  },
+  budgetMs: 30,
+};
+
 // Runs in this order; add page-open scenarios here as those pages are built.
 export const scenarios: readonly Scenario[] = [
   loginReady,
@@ -544,5 +595,6 @@ export const scenarios: readonly Scenario[] = [
   notificationsLargeDrawn,
   cartLarge,
   demandLarge,
+  basketLarge,
   cartRemoval,
 ];

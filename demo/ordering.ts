@@ -335,3 +335,29 @@ function intoLibrary(library: Writable<MemberLibrary>, { course, module }: Place
   if (!shelf.globalmodule.some((m) => String(m.mid) === module.mid))
     shelf.globalmodule.push({ module_name: module.module_name, mocc: 0, mid: module.mid });
 }
+
+export type BasketLine = Line;
+
+export interface HeldEntry {
+  readonly id: number;
+  readonly course: ModuleCourse;
+  readonly module: PricedModule;
+  readonly currency: Currency;
+}
+
+/** A member's basket of one line as the checkout lists it; entries the catalogue no longer sells drop out. */
+export function basketOf(state: DemoState, memid: string, line: Line): HeldEntry[] {
+  const shop = shopOf(state);
+  return ordersOf(shop, memid)[line].flatMap(({ id, item }) => {
+    const placed = findModule(shop.catalogue[line], item.module);
+    return placed ? [{ id, ...placed, currency: item.currency }] : [];
+  });
+}
+
+/** The basket goes to the order; the payment link follows by mail. */
+export function emptyBasket(state: DemoState, memid: string, line: Line): number {
+  const basket = ordersOf(shopOf(state), memid)[line];
+  const ordered = basket.length;
+  basket.length = 0;
+  return ordered;
+}

@@ -18,6 +18,7 @@ import {
 } from './account.js';
 import { ajaxDataEndpoint } from './address.js';
 import { classSchedulePage, donationPage, messageBoardPage, notifications, orvPage } from './bulletins.js';
+import { checkoutEndpoint, placeOrderEndpoint } from './checkout.js';
 import { elearnInfo, ourCatalog, selvCatalog, terms } from './documents.js';
 import { fieldReply, readForm, textField } from './form.js';
 import { freeTalksEndpoint } from './freetalks.js';
@@ -115,9 +116,9 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'cart.php': { method: 'GET', handle: cart },
   'demand_class.php': { method: 'GET', handle: demandClass },
   'demand_details.php': { method: 'GET', handle: demandDetails },
-  'demand.php': emptyRecord,
+  'demand.php': { method: 'GET', handle: checkoutEndpoint('demand') },
   'selv_class.php': { method: 'GET', handle: selvClass },
-  'selv.php': emptyRecord,
+  'selv.php': { method: 'GET', handle: checkoutEndpoint('selv') },
   'global_library.php': { method: 'GET', handle: globalLibrary },
   'global_library_unit.php': { method: 'GET', handle: globalUnits },
   'demand_library.php': { method: 'GET', handle: demandLibrary },
@@ -133,6 +134,8 @@ const endpoints: Readonly<Record<string, Endpoint>> = {
   'functions.php': { method: 'POST', handle: functions },
   'global_placeorder.php': { method: 'POST', handle: globalPlaceOrder },
   'buyclass_placeorder.php': { method: 'POST', handle: buyClassPlaceOrder },
+  'demand_placeorder.php': { method: 'POST', handle: placeOrderEndpoint('demand') },
+  'selv_placeorder.php': { method: 'POST', handle: placeOrderEndpoint('selv') },
 };
 
 export function createDemoApp(opts: DemoAppOptions = {}): Hono {

@@ -190,6 +190,18 @@ class credit from your subscription.</p>
       ],
     },
     { id: 13, course_name: 'Sanskrit Chanting Pronunciation', modules: [] },
+    {
+      id: 14,
+      course_name: 'Listening to Classical Ragas',
+      modules: [
+        priced(221, 'What a Raga Is', [900, 15, 6], ['Notes and Moods']),
+        priced(222, 'Morning Ragas', [900, 15, 6], ['The First Light']),
+        priced(223, 'Evening Ragas', [900, 15, 6], ['Dusk and Its Colours']),
+        priced(224, 'The Slow Opening', [900, 15, 6], ['Unmeasured Time']),
+        priced(225, 'Rhythm Enters', [900, 15, 6], ['When the Drum Joins']),
+        priced(226, 'Listening to a Whole Concert', [900, 15, 6], ['From Start to Finish']),
+      ],
+    },
   ],
   selv: [
     {
@@ -240,5 +252,30 @@ export const seedOrders: Readonly<Record<string, MemberOrders>> = {
     units: [5020, 5021, 5022],
     demand: [211, 212, 213, 214, 215, 216].map((module) => ({ module, currency: '2' as const })),
     selv: [{ module: 322, currency: '2' }],
+  },
+  // Four on-demand entries, one short of an order; Selvorin entries priced in both currencies.
+  PL1004: {
+    cart: [],
+    units: [],
+    demand: [201, 202, 211, 212].map((module) => ({ module, currency: '1' as const })),
+    selv: [
+      { module: 301, currency: '1' },
+      { module: 302, currency: '1' },
+      { module: 311, currency: '2' },
+      { module: 312, currency: '1' },
+      { module: 313, currency: '1' },
+    ],
+  },
+  // Sixteen on-demand entries, one more than an order takes; five Selvorin entries, ready to order.
+  PL1005: {
+    cart: [],
+    units: [],
+    demand: [201, 202, 203, 204, 211, 212, 213, 214, 215, 216, 221, 222, 223, 224, 225, 226].map(
+      (module) => ({
+        module,
+        currency: '2' as const,
+      }),
+    ),
+    selv: [301, 302, 303, 311, 312].map((module) => ({ module, currency: '2' as const })),
   },
 };

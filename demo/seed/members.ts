@@ -48,4 +48,29 @@ export const seedMembers: readonly DemoMember[] = [
     memberType: 'Global Student',
     resetToken: '159374',
   },
+  // Baskets the checkout refuses: four on-demand entries, Selvorin entries in two currencies.
+  {
+    memberId: 'PL1004',
+    password: 'maple-4004',
+    displayName: 'Ravi Menon',
+    email: 'ravi.menon@example.org',
+    mobile: '9447012345',
+    dob: '21-08-1991',
+    address: '3 Temple Street, Fort Kochi, Kochi 682001, India',
+    memberType: 'Indian Student',
+    resetToken: '602817',
+  },
+  // The service holds this member's address already, so the checkout asks for none; sixteen on-demand
+  // entries, one more than an order takes.
+  {
+    memberId: 'PL1005',
+    password: 'harbor-5005',
+    displayName: 'Sofia Almeida',
+    email: 'sofia.almeida@example.com',
+    mobile: '351912345678',
+    dob: '',
+    address: 'Rua das Flores 28, 1200-195 Lisboa, Portugal',
+    memberType: 'Global Student',
+    resetToken: '840362',
+  },
 ];

@@ -1,4 +1,5 @@
-import { placeholder } from '../ui/frame';
+import { checkoutTemplate } from './parts/checkout-page';
 
 export const name = 'demand';
-export const template = placeholder('On Demand Course Cart');
+export const template = checkoutTemplate('demand');
+export { demand as init } from '../ordering/checkout';

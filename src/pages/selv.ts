@@ -1,4 +1,5 @@
-import { placeholder } from '../ui/frame';
+import { checkoutTemplate } from './parts/checkout-page';
 
 export const name = 'selv';
-export const template = placeholder('Selvorin Cart');
+export const template = checkoutTemplate('selv');
+export { selv as init } from '../ordering/checkout';

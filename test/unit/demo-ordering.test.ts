@@ -97,7 +97,7 @@ describe('demo ordering', () => {
       firstPrice,
       firstPrice === undefined,
     ]);
-    expect(page.courses.map((c) => c.id)).toEqual(['11', '12', '13']);
+    expect(page.courses.map((c) => c.id)).toEqual(['11', '12', '13', '14']);
   });
 
   it('lists a course with units, and says when one has none', async () => {

@@ -1,0 +1,443 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { held, type Responder, type WireRequest } from '../scripted-backend';
+import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
+import type { Mounted } from './harness';
+import { unmountAll } from './harness';
+import { actions, answer, badges, onHome, openShown, shownPage } from './ordering';
+
+// A removed row goes at once when the phone asks for less motion; the slide is seen end to end.
+beforeEach(() => {
+  const media = window.matchMedia.bind(window);
+  vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
+    query.includes('prefers-reduced-motion')
+      ? ({ ...media(query), matches: true } as MediaQueryList)
+      : media(query),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  unmountAll();
+});
+
+type Line = 'demand' | 'selv';
+
+const removeQuestion = 'Do you want to remove this product from cart?';
+const orderQuestion = 'Are you sure to place this order?';
+const demandLimit = 'You have to select minimum of 5 classes or maximum of 15 classes at a time';
+const selvLimit = 'You have to select minimum of 5 classes at a time';
+const mixed = 'You are entitled for only one primary currency, multiple currency at a time not allowed';
+
+const row = (id: number | string, rate: unknown = 1000, credits: unknown = 5) => ({
+  id,
+  course_name: 'Music Theory',
+  module_name: `Module ${id}`,
+  symbol: '₹',
+  rate,
+  credits,
+});
+const rows = (n: number) => Array.from({ length: n }, (_, i) => row(201 + i));
+
+const basket = (over: Record<string, unknown> = {}) => ({
+  count: 0,
+  result: rows(6),
+  inrs: 1,
+  usds: 0,
+  crtype: 0,
+  minmax: 0,
+  entry: 0,
+  members: [
+    {
+      NAME: 'Asha Raman',
+      MEMBER_ID: 'PL1001',
+      EMAIL: 'asha@example.org',
+      MOBILE: '9845012345',
+      ADDRESS: '14 Lakeview Road',
+    },
+  ],
+  country: [
+    { id: '101', name: 'India' },
+    { id: '102', name: 'Singapore' },
+  ],
+  ...over,
+});
+
+const states =
+  '<option value="">Select State</option><option value="1001">Maharashtra</option><option value="1002">Kerala</option>';
+const cities = '<option value="">Select City</option><option value="10001">Mumbai</option>';
+const noCity = '<option value="">City not available</option>';
+const places = (request: WireRequest) => {
+  const [field, value] = request.fields[0] ?? ['', ''];
+  if (field === 'country_id') return states;
+  return value === '1001' ? cities : noCity;
+};
+
+/** home → the line's catalogue → its checkout, so the basket badge stands on the catalogue. */
+async function openCheckout(line: Line, record: Responder, script: Record<string, Responder> = {}) {
+  const app = await onHome({
+    'demand_class.php': { demandtotal: '6', count: 1 },
+    'selv_class.php': { selvtotal: '6', count: 1 },
+    [`${line}.php`]: record,
+    'ajaxData.php': places,
+    ...script,
+  });
+  await openShown(app, `${line}_class`);
+  await openShown(app, line);
+  return app;
+}
+
+const shown = (el: Element | null) => el instanceof HTMLElement && el.checkVisibility();
+
+/** What the checkout shows: its bars, its panel, its figures and what the form carries. */
+function checkoutState(app: Mounted) {
+  const page = shownPage(app);
+  const input = (name: string) => page.querySelector<HTMLInputElement>(`[name="${name}"]`)?.value;
+  return {
+    bars: ['mixed', 'limit', 'order'].filter((bar) => shown(page.querySelector(`[data-bar="${bar}"]`))),
+    panel: ['emptied', 'ordered'].filter((p) => shown(page.querySelector(`[data-cart-panel="${p}"]`))),
+    figures: [...page.querySelectorAll('.pellaro-cart-summary div')].map((pair) =>
+      [pair.querySelector('dt')?.textContent, pair.querySelector('dd')?.textContent].join(': '),
+    ),
+    form: [input('amount'), input('total_class')],
+  };
+}
+
+const barText = (app: Mounted, bar: string) =>
+  shownPage(app).querySelector(`[data-bar="${bar}"]`)?.textContent?.replace(/\s+/g, ' ').trim();
+
+const trash = (app: Mounted, id: number) =>
+  shownPage(app).querySelector<HTMLElement>(`.pellaro-trash[data-remove="${id}"]`);
+
+/** A choice as the picker makes it. */
+function choose(app: Mounted, name: string, value: string) {
+  const select = shownPage(app).querySelector(`select[name="${name}"]`) as HTMLSelectElement;
+  select.value = value;
+  select.dispatchEvent(new Event('input', { bubbles: true }));
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+function type(app: Mounted, name: string, value: string) {
+  const input = shownPage(app).querySelector(`[name="${name}"]`) as HTMLInputElement;
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** Country, state and city through the cascade, as far as `upTo`. */
+async function address(app: Mounted, upTo: 'country' | 'state' | 'city', state = '1001') {
+  const options = (name: string) =>
+    shownPage(app).querySelector<HTMLSelectElement>(`select[name="${name}"]`)?.options.length ?? 0;
+  choose(app, 'country', '101');
+  await expect.poll(() => options('state')).toBe(3);
+  if (upTo === 'country') return;
+  choose(app, 'state', state);
+  await expect.poll(() => app.backend.to('ajaxData.php')).toHaveLength(2);
+  await expect.poll(() => app.busy.shown()).toBe(false);
+  if (upTo === 'city' && state === '1001') choose(app, 'city', '10001');
+}
+
+const place = (app: Mounted) => shownPage(app).querySelector<HTMLElement>('[data-place-order]')?.click();
+
+describe('checkout page', () => {
+  it.each([
+    ['demand', 'On Demand Course Cart'],
+    ['selv', 'Selvorin Cart'],
+  ] as const)(
+    '%s lists each row under its title, filled with the member and the currency',
+    async (line, title) => {
+      const app = await openCheckout(line, basket({ result: [row(201, '1500', '10')] }));
+      const page = shownPage(app);
+      expect(app.backend.to(`${line}.php`)[0]?.params).toEqual([
+        ['memid', 'PL1001'],
+        ['currn', '1'],
+      ]);
+      expect(page.querySelector('.pellaro-bar-title')?.textContent).toBe(title);
+      expect(
+        [...page.querySelectorAll('.pellaro-swipe-row .pellaro-cart-line')].map((l) => l.textContent),
+      ).toEqual(['Course: Music Theory', 'Module: Module 201', '₹1500', 'Credit: 10']);
+      expect(page.querySelector('.pellaro-trash')?.getAttribute('aria-label')).toBe(
+        'Remove from cart: Module 201',
+      );
+      const labels = [...page.querySelectorAll('form label')].map((l) => l.textContent?.trim());
+      expect(labels).toEqual(expect.arrayContaining(['Name', 'Address', 'Pincode', 'Payment Through']));
+      expect(page.querySelector<HTMLInputElement>('[name="pin"]')?.inputMode).toBe('numeric');
+    },
+  );
+
+  it.each([
+    [
+      '1500, 1500 and 2000 with 10, 10 and 15',
+      [1500, '1500', '2000'],
+      [10, '10', 15],
+      'Rs.5000',
+      '35',
+      '5000',
+    ],
+    ['decimals', ['1500.10', 0.2], ['0.1', '0.2'], 'Rs.1500.3', '0.3', '1500.3'],
+    ['a rate that is not a number', ['1500', 'free'], [10, 10], 'Rs.—', '20', ''],
+    ['missing credits', [1500, 1500], [10, null], 'Rs.3000', '—', '3000'],
+  ])('sums %s without float noise, grouping or "NaN"', async (_n, rates, credits, amount, credit, sent) => {
+    const result = rates.map((rate, i) => row(301 + i, rate, credits[i]));
+    const app = await openCheckout('demand', basket({ result }));
+    expect(checkoutState(app)).toMatchObject({
+      figures: [`Payable Amount: ${amount}`, `Total Credit: ${credit}`],
+      form: [sent, String(rates.length)],
+    });
+    expect(shownPage(app).textContent).not.toContain('NaN');
+  });
+
+  it.each([
+    ['USD pricing', { inrs: 0, usds: 1 }, '$', ['STRIPE (Global Student)']],
+    ['INR pricing', {}, 'Rs.', ['HDFC (Indian Student)', 'PAYPAL (Indian Student)']],
+  ])(
+    'with %s writes its prefix and offers its payment entries, the first chosen',
+    async (_n, flags, prefix, entries) => {
+      const app = await openCheckout('selv', basket({ ...flags, result: [row(1, 800)] }));
+      const pay = shownPage(app).querySelector('select[name="paycontrol"]') as HTMLSelectElement;
+      expect([checkoutState(app).figures[0], [...pay.options].map((o) => o.text), pay.selectedIndex]).toEqual(
+        [`Payable Amount: ${prefix}800`, entries, 0],
+      );
+    },
+  );
+
+  // crtype, count, minmax → the one bar shown; the limit bar is built hidden behind the order bar.
+  it.each([
+    [0, 0, 0, ['order'], true],
+    [0, 0, 1, ['limit'], false],
+    [0, 1, 0, [], false],
+    [0, 1, 1, [], false],
+    [1, 0, 0, ['mixed'], false],
+    [1, 0, 1, ['mixed'], false],
+    [1, 1, 0, ['mixed'], false],
+    [1, 1, 1, ['mixed'], false],
+  ])('crtype %i, count %i, minmax %i: shows %j', async (crtype, count, minmax, bars, limitBuilt) => {
+    const app = await openCheckout('demand', basket({ crtype, count, minmax }));
+    const page = shownPage(app);
+    expect(checkoutState(app).bars).toEqual(bars);
+    expect([
+      page.querySelector('[data-bar="order"]') !== null,
+      page.querySelector('[data-bar="limit"]') !== null,
+    ]).toEqual([bars[0] === 'order', bars[0] === 'limit' || limitBuilt]);
+    if (bars[0] !== undefined)
+      expect(barText(app, bars[0])).toBe(
+        { order: 'Continue Shopping Place Order', limit: demandLimit, mixed }[bars[0]],
+      );
+    if (count === 1) expect(checkoutState(app).panel).toEqual(['emptied']);
+  });
+
+  it('shows markup in a text field as text, and a record without lists as an empty listing', async () => {
+    const odd = { ...row(201), module_name: '<img src=x onerror="window.hit=1">Chant', symbol: '<b>₹</b>' };
+    const app = await openCheckout('selv', basket({ result: [odd], members: 'none', country: 'none' }));
+    const page = shownPage(app);
+    expect([page.querySelector('.pellaro-swipe-row img, .pellaro-swipe-row b'), page.textContent]).toEqual([
+      null,
+      expect.stringContaining('<img src=x onerror="window.hit=1">Chant'),
+    ]);
+    const countries = [...(page.querySelector<HTMLSelectElement>('select[name="country"]')?.options ?? [])];
+    expect(countries.map((o) => o.text)).toEqual(['Select Country']);
+    expect(page.querySelector<HTMLInputElement>('[name="u_name"]')?.value).toBe('');
+  });
+
+  it('with entry set builds no address rows and no details heading', async () => {
+    const app = await openCheckout('demand', basket({ entry: 1 }));
+    const page = shownPage(app);
+    expect([
+      page.querySelector('[data-address-cascade]'),
+      page.querySelector('[name="pin"]'),
+      page.querySelector('[name="paycontrol"]'),
+      page.textContent?.includes('Enter Your Details'),
+      shown(page.querySelector('[data-checkout-form]')),
+    ]).toEqual([null, null, null, false, false]);
+  });
+});
+
+describe('removal', () => {
+  // The reply's count against the line's limits, starting from the order bar.
+  it.each([
+    ['demand', 5, ['order'], []],
+    ['demand', 4, ['limit'], []],
+    ['demand', 15, ['order'], []],
+    ['demand', 16, ['limit'], []],
+    ['demand', 0, [], ['emptied']],
+    ['selv', 20, ['order'], []],
+    ['selv', 4, ['limit'], []],
+    ['selv', 0, [], ['emptied']],
+  ] as const)('on %s, a reply of %i shows %j', async (line, count, bars, panel) => {
+    const app = await openCheckout(line, basket(), { 'functions.php': `${count}` });
+    trash(app, 203)?.click();
+    await answer(removeQuestion, 'OK');
+    await expect.poll(() => shownPage(app).querySelector('[data-row="203"]')).toBeNull();
+    expect(actions(app)).toEqual([
+      [
+        ['productID', '203'],
+        ['memid', 'PL1001'],
+        ['action', line === 'demand' ? 'deleteFromBaskets' : 'deleteFromBasketd'],
+      ],
+    ]);
+    expect(checkoutState(app)).toMatchObject({ bars, panel, form: ['5000', '5'] });
+    expect(badges(app, line)).toEqual([[`${line}_class`, String(count)]]);
+    if (bars[0] === 'limit') expect(barText(app, 'limit')).toBe(line === 'demand' ? demandLimit : selvLimit);
+    await expect.poll(() => app.notice()).toBe('Removed from cart successfully.');
+  });
+
+  it('never brings back an order bar that was not shown', async () => {
+    const app = await openCheckout('demand', basket({ minmax: 1, result: rows(16) }), {
+      'functions.php': '15',
+    });
+    trash(app, 201)?.click();
+    await answer(removeQuestion, 'OK');
+    await expect.poll(() => badges(app, 'demand')).toEqual([['demand_class', '15']]);
+    expect(checkoutState(app).bars).toEqual(['limit']);
+  });
+
+  it.each([
+    ['fails', { status: 500 }],
+    ['gets a count that is not a number', 'five'],
+  ] as const)('that %s keeps the row, the figures, the bar and the badge', async (_n, reply) => {
+    const app = await openCheckout('demand', basket(), { 'functions.php': reply });
+    const before = checkoutState(app);
+    trash(app, 201)?.click();
+    await answer(removeQuestion, 'OK');
+    await expect.poll(() => app.busy.shown()).toBe(false);
+    expect([checkoutState(app), shownPage(app).querySelector('[data-row="201"]') !== null]).toEqual([
+      before,
+      true,
+    ]);
+    expect(badges(app, 'demand')).toEqual([['demand_class', '6']]);
+  });
+});
+
+describe('place order', () => {
+  // Each step fills one more control; the first still empty names its notice.
+  it.each([
+    ['nothing', 'Please select country', 'Country'],
+    ['country', 'Please select state', 'State'],
+    ['state', 'Please select city', 'City'],
+    ['no-city state', 'Please select city', 'City'],
+    ['city', 'Please enter pincode', 'Pincode'],
+    ['spaces for a pincode', 'Please enter pincode', 'Pincode'],
+  ] as const)(
+    'with %s chosen says "%s", focuses that field and sends nothing',
+    async (upTo, message, field) => {
+      const app = await openCheckout('demand', basket());
+      if (upTo === 'country' || upTo === 'state' || upTo === 'city') await address(app, upTo);
+      if (upTo === 'no-city state') await address(app, 'state', '1002');
+      if (upTo === 'spaces for a pincode') {
+        await address(app, 'city');
+        type(app, 'pin', '   ');
+      }
+      fakeTimeouts();
+      const notice = noticeShown(app);
+      place(app);
+      expect(await notice).toBe(message);
+      const focused = document.activeElement?.closest('.pellaro-address-field, .pellaro-checkout-field');
+      expect([focused?.querySelector('label')?.textContent, focused?.checkVisibility()]).toEqual([
+        field,
+        true,
+      ]);
+      expectHeld(app, message, 2000);
+      expect([document.querySelector('ion-alert'), app.backend.to('demand_placeorder.php')]).toEqual([
+        null,
+        [],
+      ]);
+    },
+  );
+
+  it('without a currency flag asks for the payment entry last', async () => {
+    const app = await openCheckout('demand', basket({ inrs: 0, usds: 0 }));
+    await address(app, 'city');
+    type(app, 'pin', '560038');
+    place(app);
+    await expect.poll(() => app.notice()).toBe('Please select payment through');
+  });
+
+  it.each(['demand', 'selv'] as const)(
+    'on %s reads the form before the dialog and sends it once, in order',
+    async (line) => {
+      const post = held<string>();
+      const app = await openCheckout(
+        line,
+        basket({ result: rows(6).map((r, i) => ({ ...r, rate: i < 3 ? '1500.10' : 0.2 })) }),
+        {
+          [`${line}_placeorder.php`]: post.responder,
+        },
+      );
+      await address(app, 'state', '1002');
+      type(app, 'city1', ' Kochi ');
+      type(app, 'pin', '682001');
+      place(app);
+      await expect
+        .poll(() => document.querySelector('ion-alert')?.textContent ?? '')
+        .toContain(orderQuestion);
+      // A change while the dialog is up is not what the member confirmed.
+      type(app, 'pin', '999999');
+      place(app);
+      await answer(orderQuestion, 'OK');
+      await expect.poll(() => app.backend.to(`${line}_placeorder.php`)).toHaveLength(1);
+      place(app);
+      expect(checkoutState(app).bars).toEqual(['order']);
+      post.release('anything');
+      await expect.poll(() => checkoutState(app).panel).toEqual(['ordered']);
+      expect(app.backend.to(`${line}_placeorder.php`).map((r) => [r.body, r.fields])).toEqual([
+        [
+          'urlencoded',
+          [
+            ['memid', 'PL1001'],
+            ['u_name', 'Asha Raman'],
+            ['address', '14 Lakeview Road'],
+            ['email', 'asha@example.org'],
+            ['phone', '9845012345'],
+            ['city', ''],
+            ['city1', 'Kochi'],
+            ['state', '1002'],
+            ['country', '101'],
+            ['pin', '682001'],
+            ['elearnno', 'PL1001'],
+            ['amount', '4500.9'],
+            ['total_class', '6'],
+            ['paycontrol', 'HDFC (Indian Student)'],
+          ],
+        ],
+      ]);
+      expect([checkoutState(app).bars, badges(app, line)]).toEqual([[], [[`${line}_class`, '0']]]);
+      const panel = shownPage(app).querySelector('[data-cart-panel="ordered"]') as HTMLElement;
+      expect(panel.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+        'Thank You! Payment Link will be sent to your mail within 48 hours Please be patient Go To Home',
+      );
+      expect(panel.querySelector('a')?.getAttribute('data-open')).toBe('home');
+    },
+  );
+
+  it('with entry set goes straight to the dialog and sends the controls it left out empty', async () => {
+    const app = await openCheckout('selv', basket({ entry: 1, result: rows(5) }), {
+      'selv_placeorder.php': '1',
+    });
+    place(app);
+    await answer(orderQuestion, 'OK');
+    await expect.poll(() => checkoutState(app).panel).toEqual(['ordered']);
+    const sent = new Map(app.backend.to('selv_placeorder.php')[0]?.fields);
+    expect(['city', 'city1', 'state', 'country', 'pin', 'paycontrol'].map((f) => sent.get(f))).toEqual(
+      Array(6).fill(''),
+    );
+    expect([sent.get('u_name'), sent.get('amount'), sent.get('total_class')]).toEqual([
+      'Asha Raman',
+      '5000',
+      '5',
+    ]);
+  });
+
+  it.each([
+    ['fails', { status: 500 }],
+    ['meets a dead network', new TypeError('Failed to fetch')],
+  ] as const)('that %s leaves the form and the order bar, to be tried again', async (_n, reply) => {
+    const app = await openCheckout('demand', basket({ entry: 1 }), { 'demand_placeorder.php': reply });
+    const before = checkoutState(app);
+    place(app);
+    await answer(orderQuestion, 'OK');
+    await expect.poll(() => app.busy.shown()).toBe(false);
+    expect([checkoutState(app), badges(app, 'demand')]).toEqual([before, [['demand_class', '6']]]);
+    place(app);
+    await answer(orderQuestion, 'Cancel');
+    expect(app.backend.to('demand_placeorder.php')).toHaveLength(1);
+  });
+});

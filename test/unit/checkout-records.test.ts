@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { decimalSum, readCheckout } from '../../src/ordering/checkout-records';
+
+describe('decimalSum', () => {
+  it.each([
+    [[1500, '1500', '2000'], '5000'],
+    [['1500.10', '0.20'], '1500.3'],
+    [[0.1, 0.2], '0.3'],
+    [[' 12.50 ', '.5', '7.'], '20'],
+    [['-2.5', 1], '-1.5'],
+    [[], '0'],
+    [['1,500'], undefined],
+    [['1e3'], undefined],
+    [[''], undefined],
+    [['.'], undefined],
+    [[Number.NaN], undefined],
+    [[null, 1], undefined],
+  ])('%j sums to %s', (values, sum) => {
+    expect(decimalSum(values)).toBe(sum);
+  });
+});
+
+it('reads a record with missing and mistyped fields as an empty listing, never as "undefined"', () => {
+  const checkout = readCheckout({
+    result: [{ id: 'x', rate: {}, symbol: 7 }, 'junk'],
+    members: 'none',
+    country: [{ name: 'Nowhere' }],
+  });
+  expect(checkout).toMatchObject({
+    empty: false,
+    entries: [{ id: undefined, course: '', module: '', price: '7', credit: '' }],
+    member: { name: '', memberId: '', email: '', mobile: '', address: '' },
+    countries: [],
+  });
+});
