@@ -87,8 +87,6 @@ const refusalMessage = 'Invalid Member ID or Password';
 
 const noMail: Mailer = () => undefined;
 
-const emptyRecord: Endpoint = { method: 'GET', handle: (c) => c.json({}) };
-
 // One row per endpoint: later work replaces a row's handler.
 const endpoints: Readonly<Record<string, Endpoint>> = {
   'login.php': { method: 'POST', handle: login },
