@@ -33,20 +33,20 @@ export function addressFields(countries: readonly Country[]): TemplateResult {
   const id = `pellaro-address-${++drawn}`;
   return html`<div class="pellaro-address" data-address-cascade>
     <div class="pellaro-address-field">
-      <label class="pellaro-address-label" for=${`${id}-country`}>Country</label>
+      <label class="pellaro-address-label" for=${`${id}-country`}>Select Country</label>
       <select id=${`${id}-country`} name="country" autocomplete="country-name">
         <option value="" selected>Select Country</option>
         ${countries.map((country) => html`<option value=${country.id}>${country.name}</option>`)}
       </select>
     </div>
     <div class="pellaro-address-field">
-      <label class="pellaro-address-label" for=${`${id}-state`}>State</label>
+      <label class="pellaro-address-label" for=${`${id}-state`}>Select State</label>
       <select id=${`${id}-state`} name="state" autocomplete="address-level1">
         <option value="" selected>Select Country first</option>
       </select>
     </div>
     <div class="pellaro-address-field" data-city-choice>
-      <label class="pellaro-address-label" for=${`${id}-city`}>City</label>
+      <label class="pellaro-address-label" for=${`${id}-city`}>Select City</label>
       <select id=${`${id}-city`} name="city" autocomplete="address-level2">
         <option value="" selected>Select State first</option>
       </select>
@@ -126,9 +126,9 @@ export function attachAddressCascade(root: HTMLElement, { signal, ask }: Cascade
     return;
 
   for (const [select, title, search] of [
-    [country, 'Country', 'Search countries'],
-    [state, 'State', 'Search states'],
-    [city, 'City', 'Search cities'],
+    [country, 'Select Country', 'Search countries'],
+    [state, 'Select State', 'Search states'],
+    [city, 'Select City', 'Search cities'],
   ] as const) {
     const detach = attachPicker(select, { title, searchPlaceholder: search });
     signal.addEventListener('abort', detach, { once: true });

@@ -56,9 +56,9 @@ test('a member adds a module, checks the basket out through the address cascade,
   await test.step('the checks ask for the address, which the cascade fills', async () => {
     await checkout.getByRole('button', { name: 'Place Order' }).click();
     await expect(notice).toHaveText('Please select country');
-    await pickIn(page, /^Country/, 'India');
-    await pickIn(page, /^State/, 'Maharashtra');
-    await pickIn(page, /^City/, 'Pune');
+    await pickIn(page, /^Select Country/, 'India');
+    await pickIn(page, /^Select State/, 'Maharashtra');
+    await pickIn(page, /^Select City/, 'Pune');
     await checkout.getByLabel('Pincode').fill('411001');
     expect(await a11yFaults(page)).toEqual([]);
   });

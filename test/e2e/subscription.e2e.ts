@@ -39,9 +39,9 @@ async function choose(page: Page, field: string, entry: string) {
 
 async function sendRequest(page: Page) {
   const buy = shownPage(page);
-  await choose(page, 'Country', 'United Kingdom');
-  await choose(page, 'State', 'England');
-  await choose(page, 'City', 'London');
+  await choose(page, 'Select Country', 'United Kingdom');
+  await choose(page, 'Select State', 'England');
+  await choose(page, 'Select City', 'London');
   await buy.getByRole('textbox', { name: 'Pincode' }).fill('N1 9GU');
   await buy.getByRole('textbox', { name: /^Amount/ }).fill('100');
   await buy.getByRole('button', { name: 'Send Request' }).click();

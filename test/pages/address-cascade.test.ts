@@ -151,17 +151,17 @@ describe('address cascade', () => {
     expect(
       [c.country, c.state, c.city, c.city1].map((el) => [el.labels?.[0]?.textContent, el.autocomplete]),
     ).toEqual([
-      ['Country', 'country-name'],
-      ['State', 'address-level1'],
-      ['City', 'address-level2'],
+      ['Select Country', 'country-name'],
+      ['Select State', 'address-level1'],
+      ['Select City', 'address-level2'],
       ['City', 'address-level2'],
     ]);
     // Each select is worked through the picker field that stands in for it, named after its label.
     const fields = [...c.page.querySelectorAll<HTMLButtonElement>('.pellaro-select')];
     expect(fields.map((f) => f.getAttribute('aria-label'))).toEqual([
-      'Country: Select Country',
-      'State: Select Country first',
-      'City: Select State first',
+      'Select Country: Select Country',
+      'Select State: Select Country first',
+      'Select City: Select State first',
     ]);
     for (const target of [...fields, c.city1.closest('.pellaro-address-field')?.querySelector('input')]) {
       if (!target || target.closest('[hidden]')) continue;
@@ -227,7 +227,7 @@ describe('address cascade', () => {
     await call(c, 0).answer(usStates);
     await expect
       .poll(() => c.page.querySelectorAll('.pellaro-select')[1]?.getAttribute('aria-label'))
-      .toBe('State: Select State');
+      .toBe('Select State: Select State');
   });
 
   it.each([

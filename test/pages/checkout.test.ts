@@ -310,9 +310,9 @@ describe('removal', () => {
 describe('place order', () => {
   // Each step fills one more control; the first still empty names its notice.
   it.each([
-    ['nothing', 'Please select country', 'Country'],
-    ['country', 'Please select state', 'State'],
-    ['state', 'Please select city', 'City'],
+    ['nothing', 'Please select country', 'Select Country'],
+    ['country', 'Please select state', 'Select State'],
+    ['state', 'Please select city', 'Select City'],
     ['no-city state', 'Please select city', 'City'],
     ['city', 'Please enter pincode', 'Pincode'],
     ['spaces for a pincode', 'Please enter pincode', 'Pincode'],
