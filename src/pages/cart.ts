@@ -4,31 +4,17 @@ import { type CartEntry, cartFigures, readCart } from '../ordering/records';
 import type { PageRecord } from '../shell/replies';
 import { batchedRepeat } from '../ui/batched-repeat';
 import { titleBar } from '../ui/frame';
-import { cartIcon } from '../ui/icons';
 import { swipeRow } from '../ui/swipe-rows';
+import { cartPanel } from './parts/cart-panel';
 import '../ui/cart.css';
 
 export const name = 'cart';
 export { cart as init } from '../ordering/cart';
 
-function panel(
-  kind: string,
-  lines: readonly [string, string],
-  link: string,
-  hidden: boolean,
-): TemplateResult {
-  return html`<section class="pellaro-cart-panel" data-cart-panel=${kind} ?hidden=${hidden}>
-    ${cartIcon}
-    <h2 class="pellaro-cart-panel-title" tabindex="-1">${lines[0]}</h2>
-    <p>${lines[1]}</p>
-    <a class="pellaro-cart-panel-link" href="#/home" data-open="home">${link}</a>
-  </section>`;
-}
-
 const emptyPanel = (hidden: boolean) =>
-  panel('empty', ['Your Cart is empty!', 'Add Items to it now.'], 'Shop Now', hidden);
+  cartPanel('empty', ['Your Cart is empty!', 'Add Items to it now.'], 'Shop Now', hidden);
 const orderedPanel = () =>
-  panel(
+  cartPanel(
     'ordered',
     ['Classes are subscribed successfully', 'Please check your global class library'],
     'Go To Library',

@@ -18,26 +18,17 @@ import type { PageRecord } from '../../shell/replies';
 import { addressFields } from '../../ui/address-cascade';
 import { batchedRepeat } from '../../ui/batched-repeat';
 import { titleBar } from '../../ui/frame';
-import { cartIcon } from '../../ui/icons';
 import { swipeRow } from '../../ui/swipe-rows';
+import { cartPanel } from './cart-panel';
 import '../../ui/cart.css';
 import '../../ui/checkout.css';
 
 // The page of either basket checkout: the rows, the totals, the order form and its one bar.
 
-function panel(kind: string, lines: readonly [string, string], link: string, hidden: boolean) {
-  return html`<section class="pellaro-cart-panel" data-cart-panel=${kind} ?hidden=${hidden}>
-    ${cartIcon}
-    <h2 class="pellaro-cart-panel-title" tabindex="-1">${lines[0]}</h2>
-    <p>${lines[1]}</p>
-    <a class="pellaro-cart-panel-link" href="#/home" data-open="home">${link}</a>
-  </section>`;
-}
-
 const emptyPanel = (hidden: boolean) =>
-  panel('emptied', ['Your Cart is empty!', 'Add Items to it now.'], 'Shop Now', hidden);
+  cartPanel('emptied', ['Your Cart is empty!', 'Add Items to it now.'], 'Shop Now', hidden);
 const orderedPanel = () =>
-  panel(
+  cartPanel(
     'ordered',
     ['Thank You! Payment Link will be sent to your mail within 48 hours', 'Please be patient'],
     'Go To Home',
