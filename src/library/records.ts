@@ -1,4 +1,4 @@
-import { type PageRecord, reader } from '../shell/replies';
+import { type PageRecord, reader, wholeNumber } from '../shell/replies';
 
 // The library overview records: one family for the three lines, which differ only in field names.
 
@@ -91,16 +91,6 @@ const unitLists: Record<UnitLine, string> = {
   demand: 'demandunits',
   selv: 'selvunits',
 };
-
-function wholeNumber(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 function readLesson(entry: PageRecord, line: UnitLine): Lesson {
   const r = reader(entry);

@@ -1,9 +1,8 @@
 import type { BadgeKind } from '../shell/badges';
 import { exclusive } from '../shell/exclusive';
-import { fields } from '../shell/replies';
+import { fields, wholeNumber } from '../shell/replies';
 import type { PageContext, Services } from '../shell/services';
 import { hold } from '../ui/notice';
-import { wholeNumber } from './records';
 
 // "ADD TO CART" on the global classes and on both catalogues: one action each, one reply rule for all.
 

@@ -1,5 +1,4 @@
-import { type PageRecord, reader } from '../shell/replies';
-import { wholeNumber } from './records';
+import { type PageRecord, reader, wholeNumber } from '../shell/replies';
 
 // The two basket checkout records, `demand.php` and `selv.php`. Prices and credits may come as numbers
 // or as text, or be missing.

@@ -1,4 +1,4 @@
-import { type PageRecord, reader, text } from '../shell/replies';
+import { type PageRecord, reader, text, wholeNumber } from '../shell/replies';
 
 // The ordering records: the global classes, the cart and the two catalogues. Every value may come as
 // a number or as text, or be missing.
@@ -78,17 +78,6 @@ export interface ModuleDetails {
   courseName: string;
   moduleName: string;
   units: readonly string[];
-}
-
-/** A whole number sent as a number or as its digits (a sign allowed); anything else is undefined. */
-export function wholeNumber(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** A count for a badge: a whole number of zero or more, written plainly; anything else shows nothing. */

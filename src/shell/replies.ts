@@ -47,6 +47,17 @@ export function count(value: unknown): number {
   return Number.isSafeInteger(n) && n > 0 ? n : 0;
 }
 
+/** A whole number sent as a number or as its digits (a sign allowed); anything else is undefined. */
+export function wholeNumber(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)
+        ? Number(value)
+        : Number.NaN;
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
 /** Typed reads of one record's fields, each with its default. */
 export interface RecordReader {
   text(field: string): string;
