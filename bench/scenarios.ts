@@ -51,6 +51,13 @@ const homeShown: Scenario = {
     return home !== null && !home.classList.contains('pellaro-page-hidden');`,
 };
 
+/** A member taps a home tile once home has settled: its pager drawn and its requests answered. */
+async function tapHomeTile(page: Page, open: string): Promise<void> {
+  await page.locator('[data-page="home"] .swiper-pagination-bullet').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.locator(`[data-page="home"]:not(.pellaro-page-hidden) [data-open="${open}"]`).click();
+}
+
 /**
  * Script for `addInitScript`: sets the start mark when the reply for `endpoint` is delivered to the
  * page, so a page-open time leaves out the backend's own time (and the wire's).
@@ -141,11 +148,7 @@ function libraryOpen(
       );
     },
     async drive(page) {
-      // A member taps once home has settled: its pager drawn and its requests answered.
-      await page.locator('[data-page="home"] .swiper-pagination-bullet').first().waitFor();
-      await page.waitForLoadState('networkidle');
-      const tile = page.locator('[data-page="home"]:not(.pellaro-page-hidden) [data-open="global_library"]');
-      await tile.click();
+      await tapHomeTile(page, 'global_library');
     },
     ...(budgetMs === undefined ? {} : { budgetMs }),
   };
@@ -224,11 +227,7 @@ function unitOpen(
       );
     },
     async drive(browserPage) {
-      await browserPage.locator('[data-page="home"] .swiper-pagination-bullet').first().waitFor();
-      await browserPage.waitForLoadState('networkidle');
-      await browserPage
-        .locator('[data-page="home"]:not(.pellaro-page-hidden) [data-open="global_library"]')
-        .click();
+      await tapHomeTile(browserPage, 'global_library');
       const shown = browserPage.locator(`[data-page="${overview}"]:not(.pellaro-page-hidden)`);
       if (overview !== 'global_library') {
         await browserPage
@@ -291,9 +290,7 @@ const documentFirstPage: Scenario = {
     const first = page.querySelector('[data-sheet="1"] canvas[data-drawn]');
     return first !== null && visible(first);`,
   async drive(page) {
-    await page.locator('[data-page="home"] .swiper-pagination-bullet').first().waitFor();
-    await page.waitForLoadState('networkidle');
-    await page.locator('[data-page="home"]:not(.pellaro-page-hidden) [data-open="ourcatalog"]').click();
+    await tapHomeTile(page, 'ourcatalog');
   },
 };
 
@@ -373,9 +370,7 @@ function notificationsOpen(
       );
     },
     async drive(page) {
-      await page.locator('[data-page="home"] .swiper-pagination-bullet').first().waitFor();
-      await page.waitForLoadState('networkidle');
-      await page.locator('[data-page="home"]:not(.pellaro-page-hidden) [data-open="global_library"]').click();
+      await tapHomeTile(page, 'global_library');
       const library = page.locator('[data-page="global_library"]:not(.pellaro-page-hidden)');
       await library.locator('.pellaro-module').first().waitFor();
       await page.waitForLoadState('networkidle');
@@ -444,9 +439,7 @@ const shownGoal = (name: string, first: string) => `
 
 /** Home settled, then the global class tile and the cart icon, as a member taps them. */
 async function openCart(page: Page): Promise<void> {
-  await page.locator('[data-page="home"] .swiper-pagination-bullet').first().waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.locator('[data-page="home"] [data-open="ongoing_class"]').click();
+  await tapHomeTile(page, 'ongoing_class');
   const cartIcon = page.locator('[data-page="ongoing_class"]:not(.pellaro-page-hidden) [data-open="cart"]');
   await cartIcon.waitFor();
   // The member reads the page first, as the pages it links to load.
