@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { startApp } from '../../src/app';
 import { readSettings, type SettingsSource } from '../../src/settings';
 import { createFakeHost } from '../fake-host';
@@ -54,3 +55,21 @@ export function unmountAll(): void {
 }
 
 export type Mounted = ReturnType<typeof mount>;
+
+const alertButton = (label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('ion-alert .alert-button')].find(
+    (b) => b.textContent?.trim() === label,
+  );
+
+/** Answers the confirm dialog asking `question`. */
+export async function answer(question: string, label: 'OK' | 'Cancel'): Promise<void> {
+  await expect.poll(() => document.querySelector('ion-alert')?.textContent ?? '').toContain(question);
+  // A tap while the dialog is still coming up can go unheard, so it is tapped until the dialog goes;
+  // the dialog runs one action however often it is tapped.
+  await expect
+    .poll(() => {
+      alertButton(label)?.click();
+      return document.querySelector('ion-alert');
+    })
+    .toBeNull();
+}

@@ -2,6 +2,8 @@ import { expect } from 'vitest';
 import type { Responder } from '../scripted-backend';
 import { type Mounted, mount } from './harness';
 
+export { answer } from './harness';
+
 // Driving the ordering pages as a member does: pickers, dialogs, badges across the history.
 
 export const member = { custid: 'PL1001', custname: 'Asha', currency: '1' };
@@ -50,24 +52,6 @@ export async function choose(page: HTMLElement, kind: 'course' | 'currency', tex
   if (!row) throw new Error(`no entry ${text}`);
   row.click();
   await gone;
-}
-
-const alertButton = (label: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('ion-alert .alert-button')].find(
-    (b) => b.textContent?.trim() === label,
-  );
-
-/** Answers the confirm dialog asking `question`. */
-export async function answer(question: string, label: 'OK' | 'Cancel'): Promise<void> {
-  await expect.poll(() => document.querySelector('ion-alert')?.textContent ?? '').toContain(question);
-  // A tap while the dialog is still coming up can go unheard, so it is tapped until the dialog goes;
-  // the dialog runs one action however often it is tapped.
-  await expect
-    .poll(() => {
-      alertButton(label)?.click();
-      return document.querySelector('ion-alert');
-    })
-    .toBeNull();
 }
 
 /** The figure on every badge of `kind`, page by page through the history. */

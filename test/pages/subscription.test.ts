@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { held, type Responder, type WireRequest } from '../scripted-backend';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
-import { type Mounted, mount, unmountAll } from './harness';
+import { answer as answerConfirm, type Mounted, mount, unmountAll } from './harness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -227,16 +227,7 @@ async function openBuy(record: Responder = requestRecord, script: Record<string,
 }
 
 const sendButton = (app: Mounted) => shown(app).querySelector<HTMLButtonElement>('[data-send-request]');
-const alertButton = (label: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('ion-alert .alert-button')].find(
-    (b) => b.textContent?.trim() === label,
-  );
-async function answer(label: 'OK' | 'Cancel') {
-  await expect.poll(() => document.querySelector('ion-alert')?.textContent ?? '').toContain(question);
-  await expect.poll(() => alertButton(label)).toBeTruthy();
-  alertButton(label)?.click();
-  await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
-}
+const answer = (label: 'OK' | 'Cancel') => answerConfirm(question, label);
 
 /** Country 2, state 7 (cities) or 8 (none), city 70 or the typed one, as the member goes. */
 async function chooseAddress(app: Mounted, { state = '7', city = '70', typed = '' } = {}) {

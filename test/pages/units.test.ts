@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { held, type Responder } from '../scripted-backend';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
-import { type Mounted, mount, unmountAll } from './harness';
+import { answer as answerConfirm, type Mounted, mount, unmountAll } from './harness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -42,17 +42,7 @@ const rows = (app: Mounted) =>
       null,
   }));
 
-const alertButton = (label: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('ion-alert .alert-button')].find(
-    (b) => b.textContent?.trim() === label,
-  );
-
-async function answer(label: 'OK' | 'Cancel') {
-  await expect.poll(() => document.querySelector('ion-alert')?.textContent ?? '').toContain(question);
-  await expect.poll(() => alertButton(label)).toBeTruthy();
-  alertButton(label)?.click();
-  await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
-}
+const answer = (label: 'OK' | 'Cancel') => answerConfirm(question, label);
 
 const media = 'http://127.0.0.1:9/admin/assets/images/';
 
