@@ -60,6 +60,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       assetsInlineLimit: 0,
       sourcemap: false,
+      // Every engine the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
     },
   };
 });

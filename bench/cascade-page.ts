@@ -1,5 +1,5 @@
 // Runs in the browser: one cascade, its city reply timed from delivery to the picker showing it.
-import { html, render } from 'lit';
+import { html, render } from 'lit-html';
 import { addressFields, attachAddressCascade } from '../src/ui/address-cascade';
 import '../src/ui/theme.css';
 

@@ -107,6 +107,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
     history: host.history,
     screenView: (name) => analytics.screenView(name),
     services,
+    settled: () => panels.prepare(),
   });
   const panels = createPanels(panelRoot, {
     backend,

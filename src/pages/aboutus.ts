@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import programmeUrl from '../assets/digital-learning.svg?url';
 import { careEmail, policyPage } from './parts/policy-page';
 

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { paymentChannels } from '../ordering/subscription';
 import { type BuyClass, readBuyClass } from '../ordering/subscription-records';
 import type { PageRecord } from '../shell/replies';

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { balanceText, creditText } from '../ordering/cart';
 import { type CartEntry, cartFigures, readCart } from '../ordering/records';
 import type { PageRecord } from '../shell/replies';

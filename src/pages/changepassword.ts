@@ -1,10 +1,11 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { type PageRecord, text } from '../shell/replies';
 import { revealable } from '../ui/fields';
 import { errorSlot } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import { logo } from '../ui/pictures';
 import '../ui/account.css';
+import '../ui/card';
 
 export const name = 'changepassword';
 export { changePassword as init } from '../account/profile';

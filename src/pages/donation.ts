@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { readMarkupPage } from '../info/records';
 import type { BackPolicy } from '../shell/back-key';
 import type { TemplateEnv } from '../shell/loader';

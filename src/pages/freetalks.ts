@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import coverUrl from '../assets/free-talks-cover.svg?url';
 import { type FreeTalk, readFreeTalks, talkFolder } from '../info/freetalks-records';
 import type { TemplateEnv } from '../shell/loader';

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { type GlobalUnit, readGlobalClass } from '../ordering/records';
 import type { PageRecord } from '../shell/replies';
 import {

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { automaticClass, globalClasses, indianClasses } from '../ordering/subscription';
 import { type GlobalSub, readGlobalSub } from '../ordering/subscription-records';
 import type { BackPolicy } from '../shell/back-key';

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import type { BackPolicy } from '../shell/back-key';
 import type { PageRecord } from '../shell/replies';
 import { text } from '../shell/replies';

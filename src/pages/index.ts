@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import type { BackPolicy } from '../shell/back-key';
 import { floating, revealable } from '../ui/fields';
 import { errorSlot } from '../ui/form-check';

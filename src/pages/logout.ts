@@ -1,8 +1,9 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import signedOut from '../assets/signed-out.svg?url';
 import type { BackPolicy } from '../shell/back-key';
 import { titleBar } from '../ui/frame';
 import '../ui/account.css';
+import '../ui/card';
 
 export const name = 'logout';
 export { logout as init } from '../account/logout';

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { readMessageBoard } from '../info/records';
 import type { TemplateEnv } from '../shell/loader';
 import type { PageRecord } from '../shell/replies';

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { type DateGroup, readNotification, readNotifications } from '../info/records';
 import type { PageRecord } from '../shell/replies';
 import { batchedRepeat } from '../ui/batched-repeat';

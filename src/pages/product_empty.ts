@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import type { BackPolicy } from '../shell/back-key';
 import { titleBar } from '../ui/frame';
 import { noNetwork } from '../ui/pictures';
@@ -8,10 +8,10 @@ export const back: BackPolicy = 'exit';
 
 export const template = () => html`${titleBar('No Network', 'none')}
   <ion-content class="ion-padding">
-    <ion-card class="pellaro-no-network">
+    <section class="pellaro-no-network">
       <img src=${noNetwork} alt="No connection" />
       <h2>No Network</h2>
       <p>Please Check your Internet Connection</p>
       <button class="pellaro-primary pellaro-retry" type="button" data-retry-connection>Try again</button>
-    </ion-card>
+    </section>
   </ion-content>`;

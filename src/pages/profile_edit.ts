@@ -1,8 +1,9 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { type PageRecord, text } from '../shell/replies';
 import { errorSlot } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import '../ui/account.css';
+import '../ui/card';
 
 export const name = 'profile_edit';
 export { profileEdit as init } from '../account/profile';

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { policyPage } from './parts/policy-page';
 
 export const name = 'privacy-policy';

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import { floating } from '../ui/fields';
 import { errorSlot } from '../ui/form-check';
 import { titleBar } from '../ui/frame';

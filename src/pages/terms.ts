@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit-html';
 import type { TemplateEnv } from '../shell/loader';
 import { type PageRecord, reader } from '../shell/replies';
 import { markup } from '../ui/markup';

@@ -1,4 +1,4 @@
-import { render, type TemplateResult } from 'lit';
+import { render, type TemplateResult } from 'lit-html';
 import type { AddressHistory } from '../host/types';
 import type { PageEntry, View } from '../ui/view';
 import type { BackPolicy } from './back-key';
@@ -40,6 +40,8 @@ export interface LoaderDeps {
   screenView(name: string): void;
   /** What handlers are given; read when a page is shown. */
   services: Services;
+  /** Runs when the app is idle with a page shown and no other on its way. */
+  settled?(): void;
 }
 
 export interface OpenOptions {
@@ -113,7 +115,7 @@ export function createLoader(deps: LoaderDeps): Loader {
       history.push(address);
     }
     initPage(module, entry, record);
-    prefetchLinked(entry);
+    whenSettled(entry, ticket);
     return true;
   }
 
@@ -129,16 +131,32 @@ export function createLoader(deps: LoaderDeps): Loader {
     }
   }
 
-  // The modules a page links to load while the member reads it, so a tap waits only for its record.
-  function prefetchLinked({ el, lifetime }: ShownPage): void {
-    const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, idleFallbackMs));
+  // Once a page is shown and the app idle, with no newer page on its way, the modules it links to load
+  // while the member reads it, one at a time, so a tap waits only for its record and never queues
+  // behind them. A start page handed over at once to home asks for nothing.
+  function whenSettled({ el, lifetime }: ShownPage, ticket: number): void {
+    const current = () => ticket === latest && !lifetime.signal.aborted;
     whenIdle(() => {
-      if (lifetime.signal.aborted) return;
-      const keys = new Set<string>();
-      for (const link of el.querySelectorAll<HTMLElement>('[data-open]')) {
-        keys.add(splitAddress(link.dataset.open ?? '').key);
-      }
-      for (const key of keys) modules(key)?.catch(() => undefined);
+      if (!current()) return;
+      deps.settled?.();
+      const keys = [
+        ...new Set(
+          [...el.querySelectorAll<HTMLElement>('[data-open]')].map(
+            (link) => splitAddress(link.dataset.open ?? '').key,
+          ),
+        ),
+      ];
+      const next = (): void => {
+        const key = keys.shift();
+        if (key === undefined || !current()) return;
+        const loading = modules(key);
+        if (!loading) {
+          next();
+          return;
+        }
+        void loading.catch(() => undefined).then(() => whenIdle(next));
+      };
+      next();
     });
   }
 
@@ -158,3 +176,5 @@ export function createLoader(deps: LoaderDeps): Loader {
 
 // Where the engine has no idle callback, long enough for the page's first frame to be drawn.
 const idleFallbackMs = 200;
+const whenIdle = (run: () => void) =>
+  globalThis.requestIdleCallback ? globalThis.requestIdleCallback(run) : setTimeout(run, idleFallbackMs);

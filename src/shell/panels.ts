@@ -1,11 +1,14 @@
-import { html, render } from 'lit';
-import { createRef, ref } from 'lit/directives/ref.js';
+import { html, render } from 'lit-html';
+import { createRef, ref } from 'lit-html/directives/ref.js';
 import { logo } from '../ui/pictures';
 import { addressFromHref, safeUrl } from '../ui/urls';
 import type { Backend } from './backend';
 
 export interface Panels {
+  /** Asks for the left menu's fragment now; it is placed once the panels are built. */
   loadLeftMenu(): Promise<void>;
+  /** Builds the panels ahead of need, so a swipe from the edge finds them. */
+  prepare(): void;
   setGreeting(text: string): void;
   open(side: 'left' | 'right'): void;
   isOpen(): boolean;
@@ -13,6 +16,7 @@ export interface Panels {
 }
 
 type MenuElement = HTMLElement & {
+  componentOnReady?: () => Promise<unknown>;
   close?: (animated?: boolean) => Promise<boolean>;
   open?: (animated?: boolean) => Promise<boolean>;
 };
@@ -55,8 +59,66 @@ const entries = (list: readonly Entry[]) =>
       html`<li><a class="pellaro-panel-entry" href=${`#/${address}`} data-panel-open=${address}>${label}</a></li>`,
   );
 
-// The two side panels of the start document. The left one carries the backend's menu fragment.
-export function createPanels(root: HTMLElement, { backend, open, openOutside }: PanelDeps): Panels {
+// The two side panels of the start document. The left one carries the backend's menu fragment. They
+// are built off the start path, when the app is first idle or when a panel is first asked for: the
+// toolkit's menu and the sanitiser load with them, not with the first page.
+export function createPanels(root: HTMLElement, deps: PanelDeps): Panels {
+  let built: Promise<BuiltPanels | undefined> | undefined;
+  let shown: BuiltPanels | undefined;
+  // What the panels show once built: the last menu fragment the backend gave, and the greeting.
+  let fragment: string | undefined;
+  let greetingText: string | undefined;
+
+  const build = () => {
+    built ??= import('@ionic/core/components/ion-menu.js')
+      .then(({ defineCustomElement }) => {
+        defineCustomElement();
+        shown = buildPanels(root, deps);
+        if (greetingText !== undefined) shown.setGreeting(greetingText);
+        if (fragment !== undefined) void shown.placeLeftMenu(fragment);
+        return shown;
+      })
+      .catch((error: unknown) => {
+        // Offline before the menu code arrived: the next ask tries again.
+        console.error('side panels:', error);
+        built = undefined;
+        return undefined;
+      });
+    return built;
+  };
+
+  return {
+    async loadLeftMenu() {
+      const reply = await deps.backend.post('leftmenu.php', [['productID', '1']], { quiet: true });
+      // On failure the slot keeps what it had.
+      if (!reply.ok) return;
+      fragment = reply.value;
+      await shown?.placeLeftMenu(reply.value);
+    },
+    setGreeting(text) {
+      greetingText = text;
+      shown?.setGreeting(text);
+    },
+    prepare() {
+      void build();
+    },
+    open(side) {
+      void build().then((panels) => panels?.open(side));
+    },
+    isOpen: () => shown?.isOpen() ?? false,
+    close: () => shown?.close(),
+  };
+}
+
+interface BuiltPanels {
+  placeLeftMenu(fragment: string): Promise<void>;
+  setGreeting(text: string): void;
+  open(side: 'left' | 'right'): Promise<void>;
+  isOpen(): boolean;
+  close(): void;
+}
+
+function buildPanels(root: HTMLElement, { open, openOutside }: PanelDeps): BuiltPanels {
   // Held, not looked up: the backend fragment could carry the same ids and attributes.
   const groupToggle = createRef<HTMLElement>();
   const group = createRef<HTMLElement>();
@@ -155,21 +217,18 @@ export function createPanels(root: HTMLElement, { backend, open, openOutside }: 
   });
 
   return {
-    async loadLeftMenu() {
-      // The sanitiser loads while the request is out.
-      const [reply, sanitiser] = await Promise.all([
-        backend.post('leftmenu.php', [['productID', '1']], { quiet: true }),
-        import('../ui/markup').catch(() => undefined),
-      ]);
-      // On failure, or without the sanitiser (offline), the slot keeps what it had.
-      if (!reply.ok || !slot || !sanitiser) return;
-      sanitiser.setMarkup(slot, reply.value);
+    async placeLeftMenu(fragment) {
+      // Without the sanitiser (offline), the slot keeps what it had.
+      const sanitiser = await import('../ui/markup').catch(() => undefined);
+      if (slot && sanitiser) sanitiser.setMarkup(slot, fragment);
     },
     setGreeting(text) {
       if (greeting) greeting.textContent = text;
     },
-    open(side) {
-      void menus.find((menu) => menu.dataset.panel === side)?.open?.();
+    async open(side) {
+      const menu = menus.find((m) => m.dataset.panel === side);
+      await menu?.componentOnReady?.();
+      await menu?.open?.();
     },
     isOpen: () => openMenus.size > 0,
     close,

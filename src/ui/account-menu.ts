@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { personIcon } from './icons';
 import { registerModal } from './overlays';
 import './library.css';

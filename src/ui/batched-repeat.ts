@@ -1,6 +1,6 @@
-import type { ChildPart } from 'lit';
-import { AsyncDirective, directive } from 'lit/async-directive.js';
-import { repeat } from 'lit/directives/repeat.js';
+import type { ChildPart } from 'lit-html';
+import { AsyncDirective, directive } from 'lit-html/async-directive.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 
 // A long list draws what fills the first screen at once and the rest in small steps after it, so
 // a large record shows as soon as a small one and taps are answered while the rest is drawn.

@@ -1,4 +1,4 @@
-import { html, svg, type TemplateResult } from 'lit';
+import { html, svg, type TemplateResult } from 'lit-html';
 import './fields.css';
 
 // Form fields whose name stays on screen while the member types, and passwords that can be read back.

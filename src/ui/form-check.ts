@@ -2,7 +2,7 @@
 // error slot, the first failing field takes the focus, and nothing is sent. A field that failed is
 // tested again when left, never while the member types.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 
 /** Where the form check writes a field's message; `field` may name a group of fields sharing it. */
 export function errorSlot(field: string): TemplateResult {

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { backIcon } from './icons';
 
 /** Steps back, opens `home`, opens another page (by address), or shows no control. */
@@ -26,15 +26,4 @@ export function titleBar(title: string, back: BackControl = 'back', end?: Templa
     <div class="pellaro-bar-title">${title}</div>
     ${end ?? nothing}
   </header>`;
-}
-
-/** A titled page whose content comes with a later release. */
-export function placeholder(title: string, back: BackControl = 'back') {
-  return (): TemplateResult => html`${titleBar(title, back)}
-    <ion-content class="ion-padding">
-      <ion-card class="pellaro-placeholder">
-        <h2>${title}</h2>
-        <p>This section is being prepared and will open here soon.</p>
-      </ion-card>
-    </ion-content>`;
 }

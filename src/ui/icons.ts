@@ -1,4 +1,4 @@
-import { svg } from 'lit';
+import { svg } from 'lit-html';
 
 // A handful of glyphs drawn inline: no icon font or icon fetches.
 const glyph = (path: ReturnType<typeof svg>) =>

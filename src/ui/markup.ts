@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
-import type { DirectiveResult } from 'lit/directive.js';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import type { DirectiveResult } from 'lit-html/directive.js';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { safeUrl } from './urls';
 
 // The one way backend markup reaches the page: sanitised, with ion-* elements kept where a fragment

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { menuIcon, personIcon } from './icons';
 import './panel-buttons.css';
 

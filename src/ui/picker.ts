@@ -6,8 +6,8 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html, nothing, render, svg } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
+import { html, nothing, render, svg } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import './picker.css';
 
 export interface PickerEntry {

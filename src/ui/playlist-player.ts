@@ -1,4 +1,4 @@
-import { html, nothing, svg, type TemplateResult } from 'lit';
+import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { formatTime } from './audio-time';
 import { type Listening, speeds } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';

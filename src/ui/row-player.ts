@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from 'lit';
+import { html, render, type TemplateResult } from 'lit-html';
 import { formatTime } from './audio-time';
 import { mutedIcon, pauseIcon, playIcon, volumeIcon } from './icons';
 import { type Listening, speeds } from './listening';

@@ -3,12 +3,11 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.system.css';
-import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+// Straight from the module that holds it: the components index would bring animation, gesture and
+// overlay code along. The toolkit's version is pinned, so a renamed module fails the build, not the app.
+import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
 import { reducedMotion } from './motion';
 import './theme.css';
 
@@ -20,7 +19,7 @@ export function defineToolkit(): void {
   if (defined) return;
   defined = true;
   initialize({ mode: 'md', hardwareBackButton: false, animated: !reducedMotion() });
-  for (const define of [defineApp, defineButton, defineCard, defineContent, defineMenu]) {
+  for (const define of [defineApp, defineContent]) {
     define();
   }
 }

@@ -95,6 +95,8 @@ test('a swipe from either screen edge opens its side panel on any page', async (
   };
   const left = page.locator('ion-menu[data-panel="left"]');
   const right = page.locator('ion-menu[data-panel="right"]');
+  // The panels are built once the app is first idle after its first page.
+  await expect(left).toBeAttached();
 
   await swipe(2, width * 0.8);
   await expect(left.getByRole('link', { name: 'On Going Class' })).toBeVisible();

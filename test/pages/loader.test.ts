@@ -1,4 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { html } from 'lit-html';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import type { Backend } from '../../src/shell/backend';
+import { createLoader, type Loader, type PageModule } from '../../src/shell/loader';
+import { pageHandler, type Services } from '../../src/shell/services';
+import { createMemberStore } from '../../src/shell/store';
+import { createView } from '../../src/ui/view';
 import { held } from '../scripted-backend';
 import { mount, unmountAll } from './harness';
 
@@ -293,5 +299,80 @@ describe('left menu', () => {
     await expect.poll(() => app.backend.to('leftmenu.php')).toHaveLength(2);
     await Promise.resolve();
     expect(slot()?.textContent).toBe('Orvelan');
+  });
+});
+
+describe('once a page is shown and the app idle', () => {
+  // Pages on no route, so nothing goes to the backend; each links to the ones named in `links`.
+  const links: Record<string, string[]> = { a: ['x', 'y?id=1', 'y?id=2', 'z'], b: ['w', 'v'] };
+  const pageModule = (key: string): PageModule => ({
+    name: key,
+    template: () => html`${(links[key] ?? []).map((to) => html`<button data-open=${to}></button>`)}`,
+  });
+
+  function deferred() {
+    let release!: (module: PageModule) => void;
+    let fail!: (error: Error) => void;
+    const promise = new Promise<PageModule>((resolve, reject) => {
+      release = resolve;
+      fail = reject;
+    });
+    return { promise, release, fail };
+  }
+
+  function loaderWith(onInit: (key: string, loader: Loader) => void = () => {}) {
+    const asked: string[] = [];
+    const pending = new Map<string, ReturnType<typeof deferred>>();
+    const settled = { count: 0 };
+    const shown = document.createElement('div');
+    document.body.append(shown);
+    onTestFinished(() => shown.remove());
+    const loader: Loader = createLoader({
+      view: createView(shown),
+      backend: {} as Backend,
+      store: createMemberStore({ get: () => null, set() {} }),
+      history: { push() {}, replace() {} },
+      screenView() {},
+      services: { settings: { mediaBase: '' } } as Services,
+      settled: () => settled.count++,
+      modules(key) {
+        asked.push(key);
+        if (key in links) {
+          const module = pageModule(key);
+          return Promise.resolve({ ...module, init: pageHandler(key, () => onInit(key, loader)) });
+        }
+        const load = deferred();
+        pending.set(key, load);
+        return load.promise;
+      },
+    });
+    return { loader, asked, pending, settled };
+  }
+
+  it('loads the modules the page links to one at a time, each page once', async () => {
+    const { loader, asked, pending, settled } = loaderWith();
+    await loader.open('a');
+    await expect.poll(() => asked).toEqual(['a', 'x']);
+    expect(settled.count).toBe(1);
+    pending.get('x')?.release(pageModule('x'));
+    await expect.poll(() => asked).toEqual(['a', 'x', 'y']);
+    pending.get('y')?.fail(new Error('offline'));
+    await expect.poll(() => asked).toEqual(['a', 'x', 'y', 'z']);
+  });
+
+  it('asks for nothing for a page handed over at once to another, nor after a newer one opens', async () => {
+    const { loader, asked, pending, settled } = loaderWith((key, self) => {
+      if (key === 'a') void self.open('b');
+    });
+    await loader.open('a');
+    await expect.poll(() => asked).toEqual(['a', 'b', 'w']);
+    expect(settled.count).toBe(1);
+    void loader.open('x');
+    pending.get('w')?.release(pageModule('w'));
+    pending.get('x')?.release(pageModule('x'));
+    await expect.poll(() => loader.current()?.name).toBe('x');
+    // The loader's next step would come at the next idle time, before this one.
+    await new Promise((done) => requestIdleCallback(done));
+    expect(asked).toEqual(['a', 'b', 'w', 'x']);
   });
 });

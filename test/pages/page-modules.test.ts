@@ -1,4 +1,4 @@
-import { render } from 'lit';
+import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { PageModule } from '../../src/shell/loader';
 import type { PageHandler } from '../../src/shell/services';

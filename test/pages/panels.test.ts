@@ -28,8 +28,15 @@ const routedReplies = Object.fromEntries(
   ].map((endpoint) => [endpoint, {}]),
 );
 
+// The panels are built once the app is first idle, or when one is first asked for.
+async function panel(app: Mounted, side: 'left' | 'right') {
+  const find = () => app.root.querySelector<Menu>(`ion-menu[data-panel="${side}"]`);
+  await expect.poll(find).toBeTruthy();
+  return find() as Menu;
+}
+
 async function openPanel(app: Mounted, side: 'left' | 'right') {
-  const menu = app.root.querySelector<Menu>(`ion-menu[data-panel="${side}"]`) as Menu;
+  const menu = await panel(app, side);
   await menu.open();
   await expect.poll(() => menu.isOpen()).toBe(true);
   return menu;
@@ -53,7 +60,7 @@ describe('panel buttons', () => {
       expect(button?.getBoundingClientRect().width).toBeGreaterThanOrEqual(48);
       expect(button?.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
       button?.click();
-      const menu = app.root.querySelector<Menu>(`ion-menu[data-panel="${side}"]`) as Menu;
+      const menu = await panel(app, side);
       await expect.poll(() => menu.isOpen()).toBe(true);
       app.fake.fire('backbutton');
       await expect.poll(() => menu.isOpen()).toBe(false);
@@ -126,7 +133,7 @@ describe('side panels', () => {
 
   it('closes a panel that is still sliding in when the back key comes', async () => {
     const app = await signedIn();
-    const menu = app.root.querySelector<Menu>('ion-menu[data-panel="left"]') as Menu;
+    const menu = await panel(app, 'left');
     const started = new Promise((resolve) => menu.addEventListener('ionWillOpen', resolve, { once: true }));
     const opened = menu.open();
     await started;
@@ -147,6 +154,7 @@ describe('the backend menu fragment', () => {
     ['even written into the slot unsanitised', true],
   ])('cannot pass for the app, %s', async (_how, raw) => {
     const app = await signedIn({ 'leftmenu.php': fragment });
+    await panel(app, 'left');
     const slot = app.root.querySelector('[data-slot="leftmenu"]') as HTMLElement;
     await expect.poll(() => slot.textContent).toBe('Decoy');
     if (raw) slot.innerHTML = fragment;

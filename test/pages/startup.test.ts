@@ -29,7 +29,7 @@ describe('start-page decision', () => {
   ])('%s shows %s', async (_name, stored, online, page, greeting, hidden) => {
     const app = mount({ stored, online });
     await expect.poll(() => app.shown()).toBe(page);
-    expect(app.greeting()).toBe(greeting);
+    await expect.poll(() => app.greeting()).toBe(greeting);
     expect(app.backend.to('leftmenu.php')).toHaveLength(1);
     const start = app.view.entries().find((e) => e.name === 'homes')?.el ?? null;
     if (page === 'home') expect(app.pages()).toEqual(['home']);

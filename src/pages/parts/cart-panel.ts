@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { cartIcon } from '../../ui/icons';
 import '../../ui/cart.css';
 

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { readDocumentPage } from '../../info/documents';
 import type { TemplateEnv } from '../../shell/loader';
 import type { PageRecord } from '../../shell/replies';

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { CourseChoice, ModuleCard } from '../../ordering/records';
 import type { BadgeKind } from '../../shell/badges';
 import { batchedRepeat } from '../../ui/batched-repeat';

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 
 // Pictures the backend names. A picture that fails to load leaves no gap and no broken-image mark.
 
