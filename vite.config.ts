@@ -37,7 +37,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 // toolkit's component chunks are left lazy: most of their code never runs.
 export function compileAheadHint(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
-  const lazyOnly = /[\\/]node_modules[\\/](@ionic|@stencil|ionicons|swiper)[\\/]/;
+  const lazyOnly = /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/;
   return {
     name: 'pellaro-compile-ahead',
     apply: 'build',

@@ -53,7 +53,7 @@ const homeShown: Scenario = {
 
 /** A member taps a home tile once home has settled: its pager drawn and its requests answered. */
 async function tapHomeTile(page: Page, open: string): Promise<void> {
-  await page.locator('[data-page="home"] .swiper-pagination-bullet').first().waitFor();
+  await page.locator('[data-page="home"] [data-pager-dot]').first().waitFor();
   await page.waitForLoadState('networkidle');
   await page.locator(`[data-page="home"]:not(.pellaro-page-hidden) [data-open="${open}"]`).click();
 }
@@ -482,7 +482,7 @@ const demandLarge: Scenario = {
     await page.route('**/demand_class.php*', (route) => route.fulfill(body));
   },
   async drive(page) {
-    await page.locator('[data-page="home"] .swiper-pagination-bullet').nth(1).click();
+    await page.locator('[data-page="home"] [data-pager-dot]').nth(1).click();
     await page.waitForLoadState('networkidle');
     await page.locator('[data-page="home"] [data-open="demand_class"]').click();
   },
@@ -561,7 +561,7 @@ const basketLarge: Scenario = {
     await page.route('**/demand.php*', (route) => route.fulfill(body));
   },
   async drive(page) {
-    await page.locator('[data-page="home"] .swiper-pagination-bullet').nth(1).click();
+    await page.locator('[data-page="home"] [data-pager-dot]').nth(1).click();
     await page.waitForLoadState('networkidle');
     await page.locator('[data-page="home"] [data-open="demand_class"]').click();
     const basket = page.locator('[data-page="demand_class"]:not(.pellaro-page-hidden) [data-open="demand"]');

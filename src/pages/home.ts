@@ -3,6 +3,7 @@ import type { BackPolicy } from '../shell/back-key';
 import type { PageRecord } from '../shell/replies';
 import { text } from '../shell/replies';
 import { tileIcons } from '../ui/icons';
+import { pager } from '../ui/pager';
 import { panelButtons } from '../ui/panel-buttons';
 import { foot, logo } from '../ui/pictures';
 
@@ -47,24 +48,19 @@ export const template = (record: PageRecord) => html`<ion-content class="pellaro
     <img class="pellaro-home-logo" src=${logo} alt="Pellaro" />
     <a class="pellaro-updates" href="#" data-updates>PELLARO UPDATES</a>
   </div>
-  <div class="swiper pellaro-pager" data-pager>
-    <div class="swiper-wrapper">
-      ${slides.map(
-        (tiles, i) => html`<div class="swiper-slide" aria-label=${`Page ${i + 1} of ${slides.length}`}>
-          <div class="pellaro-tiles">
-            ${tiles.map(
-              (tile) =>
-                html`<button type="button" class="pellaro-tile pellaro-tone-${tile.tone}" data-open=${tile.open}>
-                  ${tileIcons[tile.icon]}
-                  <span>${tile.label}</span>
-                </button>`,
-            )}
-          </div>
-        </div>`,
-      )}
-    </div>
-    <div class="swiper-pagination pellaro-dots"></div>
-  </div>
+  ${pager(
+    slides.map(
+      (tiles) => html`<div class="pellaro-tiles">
+        ${tiles.map(
+          (tile) =>
+            html`<button type="button" class="pellaro-tile pellaro-tone-${tile.tone}" data-open=${tile.open}>
+              ${tileIcons[tile.icon]}
+              <span>${tile.label}</span>
+            </button>`,
+        )}
+      </div>`,
+    ),
+  )}
   <nav class="pellaro-small-tiles" aria-label="More">
     ${smallTiles.map(
       (tile) =>

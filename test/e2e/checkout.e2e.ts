@@ -34,7 +34,7 @@ test('a member adds a module, checks the basket out through the address cascade,
   const badge = () => shownPage(page).locator('[data-badge="demand"]');
 
   await test.step('the catalogue takes a module into the basket', async () => {
-    await home.locator('.swiper-pagination-bullet').nth(1).click();
+    await home.locator('[data-pager-dot]').nth(1).click();
     await home.getByRole('button', { name: 'ON DEMAND & SELVORIN CHANTINGS' }).click();
     await expect(shownPage(page)).toHaveAttribute('data-page', 'demand_class');
     await expect(badge()).toHaveText('6');

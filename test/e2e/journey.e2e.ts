@@ -79,7 +79,7 @@ test('a member signs in, stays signed in across a reload and rides out a lost co
     await expectHomeAlone();
     expect(await stored()).toEqual({ custid: member.memberId, custname: member.displayName, currency: '1' });
     await expect(page.locator('[data-slot="greeting"]')).toHaveText(`WELCOME ${member.displayName}`);
-    await expect(page.locator('.swiper-pagination-bullet')).toHaveCount(2);
+    await expect(page.locator('[data-pager-dot]')).toHaveCount(2);
     expect(await a11yFaults(page)).toEqual([]);
   });
 

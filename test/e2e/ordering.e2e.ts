@@ -98,7 +98,7 @@ test('a member takes units into the cart, removes one, orders, and finds them in
   await test.step('the catalogue in USD takes a module, and its badge keeps the count after going back', async () => {
     await page.goBack();
     await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
-    await home.locator('.swiper-pagination-bullet').nth(1).click();
+    await home.locator('[data-pager-dot]').nth(1).click();
     await home.getByRole('button', { name: 'ON DEMAND & SELVORIN CHANTINGS' }).click();
     await expect(shownPage(page)).toHaveAttribute('data-page', 'demand_class');
     await pickIn(page, 'Select Currency Type: INR', 'USD');

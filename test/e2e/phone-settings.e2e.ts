@@ -28,7 +28,9 @@ const cutText = (page: Page) =>
     const faults: string[] = [];
     for (const el of walk(document)) {
       if (!(el instanceof HTMLElement) || !el.checkVisibility({ visibilityProperty: true })) continue;
-      if (el.closest('.pellaro-page-hidden, .swiper-slide:not(.swiper-slide-active)')) continue;
+      if (el.closest('.pellaro-page-hidden')) continue;
+      const slide = el.closest('.pellaro-pager-slide')?.getBoundingClientRect();
+      if (slide && (slide.left >= innerWidth - 1 || slide.right <= 1)) continue;
       if (el.getAnimations({ subtree: true }).some((a) => a.playState === 'running')) continue;
       const style = getComputedStyle(el);
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
@@ -132,7 +134,7 @@ for (const { name, viewport, rootFontSize } of views) {
     await login.getByPlaceholder('Member ID').fill(member.memberId);
     await login.getByPlaceholder('Password').fill(member.password);
     await login.getByRole('button', { name: 'Login' }).click();
-    await expect(page.locator('.swiper-pagination-bullet')).toHaveCount(2);
+    await expect(page.locator('[data-pager-dot]')).toHaveCount(2);
     expect(await cutOn('home')).toEqual([]);
     await shown.getByRole('button', { name: 'MY ACCOUNT' }).click();
     expect(await cutOn('global_library')).toEqual([]);
@@ -144,7 +146,7 @@ test('in landscape and on a tablet the home tiles keep about their phone size an
 }) => {
   await storedSignIn(page, member);
   await openApp(page);
-  const tiles = page.locator('[data-page="home"] .swiper-slide-active .pellaro-tile');
+  const tiles = page.locator('[data-page="home"] .pellaro-pager-slide:first-child .pellaro-tile');
   await expect(tiles).toHaveCount(4);
   const boxes = () =>
     tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));

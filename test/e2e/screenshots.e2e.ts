@@ -15,7 +15,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await openApp(page);
     const home = shownPage(page);
     await expect(home).toHaveAttribute('data-page', 'home');
-    await expect(home.locator('.swiper-pagination-bullet')).toHaveCount(2);
+    await expect(home.locator('[data-pager-dot]')).toHaveCount(2);
     await expect(home.locator('.pellaro-home-logo')).toHaveJSProperty('complete', true);
     // axe leaves text on a gradient unchecked; the tiles' white captions are measured here.
     const ratios = await gradientContrasts(home.locator('.pellaro-tile'));

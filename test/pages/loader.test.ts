@@ -243,26 +243,25 @@ describe('home', () => {
     expect(app.backend.to('home.php').at(-1)?.params).toEqual([['custid', 'PL1001']]);
   });
 
-  it('sets up a two-slide pager with dots, no loop and no autoplay', async () => {
+  it('pages between its two slides by the dots, never past the last nor round to the first', async () => {
     const app = await onHome();
-    const pager = app.page('home')?.querySelector('[data-pager]') as HTMLElement & {
-      swiper?: {
-        slides: unknown[];
-        activeIndex: number;
-        params: { loop: boolean; autoplay: unknown };
-        slideNext(): void;
-      };
-    };
-    await expect.poll(() => pager.swiper).toBeTruthy();
-    const swiper = pager.swiper as NonNullable<typeof pager.swiper>;
-    expect(swiper.slides).toHaveLength(2);
-    expect(swiper.params.loop).toBe(false);
-    const dots = pager.querySelectorAll<HTMLElement>('.swiper-pagination-bullet');
-    expect(dots).toHaveLength(2);
+    const pager = app.page('home')?.querySelector('[data-pager]') as HTMLElement;
+    const track = pager.querySelector('[data-pager-track]') as HTMLElement;
+    const dots = [...pager.querySelectorAll<HTMLElement>('[data-pager-dot]')];
+    const shown = () => Math.round(track.scrollLeft / track.clientWidth);
+    const current = () => dots.map((dot) => dot.getAttribute('aria-current'));
+    expect([pager.querySelectorAll('.pellaro-pager-slide').length, dots.length, shown()]).toEqual([2, 2, 0]);
+    expect(current()).toEqual(['true', 'false']);
     dots[1]?.click();
-    await expect.poll(() => swiper.activeIndex).toBe(1);
-    swiper.slideNext();
-    expect(swiper.activeIndex).toBe(1);
+    await expect.poll(shown).toBe(1);
+    expect(current()).toEqual(['false', 'true']);
+    // A swipe on past the last slide stays there.
+    track.scrollBy({ left: track.clientWidth, behavior: 'instant' });
+    await expect.poll(() => track.scrollLeft).toBe(track.scrollWidth - track.clientWidth);
+    expect(shown()).toBe(1);
+    // Scrolled back by hand, the dots follow.
+    track.scrollTo({ left: 0, behavior: 'instant' });
+    await expect.poll(current).toEqual(['true', 'false']);
   });
 });
 

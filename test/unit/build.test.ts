@@ -41,8 +41,8 @@ describe('compile-ahead hint', () => {
       false,
     ],
     [
-      'a chunk with the pager library',
-      { isEntry: false, moduleIds: ['/app/node_modules/swiper/swiper.mjs'] },
+      "a chunk with the toolkit's icons",
+      { isEntry: false, moduleIds: ['/app/node_modules/ionicons/icons/index.mjs'] },
       false,
     ],
   ])('%s: hinted %s', (_what, chunk, hinted) => {
