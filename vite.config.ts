@@ -32,9 +32,10 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-// Chunks loaded ahead of need (the pages a shown page links to, and what they share) ask the engine
-// to compile every function while they load, so the first opening does not wait for that. The
-// toolkit's component chunks are left lazy: most of their code never runs.
+// The entry (everything the login form runs) and the chunks loaded ahead of need (the pages a shown page
+// links to, and what they share) ask the engine to compile every function while they download, off the
+// main thread, instead of one by one as they are first called. The toolkit's component chunks are left
+// lazy: most of their code never runs.
 export function compileAheadHint(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
   const lazyOnly = /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/;
@@ -43,8 +44,8 @@ export function compileAheadHint(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.isEntry) continue;
-        if (chunk.moduleIds.some((id) => lazyOnly.test(id))) continue;
+        if (chunk.type !== 'chunk') continue;
+        if (!chunk.isEntry && chunk.moduleIds.some((id) => lazyOnly.test(id))) continue;
         chunk.code = hint + chunk.code;
       }
     },

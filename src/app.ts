@@ -32,11 +32,14 @@ const lazyPages = import.meta.glob<PageModule>([
 ]);
 const eagerPages: Record<string, PageModule> = { index: startPage, product_empty: productEmpty };
 
+// Those pages scroll in the toolkit's content element, which comes with the first of them.
+const content = () => import('./ui/content').then(({ defineContent }) => defineContent());
+
 const modules: ModuleSource = (key) => {
   const eager = eagerPages[key];
   if (eager) return Promise.resolve(eager);
   const load = lazyPages[`./pages/${key}.ts`];
-  return load?.();
+  return load && Promise.all([load(), content()]).then(([module]) => module);
 };
 
 export interface AppOptions {

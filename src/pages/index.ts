@@ -10,7 +10,7 @@ export const name = 'homes';
 export { login as init } from '../account/login';
 export const back: BackPolicy = 'exit';
 
-export const template = () => html`<ion-content class="pellaro-start">
+export const template = () => html`<main class="pellaro-scroll pellaro-start">
   ${panelButtons()}
   <div class="pellaro-start-inner">
     <img class="pellaro-start-logo" src=${logo} alt="Pellaro" />
@@ -41,4 +41,4 @@ export const template = () => html`<ion-content class="pellaro-start">
       <button class="pellaro-secondary" type="button" data-open="signup">Register</button>
     </div>
   </div>
-</ion-content>`;
+</main>`;

@@ -7,11 +7,11 @@ export const name = 'product_empty';
 export const back: BackPolicy = 'exit';
 
 export const template = () => html`${titleBar('No Network', 'none')}
-  <ion-content class="ion-padding">
+  <main class="pellaro-scroll pellaro-offline">
     <section class="pellaro-no-network">
       <img src=${noNetwork} alt="No connection" />
       <h2>No Network</h2>
       <p>Please Check your Internet Connection</p>
       <button class="pellaro-primary pellaro-retry" type="button" data-retry-connection>Try again</button>
     </section>
-  </ion-content>`;
+  </main>`;

@@ -70,9 +70,10 @@ export function createPanels(root: HTMLElement, deps: PanelDeps): Panels {
   let greetingText: string | undefined;
 
   const build = () => {
-    built ??= import('@ionic/core/components/ion-menu.js')
-      .then(({ defineCustomElement }) => {
-        defineCustomElement();
+    built ??= Promise.all([import('@ionic/core/components/ion-menu.js'), import('../ui/content')])
+      .then(([menu, content]) => {
+        menu.defineCustomElement();
+        content.defineContent();
         shown = buildPanels(root, deps);
         if (greetingText !== undefined) shown.setGreeting(greetingText);
         if (fragment !== undefined) void shown.placeLeftMenu(fragment);

@@ -4,7 +4,6 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 // Straight from the module that holds it: the components index would bring animation, gesture and
 // overlay code along. The toolkit's version is pinned, so a renamed module fails the build, not the app.
 import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
@@ -19,7 +18,5 @@ export function defineToolkit(): void {
   if (defined) return;
   defined = true;
   initialize({ mode: 'md', hardwareBackButton: false, animated: !reducedMotion() });
-  for (const define of [defineApp, defineContent]) {
-    define();
-  }
+  defineApp();
 }

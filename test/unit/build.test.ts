@@ -20,10 +20,17 @@ describe('compile-ahead hint', () => {
     ['a page chunk', { isEntry: false, moduleIds: ['/app/src/pages/global_library.ts'] }, true],
     [
       'a shared chunk of lit directives',
-      { isEntry: false, moduleIds: ['/app/node_modules/lit/directives/repeat.js'] },
+      { isEntry: false, moduleIds: ['/app/node_modules/lit-html/directives/repeat.js'] },
       true,
     ],
-    ['the entry chunk', { isEntry: true, moduleIds: ['/app/src/main.ts'] }, false],
+    [
+      'the entry chunk, toolkit runtime and all',
+      {
+        isEntry: true,
+        moduleIds: ['/app/src/main.ts', '/app/node_modules/@ionic/core/components/ion-app.js'],
+      },
+      true,
+    ],
     [
       'a toolkit component chunk',
       { isEntry: false, moduleIds: ['/app/node_modules/@ionic/core/components/p-x.js'] },
