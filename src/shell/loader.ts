@@ -83,13 +83,14 @@ export function createLoader(deps: LoaderDeps): Loader {
       ? collectParams(route, { store: (k) => store.get(k), query, shownField })
       : undefined;
 
+    // The record is asked for first: its round trip is the longer wait, and setting up the module's
+    // download takes the main thread a moment. Every routed address has its page module.
+    const filling = route && params ? backend.fill(route.endpoint, params) : undefined;
     const loading = modules(key);
     if (!loading) return false;
     const [module, fill] = await Promise.all([
       loading.catch(() => undefined),
-      route && params
-        ? backend.fill(route.endpoint, params)
-        : Promise.resolve({ ok: true, value: {} } as const),
+      filling ?? Promise.resolve({ ok: true, value: {} } as const),
     ]);
     if (ticket !== latest || !module || !fill.ok) return false;
 

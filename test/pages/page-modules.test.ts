@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { PageModule } from '../../src/shell/loader';
+import { routes } from '../../src/shell/routes';
 import type { PageHandler } from '../../src/shell/services';
 
 // Everything a page is made of is found from its address: the page module says what belongs to it.
@@ -74,6 +75,12 @@ describe('page modules', () => {
       );
       expect([address, mains.length, banners.length <= 1]).toEqual([address, 1, true]);
     }
+  });
+
+  it('exist for every address the backend fills', () => {
+    // The loader asks for a routed page's record before its module has loaded.
+    const addresses = new Set(pages.map((p) => p.address));
+    expect(routes.map((r) => r.address).filter((address) => !addresses.has(address))).toEqual([]);
   });
 
   it('carry a handler written for their own page', () => {
