@@ -5,7 +5,7 @@ import { addressFromHref, safeUrl } from '../ui/urls';
 import type { Backend } from './backend';
 
 export interface Panels {
-  /** Asks for the left menu's fragment now; it is placed once the panels are built. */
+  /** Asks for the left menu's fragment; it is placed once the panels are built. */
   loadLeftMenu(): Promise<void>;
   /** Builds the panels ahead of need, so a swipe from the edge finds them. */
   prepare(): void;
@@ -90,6 +90,9 @@ export function createPanels(root: HTMLElement, deps: PanelDeps): Panels {
 
   return {
     async loadLeftMenu() {
+      // Sent once the first page has been drawn: setting up a request takes the main thread a moment
+      // that the first page needs more.
+      await afterFirstFrame();
       const reply = await deps.backend.post('leftmenu.php', [['productID', '1']], { quiet: true });
       // On failure the slot keeps what it had.
       if (!reply.ok) return;
@@ -235,3 +238,10 @@ function buildPanels(root: HTMLElement, { open, openOutside }: PanelDeps): Built
     close,
   };
 }
+
+const afterFirstFrame = () =>
+  new Promise<void>((go) => {
+    requestAnimationFrame(() => setTimeout(go));
+    // No frames come while the app is out of sight.
+    setTimeout(go, 100);
+  });
