@@ -1,9 +1,13 @@
 import { startApp } from './app';
 import { createBrowserHost } from './host/browser';
+import { inNativeShell } from './host/native';
 import { readSettings } from './settings';
 
 const root = document.getElementById('app');
-if (root) {
+if (root && inNativeShell()) {
+  // The native shell's plugins load only inside it, so the web start carries none of them.
+  import('./native').then(({ startNative }) => startNative(root)).catch(console.error);
+} else if (root) {
   startApp({
     root,
     host: createBrowserHost(),
