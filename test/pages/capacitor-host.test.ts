@@ -251,6 +251,15 @@ describe('the app in the native shell', () => {
     expect(native.backend.to('notification.php')[0]?.params).toEqual([['cust_id', 'PL1001']]);
   });
 
+  it('leaves the app through the system when the back key is pressed twice on home', async () => {
+    const native = await mountNative({}, member);
+    await expect.poll(native.shown).toBe('home');
+    native.emit('backButton', { canGoBack: false });
+    expect(native.calls).not.toContain('exitApp');
+    native.emit('backButton', { canGoBack: false });
+    expect(native.calls.filter((call) => call === 'exitApp')).toHaveLength(1);
+  });
+
   it('stores the device token as regid and fills it into the login form', async () => {
     const native = await mountNative({ permission: 'granted' });
     await expect.poll(native.shown).toBe('homes');
