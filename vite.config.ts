@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/settings.ts';
 
 // The page may talk only to its own origin and the configured backend and media origins.
@@ -52,11 +53,53 @@ export function compileAheadHint(): Plugin {
   };
 }
 
+// The installable web app: a manifest, and a worker that keeps the app's own built files so it starts
+// with no network. Backend replies, lesson audio and documents are never kept: every page is filled
+// afresh. The app registers the worker itself once its first page is shown (src/web-app.ts).
+export function installableApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    // The icons are among the files below already.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Pellaro',
+      short_name: 'Pellaro',
+      description: "The members' app of Pellaro's recorded audio classes",
+      lang: 'en',
+      // Relative, so the app installs from whatever path it is served at.
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: '#c2410c',
+      background_color: '#fff8f1',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,mjs,css,svg,png}'],
+      // The document viewer's worker is the largest of the app's own files.
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      // Only the start document is a navigation of ours; any other (a document opened outside, the
+      // media base on this origin) goes to the network as it would without a worker.
+      navigateFallback: null,
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      // The first worker serves the page that installed it; a newer one waits for the member.
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [contentSecurityPolicy(env), compileAheadHint()],
+    plugins: [contentSecurityPolicy(env), compileAheadHint(), installableApp()],
     build: {
       target: 'es2020',
       assetsInlineLimit: 0,

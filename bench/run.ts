@@ -85,7 +85,7 @@ async function measureOnce(
       'init script',
     );
 
-    if (scenario.prepare) await withTimeout(scenario.prepare(page), `${scenario.key} preparation`);
+    if (scenario.prepare) await withTimeout(scenario.prepare(page, url), `${scenario.key} preparation`);
     // 'commit' returns as soon as the document starts; the watcher does the real waiting.
     await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
     if (scenario.drive) await withTimeout(scenario.drive(page), `${scenario.key} steps`);

@@ -19,8 +19,8 @@ export interface Scenario {
    * counts from that point instead of navigation start.
    */
   drive?: (page: Page) => Promise<void>;
-  /** Steps before navigation, such as answering requests in place of the backend. */
-  prepare?: (page: Page) => Promise<void>;
+  /** Steps before navigation, such as answering requests in place of the backend; `url` is the app's. */
+  prepare?: (page: Page, url: string) => Promise<void>;
   /** Upper bound for the median, in ms; reported in results.json with whether it was met. */
   budgetMs?: number;
 }
@@ -30,13 +30,27 @@ export const demoMember = { id: 'PL1001', name: 'Asha Raman' } as const;
 const loginReady: Scenario = {
   group: 'startup',
   key: 'loginReadyMs',
-  label: 'start-up to login form ready',
+  label: 'start-up to login form ready (first visit)',
   mark: '__benchLoginReady',
   setup: [],
   readyBody: `
     if (!hydrated()) return false;
     const button = document.querySelector('form[name="login"] button[type="submit"]');
     return button !== null && visible(button);`,
+};
+
+// The same start once the installed worker serves the app's files: every start after the first.
+const loginReadyInstalled: Scenario = {
+  ...loginReady,
+  key: 'loginReadyInstalledMs',
+  label: 'start-up to login form ready (second visit, worker in control)',
+  mark: '__benchLoginReadyInstalled',
+  async prepare(page, url) {
+    await page.goto(url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
+      timeout: 30_000,
+    });
+  },
 };
 
 const homeShown: Scenario = {
@@ -575,6 +589,7 @@ const basketLarge: Scenario = {
 // Runs in this order; add page-open scenarios here as those pages are built.
 export const scenarios: readonly Scenario[] = [
   loginReady,
+  loginReadyInstalled,
   homeShown,
   libraryEmpty,
   libraryRealistic,

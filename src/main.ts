@@ -1,13 +1,25 @@
 import { startApp } from './app';
 import { createBrowserHost } from './host/browser';
+import { inNativeShell } from './host/native';
 import { readSettings } from './settings';
 
 const root = document.getElementById('app');
-if (root) {
-  startApp({
+if (root && inNativeShell()) {
+  // The native shell's plugins load only inside it, so the web start carries none of them.
+  import('./native').then(({ startNative }) => startNative(root)).catch(console.error);
+} else if (root) {
+  const app = startApp({
     root,
     host: createBrowserHost(),
     settings: readSettings(import.meta.env, window.location.href),
     fetch: window.fetch.bind(window),
   });
+  // The worker comes after the start, so it never competes with it.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    window.addEventListener(
+      'load',
+      () => void import('./web-app').then(({ registerWorker }) => registerWorker(root, app.services)),
+      { once: true },
+    );
+  }
 }

@@ -1,0 +1,133 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { seedMembers } from '../../demo/seed/members';
+import { startDemo } from '../../demo/server';
+import { a11yFaults, expect, openApp, shownPage, storedSignIn, test } from './fixtures';
+
+const [member] = seedMembers;
+if (!member) throw new Error('the demo seed needs a member');
+
+/** The installed worker has taken over this page. */
+async function workerInControl(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null))
+    .toBe('activated');
+}
+
+/** Every address kept in the page's caches. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
+test('the browser reads the manifest with no errors and finds the app installable', async ({ page }) => {
+  await openApp(page);
+  await workerInControl(page);
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest', {});
+  expect(manifest.errors).toEqual([]);
+  expect(new URL(manifest.url).pathname).toBe('/manifest.webmanifest');
+  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Pellaro', display: 'standalone' });
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Test browsers run in a private profile, where nothing installs; that is the one reason allowed.
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+});
+
+test("the worker takes control after the first load and serves the app's files, never the backend's", async ({
+  page,
+}) => {
+  await storedSignIn(page, member);
+  await openApp(page);
+  await workerInControl(page);
+
+  const served = new Map<string, boolean>();
+  page.on('response', (response) => {
+    const { origin, pathname } = new URL(response.url());
+    if (origin === new URL(page.url()).origin) served.set(pathname, response.fromServiceWorker());
+  });
+  await page.reload();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+  await page.locator('[data-page="home"] [data-pager-dot]').first().waitFor();
+
+  expect(served.get('/')).toBe(true);
+  const backend = [...served].filter(([path]) => path.startsWith('/app/php/'));
+  expect(backend.map(([path]) => path)).toContain('/app/php/home.php');
+  expect(backend.filter(([, fromWorker]) => fromWorker)).toEqual([]);
+
+  // What the worker keeps is the app's own files alone: no reply, no media, nothing of the member's.
+  const origin = new URL(page.url()).origin;
+  const cached = await cachedUrls(page);
+  expect(cached.length).toBeGreaterThan(0);
+  for (const url of cached) {
+    expect(new URL(url).origin, url).toBe(origin);
+    expect(url).not.toMatch(/\/app\/php\/|\/admin\/|\.php|custid|PL\d{4}/);
+  }
+});
+
+for (const [who, signedIn, shown] of [
+  ['a stored member gets the No Network page', true, 'product_empty'],
+  ['with nobody signed in, the login form', false, 'homes'],
+] as const) {
+  test(`a start with the network off: ${who}, not the browser's error`, async ({ page, context }) => {
+    if (signedIn) await storedSignIn(page, member);
+    await openApp(page);
+    await workerInControl(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('ion-app.hydrated')).toBeAttached();
+    await expect(shownPage(page)).toHaveAttribute('data-page', shown);
+    if (signedIn) {
+      await expect(shownPage(page).getByRole('heading', { name: 'No Network' })).toBeVisible();
+      await expect(shownPage(page).getByText('Please Check your Internet Connection')).toBeVisible();
+    } else {
+      await expect(page.locator('form[name="login"] button[type="submit"]')).toBeVisible();
+    }
+  });
+}
+
+test('a new release is offered with "Reload" and runs once the member asks for it', async ({ browser }) => {
+  // A demo of its own, serving a copy of the build that the test can change under it.
+  const dir = await mkdtemp(join(tmpdir(), 'pellaro-release-'));
+  await cp(resolve(process.env.E2E_DIST || 'dist'), dir, { recursive: true });
+  const demo = await startDemo({ port: 0, host: '127.0.0.1', distDir: dir });
+  const context = await browser.newContext({ baseURL: demo.url, viewport: { width: 400, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await openApp(page);
+    await workerInControl(page);
+    const offer = page.locator('.pellaro-update');
+    const reload = offer.getByRole('button', { name: 'Reload' });
+
+    const sameDocument = () => page.evaluate(() => 'pellaroBeforeRelease' in window);
+    await page.evaluate(() => Object.assign(window, { pellaroBeforeRelease: true }));
+    // Any change to the worker's file is a new release to the browser.
+    const workerFile = join(dir, 'sw.js');
+    await writeFile(workerFile, `${await readFile(workerFile, 'utf8')}\n// the next release\n`);
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await expect(reload).toBeVisible();
+    await expect(offer).toContainText('A new version of Pellaro is ready');
+    expect(await a11yFaults(page)).toEqual([]);
+    // The offer waits for the member: the page is still the one it was.
+    expect(await sameDocument()).toBe(true);
+
+    await Promise.all([page.waitForEvent('load'), reload.click()]);
+    await expect(page.locator('ion-app.hydrated')).toBeAttached();
+    expect(await sameDocument()).toBe(false);
+    await expect
+      .poll(() =>
+        page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting ?? null)),
+      )
+      .toBeNull();
+    await expect(offer).toHaveCount(0);
+  } finally {
+    await context.close();
+    await demo.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+});
