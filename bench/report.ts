@@ -7,6 +7,18 @@ export interface Budget {
   ok: boolean;
 }
 
+/** The app's median against the reference's, beside it in the same run. */
+export interface RatioBudget {
+  name: string;
+  key: string;
+  appMs: number;
+  referenceMs: number;
+  /** Median over the runs of app / reference, each run's pair measured one after the other. */
+  ratio: number;
+  limit: number;
+  ok: boolean;
+}
+
 export interface TimingSummary {
   median: number;
   samples: number[];
@@ -25,6 +37,7 @@ export interface BenchResults {
   initial: { js: SizeGroup; css: SizeGroup };
   startup: Record<string, TimingSummary>;
   budgets: Budget[];
+  ratioBudgets: RatioBudget[];
   [group: string]: unknown;
 }
 
@@ -86,6 +99,18 @@ export function formatReport(results: BenchResults, timings: readonly LabelledTi
     budgetRows.push([b.name, kb(b.limitBytes), kb(b.actualBytes), b.ok ? 'ok' : 'OVER']);
   }
 
+  const ratioRows: string[][] = [['against the reference', 'app', 'reference', 'ratio', 'limit', '']];
+  for (const b of results.ratioBudgets) {
+    ratioRows.push([
+      b.name,
+      ms(b.appMs),
+      ms(b.referenceMs),
+      b.ratio.toFixed(2),
+      b.limit.toFixed(2),
+      b.ok ? 'ok' : 'OVER',
+    ]);
+  }
+
   return [
     `Pellaro bench  ${results.date}`,
     `${results.browser}, viewport ${results.viewport.width}x${results.viewport.height}, CPU ${results.cpuSlowdown}x slower, ${results.runs} runs per scenario`,
@@ -98,5 +123,12 @@ export function formatReport(results: BenchResults, timings: readonly LabelledTi
     '',
     'Budgets',
     table(budgetRows, new Set([1, 2])),
+    ...(results.ratioBudgets.length === 0
+      ? []
+      : [
+          '',
+          "Ratios (ms: medians; ratio: median of each run's app / reference)",
+          table(ratioRows, new Set([1, 2, 3, 4])),
+        ]),
   ].join('\n');
 }
