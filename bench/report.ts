@@ -1,4 +1,5 @@
 import type { SizeGroup } from './initial-size';
+import type { LighthouseSummary } from './lighthouse';
 
 export interface Budget {
   name: string;
@@ -38,6 +39,7 @@ export interface BenchResults {
   startup: Record<string, TimingSummary>;
   budgets: Budget[];
   ratioBudgets: RatioBudget[];
+  lighthouse?: LighthouseSummary;
   [group: string]: unknown;
 }
 
@@ -111,6 +113,34 @@ export function formatReport(results: BenchResults, timings: readonly LabelledTi
     ]);
   }
 
+  const lh = results.lighthouse;
+  const lighthouseLines = lh
+    ? [
+        '',
+        `Lighthouse ${lh.version}, mobile preset, login page served with gzip: medians of ${lh.runs} runs`,
+        table(
+          [
+            ['score', 'LCP', 'FCP', 'TBT'],
+            [
+              String(lh.score),
+              ms(lh.largestContentfulPaintMs),
+              ms(lh.firstContentfulPaintMs),
+              ms(lh.totalBlockingTimeMs),
+            ],
+          ],
+          new Set([0, 1, 2, 3]),
+        ),
+        table(
+          [
+            ['limit', 'value', 'actual', ''],
+            ...lh.budgets.map((b) => [b.name, String(b.limit), String(b.actual), b.ok ? 'ok' : 'OVER']),
+          ],
+          new Set([1, 2]),
+        ),
+        ...lh.findings.map((f) => `  finding: ${f}`),
+      ]
+    : [];
+
   return [
     `Pellaro bench  ${results.date}`,
     `${results.browser}, viewport ${results.viewport.width}x${results.viewport.height}, CPU ${results.cpuSlowdown}x slower, ${results.runs} runs per scenario`,
@@ -130,5 +160,6 @@ export function formatReport(results: BenchResults, timings: readonly LabelledTi
           "Ratios (ms: medians; ratio: median of each run's app / reference)",
           table(ratioRows, new Set([1, 2, 3, 4])),
         ]),
+    ...lighthouseLines,
   ].join('\n');
 }

@@ -6,6 +6,7 @@ import { type RunningDemo, startDemo } from '../demo/server';
 import { cascadeBudgetMs, cascadeKey, cascadeLabel, measureCascade } from './cascade';
 import { ratioGoals, ratioLimit } from './goals';
 import { measureInitialSize, startupJsLimitBytes } from './initial-size';
+import { lighthouseKey, measureLighthouse } from './lighthouse';
 import { readTimingsExpression, watchScript } from './page-watch';
 import { prepareReference, type Reference } from './reference';
 import {
@@ -259,6 +260,12 @@ async function main(): Promise<number> {
       });
     }
 
+    // Last, in a browser of its own, once nothing else runs.
+    const lighthouse =
+      only.length === 0 || only.includes(lighthouseKey)
+        ? await measureLighthouse(app.url, executablePath)
+        : undefined;
+
     const results: BenchResults = {
       date: new Date().toISOString(),
       cpuSlowdown,
@@ -274,6 +281,7 @@ async function main(): Promise<number> {
         ? { commit: reference.commit, startup: referenceGroup }
         : { commit: null, skipped: reference.reason },
       ratioBudgets,
+      ...(lighthouse ? { lighthouse } : {}),
     };
     // A partial run leaves the full results of the last whole run in place.
     if (only.length === 0) writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
@@ -283,7 +291,9 @@ async function main(): Promise<number> {
       console.log(`  ${b.name}: median ${b.actualMs} ms, limit ${b.limitMs} ms  ${b.ok ? 'ok' : 'OVER'}`);
     }
     if (only.length === 0) console.log(`\nWritten to ${resultsPath}`);
-    const allOk = [budgets, timingBudgets, ratioBudgets].every((list) => list.every((b) => b.ok));
+    const allOk = [budgets, timingBudgets, ratioBudgets, lighthouse?.budgets ?? []].every((list) =>
+      list.every((b) => b.ok),
+    );
     return allOk ? 0 : 1;
   } finally {
     if (problems.size > 0) {
