@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { inlineStartPage } from './build/inline-start-page.ts';
 import { readSettings } from './src/settings.ts';
 
 // The page may talk only to its own origin and the configured backend and media origins.
@@ -55,7 +56,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [contentSecurityPolicy(env), compileAheadHint()],
+    plugins: [contentSecurityPolicy(env), compileAheadHint(), inlineStartPage()],
     build: {
       target: 'es2020',
       assetsInlineLimit: 0,

@@ -17,6 +17,8 @@ export interface SizeGroup {
 }
 
 export interface InitialSize {
+  /** The page itself, with what is inlined into it. */
+  html: SizedFile;
   js: SizeGroup;
   css: SizeGroup;
 }
@@ -46,13 +48,15 @@ export function measureInitialSize(distDir: string): InitialSize {
     } else if (tag.name === 'link' && rel.includes('modulepreload')) {
       const href = tag.attrs.get('href');
       if (href !== undefined) addLocal(js, href, distDir, indexPath);
-    } else if (tag.name === 'link' && rel.includes('stylesheet')) {
+    } else if (tag.name === 'link' && rel.includes('stylesheet') && !tag.attrs.has('disabled')) {
       const href = tag.attrs.get('href');
       if (href !== undefined) addLocal(css, href, distDir, indexPath);
     }
   }
   if (js.size === 0) throw new Error(`${indexPath} names no module script`);
-  return { js: sizeGroup(withStaticImports(js, distDir), distDir), css: sizeGroup(css, distDir) };
+  const [html] = sizeGroup(new Set(['index.html']), distDir).files;
+  if (html === undefined) throw new Error(`${indexPath} could not be read`);
+  return { html, js: sizeGroup(withStaticImports(js, distDir), distDir), css: sizeGroup(css, distDir) };
 }
 
 function withStaticImports(entries: ReadonlySet<string>, distDir: string): Set<string> {

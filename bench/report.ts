@@ -1,4 +1,4 @@
-import type { SizeGroup } from './initial-size';
+import type { SizedFile, SizeGroup } from './initial-size';
 import type { LighthouseSummary } from './lighthouse';
 
 export interface Budget {
@@ -35,7 +35,7 @@ export interface BenchResults {
   runs: number;
   browser: string;
   viewport: { width: number; height: number };
-  initial: { js: SizeGroup; css: SizeGroup };
+  initial: { html: SizedFile; js: SizeGroup; css: SizeGroup };
   startup: Record<string, TimingSummary>;
   budgets: Budget[];
   ratioBudgets: RatioBudget[];
@@ -76,6 +76,8 @@ function table(rows: readonly (readonly string[])[], rightAligned: ReadonlySet<n
 
 export function formatReport(results: BenchResults, timings: readonly LabelledTiming[]): string {
   const sizeRows: string[][] = [['kind', 'file', 'raw', 'gzip']];
+  const page = results.initial.html;
+  sizeRows.push(['HTML', page.file, kb(page.bytes), `${kb(page.gzipBytes)} (${page.gzipBytes} B)`]);
   for (const [kind, group] of [
     ['JS', results.initial.js],
     ['CSS', results.initial.css],

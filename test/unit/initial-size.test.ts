@@ -29,6 +29,7 @@ describe('the JavaScript the login page loads at start', () => {
         '<script type="module" crossorigin src="./assets/entry.js"></script>',
         '<link rel="modulepreload" href="./assets/preloaded.js">',
         '<link rel="stylesheet" href="./assets/app.css">',
+        '<link rel="stylesheet" href="./assets/inlined.css" disabled>',
         '<!-- <script type="module" src="./assets/commented.js"></script> -->',
         '<script type="module" src="https://cdn.example/other.js"></script>',
       ].join(''),
@@ -43,10 +44,12 @@ describe('the JavaScript the login page loads at start', () => {
     'assets/lazy.js': 'export const lazy=5;',
     'assets/commented.js': 'export const c=6;',
     'assets/app.css': 'body{margin:0}',
+    'assets/inlined.css': 'p{margin:0}',
   };
 
   it('takes the entry, its preloads and every module they import statically, not the lazy ones', () => {
-    const { js, css } = measureInitialSize(site(files));
+    const { html, js, css } = measureInitialSize(site(files));
+    expect(html.file).toBe('index.html');
     expect(js.files.map((f) => f.file).sort()).toEqual([
       'assets/deep/b.js',
       'assets/entry.js',
