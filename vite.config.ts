@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlineStartPage } from './build/inline-start-page.ts';
 import { readSettings } from './src/settings.ts';
 
 // The page may talk only to its own origin and the configured backend and media origins.
@@ -99,7 +100,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [contentSecurityPolicy(env), compileAheadHint(), installableApp()],
+    plugins: [contentSecurityPolicy(env), compileAheadHint(), inlineStartPage(), installableApp()],
     build: {
       target: 'es2020',
       assetsInlineLimit: 0,

@@ -1,9 +1,22 @@
-import type { SizeGroup } from './initial-size';
+import type { SizedFile, SizeGroup } from './initial-size';
+import type { LighthouseSummary } from './lighthouse';
 
 export interface Budget {
   name: string;
   limitBytes: number;
   actualBytes: number;
+  ok: boolean;
+}
+
+/** The app's median against the reference's, beside it in the same run. */
+export interface RatioBudget {
+  name: string;
+  key: string;
+  appMs: number;
+  referenceMs: number;
+  /** Median over the runs of app / reference, each run's pair measured one after the other. */
+  ratio: number;
+  limit: number;
   ok: boolean;
 }
 
@@ -22,9 +35,11 @@ export interface BenchResults {
   runs: number;
   browser: string;
   viewport: { width: number; height: number };
-  initial: { js: SizeGroup; css: SizeGroup };
+  initial: { html: SizedFile; js: SizeGroup; css: SizeGroup };
   startup: Record<string, TimingSummary>;
   budgets: Budget[];
+  ratioBudgets: RatioBudget[];
+  lighthouse?: LighthouseSummary;
   [group: string]: unknown;
 }
 
@@ -61,6 +76,8 @@ function table(rows: readonly (readonly string[])[], rightAligned: ReadonlySet<n
 
 export function formatReport(results: BenchResults, timings: readonly LabelledTiming[]): string {
   const sizeRows: string[][] = [['kind', 'file', 'raw', 'gzip']];
+  const page = results.initial.html;
+  sizeRows.push(['HTML', page.file, kb(page.bytes), `${kb(page.gzipBytes)} (${page.gzipBytes} B)`]);
   for (const [kind, group] of [
     ['JS', results.initial.js],
     ['CSS', results.initial.css],
@@ -86,6 +103,46 @@ export function formatReport(results: BenchResults, timings: readonly LabelledTi
     budgetRows.push([b.name, kb(b.limitBytes), kb(b.actualBytes), b.ok ? 'ok' : 'OVER']);
   }
 
+  const ratioRows: string[][] = [['against the reference', 'app', 'reference', 'ratio', 'limit', '']];
+  for (const b of results.ratioBudgets) {
+    ratioRows.push([
+      b.name,
+      ms(b.appMs),
+      ms(b.referenceMs),
+      b.ratio.toFixed(2),
+      b.limit.toFixed(2),
+      b.ok ? 'ok' : 'OVER',
+    ]);
+  }
+
+  const lh = results.lighthouse;
+  const lighthouseLines = lh
+    ? [
+        '',
+        `Lighthouse ${lh.version}, mobile preset, login page served with gzip: medians of ${lh.runs} runs`,
+        table(
+          [
+            ['score', 'LCP', 'FCP', 'TBT'],
+            [
+              String(lh.score),
+              ms(lh.largestContentfulPaintMs),
+              ms(lh.firstContentfulPaintMs),
+              ms(lh.totalBlockingTimeMs),
+            ],
+          ],
+          new Set([0, 1, 2, 3]),
+        ),
+        table(
+          [
+            ['limit', 'value', 'actual', ''],
+            ...lh.budgets.map((b) => [b.name, String(b.limit), String(b.actual), b.ok ? 'ok' : 'OVER']),
+          ],
+          new Set([1, 2]),
+        ),
+        ...lh.findings.map((f) => `  finding: ${f}`),
+      ]
+    : [];
+
   return [
     `Pellaro bench  ${results.date}`,
     `${results.browser}, viewport ${results.viewport.width}x${results.viewport.height}, CPU ${results.cpuSlowdown}x slower, ${results.runs} runs per scenario`,
@@ -98,5 +155,13 @@ export function formatReport(results: BenchResults, timings: readonly LabelledTi
     '',
     'Budgets',
     table(budgetRows, new Set([1, 2])),
+    ...(results.ratioBudgets.length === 0
+      ? []
+      : [
+          '',
+          "Ratios (ms: medians; ratio: median of each run's app / reference)",
+          table(ratioRows, new Set([1, 2, 3, 4])),
+        ]),
+    ...lighthouseLines,
   ].join('\n');
 }

@@ -4,22 +4,25 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright';
 import { type RunningDemo, startDemo } from '../demo/server';
 import { cascadeBudgetMs, cascadeKey, cascadeLabel, measureCascade } from './cascade';
-import { measureInitialSize } from './initial-size';
+import { ratioGoals, ratioLimit } from './goals';
+import { measureInitialSize, startupJsLimitBytes } from './initial-size';
+import { lighthouseKey, measureLighthouse } from './lighthouse';
 import { readTimingsExpression, watchScript } from './page-watch';
+import { prepareReference, type Reference } from './reference';
 import {
   type BenchResults,
   type Budget,
   formatReport,
   type LabelledTiming,
+  type RatioBudget,
   type TimingSummary,
 } from './report';
 import { type Scenario, scenarios } from './scenarios';
-import { median, round1 } from './stats';
+import { median, round1, round2 } from './stats';
 
 const cpuSlowdown = 4;
 const viewport = { width: 400, height: 860 } as const;
 const waitMs = 30_000;
-const initialJsBudgetBytes = 100 * 1024;
 
 const benchDir = fileURLToPath(new URL('./', import.meta.url));
 const distDir = resolve(process.env.BENCH_DIST ?? resolve(benchDir, '../dist'));
@@ -135,31 +138,63 @@ function summarise(samples: readonly Sample[]): TimingSummary {
   };
 }
 
+const referenceName = (reference: Reference) => (reference.ok ? reference.commit : '-');
+
 async function main(): Promise<number> {
   const runs = readRuns();
   const initial = measureInitialSize(distDir);
+  // BENCH_ONLY=key,key runs just those scenarios, for working on one page.
+  const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+  const chosen = only.length === 0 ? scenarios : scenarios.filter((s) => only.includes(s.key));
+  const paired = chosen.filter((s) => ratioGoals[s.key] !== undefined);
+  const reference: Reference =
+    paired.length === 0 ? { ok: false, reason: 'no scenario with a ratio chosen' } : prepareReference();
+  if (!reference.ok && paired.length > 0) {
+    console.log(`No reference build, so the ratio rows are left out: ${reference.reason}`);
+  }
 
   let demo: RunningDemo | undefined;
+  let referenceDemo: RunningDemo | undefined;
   let browser: Browser | undefined;
   const problems = new Set<string>();
   try {
-    demo = await withTimeout(startDemo({ port: 0, distDir }), 'starting the demo');
-    browser = await chromium.launch({ executablePath, timeout: waitMs });
+    const app = await withTimeout(startDemo({ port: 0, distDir }), 'starting the demo');
+    demo = app;
+    if (reference.ok) {
+      referenceDemo = await withTimeout(
+        startDemo({ port: 0, distDir: reference.distDir }),
+        'starting the reference',
+      );
+    }
+    const launched = await chromium.launch({ executablePath, timeout: waitMs });
+    browser = launched;
 
-    // BENCH_ONLY=key,key runs just those scenarios, for working on one page.
-    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
-    const chosen = only.length === 0 ? scenarios : scenarios.filter((s) => only.includes(s.key));
     const samples = new Map<Scenario, Sample[]>(chosen.map((s) => [s, []]));
-    // Scenarios take turns, so a slow spell on the machine does not land on one scenario only.
+    const referenceSamples = new Map<Scenario, Sample[]>(paired.map((s) => [s, []]));
+    const measure = async (url: string, scenario: Scenario, run: number, side: string) => {
+      const sample = await measureOnce(launched, url, scenario, problems).catch((err: unknown) => {
+        throw new Error(
+          `${scenario.key}${side}, run ${run + 1}: ${err instanceof Error ? err.message : String(err)}`,
+        );
+      });
+      process.stderr.write(`  run ${run + 1}/${runs} ${scenario.key}${side}: ${sample.ms.toFixed(1)} ms\n`);
+      return sample;
+    };
+    // Scenarios take turns, so a slow spell on the machine does not land on one scenario only. The
+    // reference runs right beside the app, so the two meet the same spells, first on every other run,
+    // so neither always follows the other.
     for (let run = 0; run < runs; run++) {
       for (const scenario of chosen) {
-        const sample = await measureOnce(browser, demo.url, scenario, problems).catch((err: unknown) => {
-          throw new Error(
-            `${scenario.key}, run ${run + 1}: ${err instanceof Error ? err.message : String(err)}`,
-          );
-        });
-        samples.get(scenario)?.push(sample);
-        process.stderr.write(`  run ${run + 1}/${runs} ${scenario.key}: ${sample.ms.toFixed(1)} ms\n`);
+        const own = samples.get(scenario);
+        const against = referenceSamples.get(scenario);
+        const sides = [() => measure(app.url, scenario, run, '').then((s) => own?.push(s))];
+        if (referenceDemo && against) {
+          const url = referenceDemo.url;
+          const side = () => measure(url, scenario, run, ' (reference)').then((s) => against.push(s));
+          if (run % 2 === 0) sides.push(side);
+          else sides.unshift(side);
+        }
+        for (const side of sides) await side();
       }
     }
 
@@ -174,9 +209,9 @@ async function main(): Promise<number> {
     const budgets: Budget[] = [
       {
         name: 'initial JS, gzip',
-        limitBytes: initialJsBudgetBytes,
+        limitBytes: startupJsLimitBytes,
         actualBytes: initial.js.gzipBytes,
-        ok: initial.js.gzipBytes <= initialJsBudgetBytes,
+        ok: initial.js.gzipBytes <= startupJsLimitBytes,
       },
     ];
 
@@ -201,6 +236,36 @@ async function main(): Promise<number> {
       timingBudgets.push({ name: cascadeLabel, limitMs: cascadeBudgetMs, actualMs: summary.median, ok });
     }
 
+    const ratioBudgets: RatioBudget[] = [];
+    const referenceGroup: Record<string, TimingSummary> = {};
+    for (const [scenario, against] of referenceSamples) {
+      const goal = ratioGoals[scenario.key];
+      const own = samples.get(scenario) ?? [];
+      if (goal === undefined || against.length === 0) continue;
+      const summary = summarise(against);
+      referenceGroup[scenario.key] = summary;
+      labelled.push({ label: `${scenario.label} (reference ${referenceName(reference)})`, summary });
+      // Each run's pair met the same moment of the machine, so the median of the pairs' ratios is
+      // steadier than a ratio of medians.
+      const ratio = round2(median(own.map((s, i) => s.ms / (against[i]?.ms ?? Number.NaN))));
+      const limit = ratioLimit(goal);
+      ratioBudgets.push({
+        name: scenario.label,
+        key: scenario.key,
+        appMs: groups[scenario.group]?.[scenario.key]?.median ?? Number.NaN,
+        referenceMs: summary.median,
+        ratio,
+        limit,
+        ok: ratio <= limit,
+      });
+    }
+
+    // Last, in a browser of its own, once nothing else runs.
+    const lighthouse =
+      only.length === 0 || only.includes(lighthouseKey)
+        ? await measureLighthouse(app.url, executablePath)
+        : undefined;
+
     const results: BenchResults = {
       date: new Date().toISOString(),
       cpuSlowdown,
@@ -212,6 +277,11 @@ async function main(): Promise<number> {
       startup: groups.startup ?? {},
       budgets,
       timingBudgets,
+      reference: reference.ok
+        ? { commit: reference.commit, startup: referenceGroup }
+        : { commit: null, skipped: reference.reason },
+      ratioBudgets,
+      ...(lighthouse ? { lighthouse } : {}),
     };
     // A partial run leaves the full results of the last whole run in place.
     if (only.length === 0) writeFileSync(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
@@ -221,7 +291,10 @@ async function main(): Promise<number> {
       console.log(`  ${b.name}: median ${b.actualMs} ms, limit ${b.limitMs} ms  ${b.ok ? 'ok' : 'OVER'}`);
     }
     if (only.length === 0) console.log(`\nWritten to ${resultsPath}`);
-    return budgets.every((b) => b.ok) && timingBudgets.every((b) => b.ok) ? 0 : 1;
+    const allOk = [budgets, timingBudgets, ratioBudgets, lighthouse?.budgets ?? []].every((list) =>
+      list.every((b) => b.ok),
+    );
+    return allOk ? 0 : 1;
   } finally {
     if (problems.size > 0) {
       console.log('\nThe page reported problems:');
@@ -229,6 +302,7 @@ async function main(): Promise<number> {
     }
     await withTimeout(browser?.close() ?? Promise.resolve(), 'closing the browser').catch(() => {});
     await withTimeout(demo?.close() ?? Promise.resolve(), 'closing the demo').catch(() => {});
+    await withTimeout(referenceDemo?.close() ?? Promise.resolve(), 'closing the reference').catch(() => {});
   }
 }
 

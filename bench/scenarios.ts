@@ -73,6 +73,42 @@ async function tapHomeTile(page: Page, open: string): Promise<void> {
 }
 
 /**
+ * Script for `addInitScript`: sets the start mark at the moment a pointer goes down on `selector`, so the
+ * time counts from the tap itself, input delay included.
+ */
+function markTapScript(selector: string): string {
+  return `(() => {
+  if (window.top !== window) return;
+  window.addEventListener('pointerdown', (event) => {
+    if (!(event.target instanceof Element) || event.target.closest(${JSON.stringify(selector)}) === null) return;
+    if (performance.getEntriesByName(${JSON.stringify(startMarkName)}, 'mark').length > 0) return;
+    performance.mark(${JSON.stringify(startMarkName)}, { startTime: event.timeStamp });
+  }, true);
+})();`;
+}
+
+// The first tap after start: "MY ACCOUNT" on home to the overview's first module card, with the demo's
+// own replies, so the request, the page chunk and its first drawing all count.
+const firstTap: Scenario = {
+  group: 'startup',
+  key: 'firstTapMs',
+  label: 'first tap, MY ACCOUNT to first module card',
+  mark: '__benchFirstTap',
+  setup: [
+    seedStorageScript({ custid: demoMember.id, custname: demoMember.name }),
+    markTapScript('[data-page="home"] [data-open="global_library"]'),
+  ],
+  readyBody: `
+    const page = document.querySelector('[data-page="global_library"]');
+    if (page === null || page.classList.contains('pellaro-page-hidden')) return false;
+    const first = page.querySelector('.pellaro-module');
+    return first !== null && visible(first);`,
+  async drive(page) {
+    await tapHomeTile(page, 'global_library');
+  },
+};
+
+/**
  * Script for `addInitScript`: sets the start mark when the reply for `endpoint` is delivered to the
  * page, so a page-open time leaves out the backend's own time (and the wire's).
  */
@@ -591,6 +627,7 @@ export const scenarios: readonly Scenario[] = [
   loginReady,
   loginReadyInstalled,
   homeShown,
+  firstTap,
   libraryEmpty,
   libraryRealistic,
   libraryLarge,

@@ -11,3 +11,8 @@ export function median(values: readonly number[]): number {
 export function round1(value: number): number {
   return Math.round(value * 10) / 10;
 }
+
+/** Rounds to 0.01, for ratios. */
+export function round2(value: number): number {
+  return Math.round(value * 100) / 100;
+}

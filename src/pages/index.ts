@@ -4,7 +4,7 @@ import { floating, revealable } from '../ui/fields';
 import { errorSlot } from '../ui/form-check';
 import { lockIcon, personIcon } from '../ui/icons';
 import { panelButtons } from '../ui/panel-buttons';
-import { foot, logo } from '../ui/pictures';
+import { footWave, logo } from '../ui/pictures';
 
 export const name = 'homes';
 export { login as init } from '../account/login';
@@ -13,7 +13,7 @@ export const back: BackPolicy = 'exit';
 export const template = () => html`<main class="pellaro-scroll pellaro-start">
   ${panelButtons()}
   <div class="pellaro-start-inner">
-    <img class="pellaro-start-logo" src=${logo} alt="Pellaro" />
+    <img class="pellaro-start-logo" src=${logo} alt="Pellaro" width="220" height="61" />
     <div class="pellaro-unreached" data-unreached hidden>
       <p class="pellaro-unreached-message" role="alert"></p>
       <button class="pellaro-primary" type="button" data-unreached-action="retry">Try again</button>
@@ -34,7 +34,7 @@ export const template = () => html`<main class="pellaro-scroll pellaro-start">
         <p class="pellaro-forgot"><a href="#/forgot-password" data-open="forgot-password">Forgot Password?</a></p>
         <button class="pellaro-primary" type="submit">Login</button>
       </div>
-      <img class="pellaro-start-picture" src=${foot} alt="" />
+      ${footWave}
     </form>
     <div class="pellaro-block pellaro-register" data-block="register">
       <p>Don't have an account?</p>

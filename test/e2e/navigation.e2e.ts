@@ -141,6 +141,6 @@ test('the page shows the logo before any script has run, and the app takes its p
   expect(await splash.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
   release();
   await expect(page.locator('ion-app.hydrated')).toBeAttached();
-  await expect(page.locator('.pellaro-splash')).toHaveCount(0);
+  await expect(page.locator('.pellaro-splash')).toBeHidden();
   await expect(shownPage(page)).toHaveAttribute('data-page', 'homes');
 });
