@@ -9,7 +9,6 @@ export const referenceCommit = 'a581c8e';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const cacheRoot = resolve(root, 'node_modules/.cache/pellaro-reference');
-const viteBin = resolve(root, 'node_modules/vite/bin/vite.js');
 
 export type Reference = { ok: true; commit: string; distDir: string } | { ok: false; reason: string };
 
@@ -17,10 +16,7 @@ function git(args: readonly string[]): string {
   return execFileSync('git', args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] }).trim();
 }
 
-/**
- * The reference's built site, built once into a cache under node_modules (which the checkout's own
- * dependencies then serve) and reused while its commit stays the same.
- */
+/** The reference's built site, built once into a cache under node_modules and reused while its commit stays the same. */
 export function prepareReference(commit = referenceCommit): Reference {
   let full: string;
   try {
@@ -45,11 +41,21 @@ export function prepareReference(commit = referenceCommit): Reference {
     const unpack = spawnSync('tar', ['-x', '-C', work], { input: tree.stdout });
     if (unpack.status !== 0) throw new Error(`unpacking failed: ${unpack.stderr.toString().trim()}`);
     process.stderr.write(`Building the reference (${commit}) once into ${dir}\n`);
-    // Its own config and sources with today's dependencies; the VITE_* settings are the app's.
-    const built = spawnSync(process.execPath, [viteBin, 'build', '--logLevel', 'warn'], {
+    // Its own config, sources and dependencies, as its lockfile pins them: today's tree has dropped
+    // packages it imports. The VITE_* settings are the app's.
+    const installed = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--ignore-scripts'], {
       cwd: work,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', 'ignore', 'inherit'],
     });
+    if (installed.status !== 0) throw new Error(`npm ci for ${commit} failed`);
+    const built = spawnSync(
+      process.execPath,
+      [resolve(work, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+      {
+        cwd: work,
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
     if (built.status !== 0) throw new Error(`vite build of ${commit} failed`);
     rmSync(dir, { recursive: true, force: true });
     renameSync(work, dir);

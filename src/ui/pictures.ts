@@ -1,4 +1,4 @@
-import { svg } from 'lit';
+import { svg } from 'lit-html';
 import footUrl from '../assets/foot.svg?url';
 import logoUrl from '../assets/logo.svg?url';
 import noNetworkUrl from '../assets/no-network.svg?inline';
