@@ -67,7 +67,8 @@ const homeShown: Scenario = {
 
 /** A member taps a home tile once home has settled: its pager drawn and its requests answered. */
 async function tapHomeTile(page: Page, open: string): Promise<void> {
-  await page.locator('[data-page="home"] [data-pager-dot]').first().waitFor();
+  // The reference release drew its dots with a slider library, under other names.
+  await page.locator('[data-page="home"] :is([data-pager-dot], .swiper-pagination-bullet)').first().waitFor();
   await page.waitForLoadState('networkidle');
   await page.locator(`[data-page="home"]:not(.pellaro-page-hidden) [data-open="${open}"]`).click();
 }

@@ -63,6 +63,11 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
   root.replaceChildren(app, busy.el, busy.status, notice.el);
 
   const store = createMemberStore(host.storage);
+  // The first time the app is idle with a page shown and no other on its way.
+  let settle!: () => void;
+  const settled = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
   const backend = createBackend({
     base: settings.backendBase,
     fetch,
@@ -110,7 +115,10 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
     history: host.history,
     screenView: (name) => analytics.screenView(name),
     services,
-    settled: () => panels.prepare(),
+    settled() {
+      panels.prepare();
+      settle();
+    },
   });
   const panels = createPanels(panelRoot, {
     backend,
@@ -137,7 +145,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
   bindNavigation(main, services);
   const startup = createStartup({ host, store, loader, view, panels, settings, backKey });
   startup.start();
-  return { loader, store, view, busy, backend, services };
+  return { loader, store, view, busy, backend, services, settled };
 }
 
 // Templates declare their navigation (`data-open`, `data-back`); one listener serves every page.

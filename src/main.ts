@@ -14,12 +14,11 @@ if (root && inNativeShell()) {
     settings: readSettings(import.meta.env, window.location.href),
     fetch: window.fetch.bind(window),
   });
-  // The worker comes after the start, so it never competes with it.
+  // The worker, and the app's files it fetches to keep, come once the app has settled, so they never
+  // compete with the start or with the first page a stored member is taken to.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    window.addEventListener(
-      'load',
-      () => void import('./web-app').then(({ registerWorker }) => registerWorker(root, app.services)),
-      { once: true },
+    void app.settled.then(() =>
+      import('./web-app').then(({ registerWorker }) => registerWorker(root, app.services)),
     );
   }
 }

@@ -1,6 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
 import { reducedMotion } from './motion';
-import './pager.css';
 
 // A slide pager on the engine's own scrolling: one slide a view, snapping, with dots to tap. It draws
 // whole from its markup, needs no script to be seen and starts no timer: it never moves by itself and
