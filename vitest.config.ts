@@ -6,7 +6,7 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // Page tests wait on dialogs closing and on chunks, pictures and workers from the dev server, which
 // take their time while other test files share the machine; a poll still fails when its condition
 // never holds.
-const expect = { poll: { timeout: 5000 } };
+const expect = { poll: { timeout: 8000 } };
 
 const browser = () => ({
   enabled: true,
