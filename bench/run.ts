@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from 'playwright';
+import { type Browser, type CDPSession, chromium } from 'playwright';
 import { type RunningDemo, startDemo } from '../demo/server';
 import { cascadeBudgetMs, cascadeKey, cascadeLabel, measureCascade } from './cascade';
 import { ratioGoals, ratioLimit } from './goals';
@@ -61,6 +61,22 @@ function withTimeout<T>(work: Promise<T>, what: string, ms = waitMs): Promise<T>
   return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * Waits until `expression` holds in the page, asked through the DevTools protocol. Playwright's own
+ * waiting would first put its in-page helper into the page, some 50 ms of script at this CPU, inside
+ * the start-up being timed; the protocol's evaluation runs nothing but the expression, and the page's
+ * CSP does not apply to it.
+ */
+async function pollPage(cdp: CDPSession, expression: string, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return true;
+    await new Promise((wake) => setTimeout(wake, 20));
+  }
+  return false;
+}
+
 function nullableNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
@@ -92,20 +108,13 @@ async function measureOnce(
     // 'commit' returns as soon as the document starts; the watcher does the real waiting.
     await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
     if (scenario.drive) await withTimeout(scenario.drive(page), `${scenario.key} steps`);
-    // A function, not a string: the page's CSP forbids eval, which string predicates need.
-    await page.waitForFunction(
-      (key) => typeof (window as unknown as Record<string, unknown>)[key] === 'number',
-      scenario.mark,
-      {
-        timeout: waitMs,
+    await pollPage(cdp, `typeof window[${JSON.stringify(scenario.mark)}] === 'number'`, waitMs).then(
+      (held) => {
+        if (!held) throw new Error(`${scenario.key}: not reached within ${waitMs} ms`);
       },
     );
     // The goal can be met before anything is painted; give the paint a moment so FCP is known.
-    await page
-      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
-        timeout: 5_000,
-      })
-      .catch(() => {});
+    await pollPage(cdp, "performance.getEntriesByName('first-contentful-paint').length > 0", 5_000);
     const raw: unknown = await withTimeout(page.evaluate(readTimingsExpression(scenario.mark)), 'timings');
     const t = (raw ?? {}) as Record<string, unknown>;
     const readyAt = nullableNumber(t.readyAt);
