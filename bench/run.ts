@@ -88,15 +88,19 @@ async function measureOnce(
     if (scenario.prepare) await withTimeout(scenario.prepare(page), `${scenario.key} preparation`);
     // 'commit' returns as soon as the document starts; the watcher does the real waiting.
     await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
-    if (scenario.drive) await withTimeout(scenario.drive(page), `${scenario.key} steps`);
-    // A function, not a string: the page's CSP forbids eval, which string predicates need.
-    await page.waitForFunction(
+    // A function, not a string: the page's CSP forbids eval, which string predicates need. Asked for
+    // before the steps, so that Playwright puts its in-page helper into the page now (some 50 ms at
+    // this CPU) rather than in the middle of the time being measured.
+    const reached = page.waitForFunction(
       (key) => typeof (window as unknown as Record<string, unknown>)[key] === 'number',
       scenario.mark,
       {
         timeout: waitMs,
       },
     );
+    reached.catch(() => {});
+    if (scenario.drive) await withTimeout(scenario.drive(page), `${scenario.key} steps`);
+    await reached;
     // The goal can be met before anything is painted; give the paint a moment so FCP is known.
     await page
       .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
