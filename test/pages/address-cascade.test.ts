@@ -472,6 +472,49 @@ describe('option fragments', () => {
     expect(parseOptions(fragment).map((e) => [e.value, e.text])).toEqual(pairs);
   });
 
+  // The backend's usual shape is read without the parser; what it gives must not tell the two apart.
+  const parsed = (fragment: string) =>
+    [
+      ...new DOMParser()
+        .parseFromString(`<select>${fragment}</select>`, 'text/html')
+        .querySelectorAll('option'),
+    ].map((option) => [option.value, option.text]);
+  it.each([
+    ['the usual shape', '<option value="">Select City</option><option value="7">Pune</option>'],
+    [
+      'whitespace between and around',
+      ' \n<option value="1">One</option>\t\r\n<option value="2">Two</option>\f ',
+    ],
+    ['whitespace inside', '<option value=" 1 ">\t Navi \n\f  Mumbai  </option><option value="2"> </option>'],
+    ['no-break and other spaces kept', '<option value="1">\u00a0Leh\u2003 Ladakh\u00a0</option>'],
+    ['quotes, brackets and non-Latin text', `<option value="a'>b">O'Hare > "Chicago" मुंबई 東京</option>`],
+    ['a character reference', '<option value="a&amp;b">R&amp;D &lt;i&gt; &#65;&#x42; &copy</option>'],
+    ['a tag in the text', '<option value="1">Maha<b>rash</b>tra</option>'],
+    ['single quotes', "<option value='1'>One</option>"],
+    ['another attribute', '<option value="1" selected>One</option><option value="2">Two</option>'],
+    ['capitals', '<OPTION VALUE="1">One</OPTION>'],
+    ['a carriage return in the text', '<option value="1">One\rTwo\r\nThree</option>'],
+    ['a NUL', '<option value="1">On\0e</option><option value="2\0">Two</option>'],
+    ['text after the last entry', '<option value="1">One</option>Two'],
+    ['an entry left open', '<option value="1">One</option><option value="2">Two'],
+  ])('%s reads as the parser reads it', (_case, fragment) => {
+    expect(parseOptions(fragment).map((e) => [e.value, e.text])).toEqual(parsed(fragment));
+  });
+
+  it('reads 500 cities of the usual shape in order, each whole', () => {
+    const cities = Array.from(
+      { length: 500 },
+      (_, i) => `<option value="${7000 + i}">Town ${i + 1}</option>`,
+    );
+    const entries = parseOptions(`<option value="">Select City</option>${cities.join('')}`);
+    expect([entries.length, entries[0], entries[1], entries[500]]).toEqual([
+      501,
+      { value: '', text: 'Select City' },
+      { value: '7000', text: 'Town 1' },
+      { value: '7499', text: 'Town 500' },
+    ]);
+  });
+
   it('an empty reply leaves the picker with no entries', async () => {
     const c = cascade();
     choose(c.country, '1');
