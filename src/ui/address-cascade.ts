@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit';
+import { type OptionEntry, optionList } from './option-list';
 import { attachPicker } from './picker';
 import './address-cascade.css';
 
@@ -36,7 +37,7 @@ export function addressFields(countries: readonly Country[]): TemplateResult {
       <label class="pellaro-address-label" for=${`${id}-country`}>Select Country</label>
       <select id=${`${id}-country`} name="country" autocomplete="country-name">
         <option value="" selected>Select Country</option>
-        ${countries.map((country) => html`<option value=${country.id}>${country.name}</option>`)}
+        ${optionList(countries.map((country) => ({ value: country.id, text: country.name })))}
       </select>
     </div>
     <div class="pellaro-address-field">
@@ -63,11 +64,6 @@ export function addressFields(countries: readonly Country[]): TemplateResult {
       />
     </div>
   </div>`;
-}
-
-export interface OptionEntry {
-  value: string;
-  text: string;
 }
 
 // The shape the backend writes: nothing in it that the HTML parser would read differently (no

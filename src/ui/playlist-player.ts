@@ -2,6 +2,7 @@ import { html, nothing, svg, type TemplateResult } from 'lit';
 import { formatTime } from './audio-time';
 import { type Listening, speeds } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
+import { optionList } from './option-list';
 import { createPlaylist, next, type Playlist, previous, select, startRound } from './playlist';
 import './playlist-player.css';
 
@@ -36,13 +37,14 @@ const fadeStepMs = 100;
 const scrollPxPerSecond = 40;
 const startVolume = 0.5;
 const sleepChoices = [
-  ['off', 'Off'],
-  ['15', '15 min'],
-  ['30', '30 min'],
-  ['45', '45 min'],
-  ['60', '60 min'],
-  ['end', 'End of track'],
-] as const;
+  { value: 'off', text: 'Off' },
+  { value: '15', text: '15 min' },
+  { value: '30', text: '30 min' },
+  { value: '45', text: '45 min' },
+  { value: '60', text: '60 min' },
+  { value: 'end', text: 'End of track' },
+];
+const speedChoices = speeds.map((rate) => ({ value: String(rate), text: `${rate}×` }));
 
 const glyph = (path: ReturnType<typeof svg>, part?: string) =>
   svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon=${part ?? ''}>${path}</svg>`;
@@ -71,15 +73,20 @@ const icons = {
   ),
 };
 
+/** One round of the scrolling title. */
+const titleCopy = (title: string) => `${title}${nbsp}***${nbsp}`;
+
 /** The player's markup, first track showing, for the page's template; `createPlaylistPlayer` sets it going. */
 export function playlistPlayer(tracks: readonly PlaylistTrack[]): TemplateResult {
   const first = tracks[0]?.title ?? '';
   const button = (part: string, label: string, icon: unknown, pressed?: boolean) =>
     html`<button type="button" class="pellaro-pl-button" data-pl=${part} aria-label=${label}
       aria-pressed=${pressed === undefined ? nothing : String(pressed)}>${icon}</button>`;
+  // The audio sits in a hidden holder, so it is never styled: the first media element styled in the
+  // document makes the browser read its large media stylesheet, a good part of a frame on a phone.
   return html`<section class="pellaro-pl" aria-label="Player">
     <div class="pellaro-pl-strip" data-pl="strip">
-      <span class="pellaro-pl-scroll" data-pl="scroll" aria-hidden="true"></span>
+      <span class="pellaro-pl-scroll" data-pl="scroll" aria-hidden="true">${titleCopy(first).repeat(2)}</span>
       <span class="pellaro-pl-title" data-pl="title">${first}</span>
     </div>
     <p class="pellaro-pl-status" data-pl="status" role="status"></p>
@@ -110,13 +117,13 @@ export function playlistPlayer(tracks: readonly PlaylistTrack[]): TemplateResult
       <label class="pellaro-pl-choice">
         <span>Playback speed</span>
         <select data-pl="speed">
-          ${speeds.map((rate) => html`<option value=${String(rate)} ?selected=${rate === 1}>${rate}×</option>`)}
+          ${optionList(speedChoices, '1')}
         </select>
       </label>
       <label class="pellaro-pl-choice">
         <span>Sleep timer</span>
         <select data-pl="sleep">
-          ${sleepChoices.map(([value, text]) => html`<option value=${value}>${text}</option>`)}
+          ${optionList(sleepChoices)}
         </select>
       </label>
     </div>
@@ -137,7 +144,7 @@ export function playlistPlayer(tracks: readonly PlaylistTrack[]): TemplateResult
             aria-current=${i === 0 ? 'true' : 'false'}>${track.title}</button></li>`,
       )}
     </ul>
-    <audio data-pl="audio" preload="auto"></audio>
+    <span hidden><audio data-pl="audio" preload="auto"></audio></span>
   </section>`;
 }
 
@@ -215,9 +222,11 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
 
   // --- what the screen shows
 
+  /** The strip has been laid out once: until then its observer is due to measure it. */
+  let stripSeen = false;
   const layOutTitle = () => {
     // One copy more than the strip holds, so the seam never shows; each round of the scroll moves one copy on.
-    const copy = `${track().title}${nbsp}***${nbsp}`;
+    const copy = titleCopy(track().title);
     parts.scroll.textContent = copy;
     const copyWidth = parts.scroll.getBoundingClientRect().width;
     const stripWidth = parts.strip.clientWidth;
@@ -232,7 +241,9 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
 
   const showTrack = () => {
     parts.title.textContent = track().title;
-    layOutTitle();
+    // Measuring before the page's first layout would force that layout here, for the whole page.
+    if (stripSeen) layOutTitle();
+    else parts.scroll.textContent = titleCopy(track().title).repeat(2);
     entries.forEach((entry, i) => {
       entry.setAttribute('aria-current', String(i === list.current));
     });
@@ -580,7 +591,10 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     seek(to);
   });
 
-  const resized = new ResizeObserver(() => layOutTitle());
+  const resized = new ResizeObserver(() => {
+    stripSeen = true;
+    layOutTitle();
+  });
   resized.observe(parts.strip);
 
   signal.addEventListener(

@@ -4,6 +4,7 @@ import type { BadgeKind } from '../../shell/badges';
 import { batchedRepeat } from '../../ui/batched-repeat';
 import { type BackControl, titleBar } from '../../ui/frame';
 import { cartIcon } from '../../ui/icons';
+import { optionList } from '../../ui/option-list';
 import { queryPair } from '../../ui/urls';
 import '../../ui/catalogue.css';
 
@@ -63,7 +64,7 @@ export function coursePicker(courses: readonly CourseChoice[]): TemplateResult {
     'Select Course (Click Here)',
     'course',
     html`<option value="">Select</option>
-      ${courses.map((course) => html`<option value=${course.id}>${course.text}</option>`)}`,
+      ${optionList(courses.map((course) => ({ value: course.id, text: course.text })))}`,
   );
 }
 
