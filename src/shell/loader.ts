@@ -58,6 +58,20 @@ export function createLoader(deps: LoaderDeps): Loader {
   const { view, backend, store, modules, history } = deps;
   // The latest request to open a page wins; anything that arrives for an older one is dropped.
   let latest = 0;
+  // A module loaded once is taken from here: asking the engine for it again costs a few tasks, which
+  // would come after a quick reply.
+  const loaded = new Map<string, PageModule>();
+  const load = (key: string): Promise<PageModule | undefined> | undefined => {
+    const known = loaded.get(key);
+    if (known) return Promise.resolve(known);
+    return modules(key)?.then(
+      (module) => {
+        loaded.set(key, module);
+        return module;
+      },
+      () => undefined,
+    );
+  };
 
   const shownField = (field: string, choice: boolean): string | undefined => {
     const shown = view.current();
@@ -81,10 +95,10 @@ export function createLoader(deps: LoaderDeps): Loader {
       ? collectParams(route, { store: (k) => store.get(k), query, shownField })
       : undefined;
 
-    const loading = modules(key);
+    const loading = load(key);
     if (!loading) return false;
     const [module, fill] = await Promise.all([
-      loading.catch(() => undefined),
+      loading,
       route && params
         ? backend.fill(route.endpoint, params)
         : Promise.resolve({ ok: true, value: {} } as const),
@@ -138,7 +152,7 @@ export function createLoader(deps: LoaderDeps): Loader {
       for (const link of el.querySelectorAll<HTMLElement>('[data-open]')) {
         keys.add(splitAddress(link.dataset.open ?? '').key);
       }
-      for (const key of keys) modules(key)?.catch(() => undefined);
+      for (const key of keys) void load(key);
     });
   }
 
