@@ -1,5 +1,6 @@
 import { html, nothing, svg, type TemplateResult } from 'lit';
 import { formatTime } from './audio-time';
+import { elementList } from './element-list';
 import { type Listening, speeds } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
 import { optionList } from './option-list';
@@ -73,6 +74,18 @@ const icons = {
   ),
 };
 
+function playlistEntry(track: PlaylistTrack, index: number): HTMLLIElement {
+  const item = document.createElement('li');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'pellaro-pl-entry';
+  button.dataset.plIndex = String(index);
+  button.setAttribute('aria-current', String(index === 0));
+  button.textContent = track.title;
+  item.append(button);
+  return item;
+}
+
 /** One round of the scrolling title. */
 const titleCopy = (title: string) => `${title}${nbsp}***${nbsp}`;
 
@@ -137,13 +150,7 @@ export function playlistPlayer(tracks: readonly PlaylistTrack[]): TemplateResult
       </span>
     </div>
     <p class="pellaro-pl-loading" data-pl="loading" hidden><span class="pellaro-pl-spinner"></span>Loading…</p>
-    <ul class="pellaro-pl-list" aria-label="Playlist">
-      ${tracks.map(
-        (track, i) =>
-          html`<li><button type="button" class="pellaro-pl-entry" data-pl-index=${i}
-            aria-current=${i === 0 ? 'true' : 'false'}>${track.title}</button></li>`,
-      )}
-    </ul>
+    <ul class="pellaro-pl-list" aria-label="Playlist">${elementList(tracks, playlistEntry)}</ul>
     <span hidden><audio data-pl="audio" preload="auto"></audio></span>
   </section>`;
 }
