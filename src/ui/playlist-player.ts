@@ -49,16 +49,19 @@ const speedChoices = speeds.map((rate) => ({ value: String(rate), text: `${rate}
 
 const glyph = (path: ReturnType<typeof svg>, part?: string) =>
   svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon=${part ?? ''}>${path}</svg>`;
+const digits = (d: string) =>
+  svg`<path d=${d} fill="none" stroke="currentColor" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`;
 const icons = {
   play: glyph(svg`<path d="M8 5.5v13l10.5-6.5L8 5.5Z"/>`, 'play'),
   pause: glyph(svg`<path d="M7 5h3.5v14H7V5Zm6.5 0H17v14h-3.5V5Z"/>`, 'pause'),
   previous: glyph(svg`<path d="M6 6h2v12H6V6Zm3.5 6L18 18V6l-8.5 6Z"/>`),
   next: glyph(svg`<path d="M16 6h2v12h-2V6ZM6 18l8.5-6L6 6v12Z"/>`),
+  // The seconds are drawn as strokes, not text: SVG text needs a font of its own the first time.
   back: glyph(
-    svg`<path d="M12 5a8 8 0 1 1-6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L7.5 5Z"/><text x="12" y="16.4" font-size="8" font-weight="700" text-anchor="middle" fill="currentColor">15</text>`,
+    svg`<path d="M12 5a8 8 0 1 1-6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L7.5 5Z"/>${digits('M8.7 11.7 10.3 10.8V16.3M15.4 10.8h-2.7l-.3 2.5c.5-.4 1.1-.5 1.7-.4.9.2 1.4.9 1.4 1.8 0 1-.8 1.7-1.8 1.7-.6 0-1.2-.3-1.5-.7')}`,
   ),
   forward: glyph(
-    svg`<path d="M12 5a8 8 0 1 0 6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L16.5 5Z"/><text x="12" y="16.4" font-size="8" font-weight="700" text-anchor="middle" fill="currentColor">30</text>`,
+    svg`<path d="M12 5a8 8 0 1 0 6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L16.5 5Z"/>${digits('M8.4 11.3c.3-.4.8-.6 1.4-.6.9 0 1.5.6 1.5 1.3 0 .8-.6 1.4-1.5 1.4.9 0 1.6.6 1.6 1.5 0 .8-.7 1.5-1.6 1.5-.6 0-1.2-.3-1.5-.7M14.3 10.7c-.9 0-1.5 1.2-1.5 2.8s.6 2.8 1.5 2.8 1.5-1.2 1.5-2.8-.6-2.8-1.5-2.8Z')}`,
   ),
   volume: glyph(
     svg`<path d="M4 9v6h4l5 5V4L8 9H4Zm12.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4ZM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6Z"/>`,
@@ -155,35 +158,44 @@ export function playlistPlayer(tracks: readonly PlaylistTrack[]): TemplateResult
   </section>`;
 }
 
-function part<E extends Element = HTMLElement>(root: ParentNode, name: string): E {
-  const el = root.querySelector<E>(`[data-pl="${name}"]`);
-  if (!el) throw new Error(`The player has no ${name}.`);
-  return el;
+/** The player's parts by name, found in one pass over its markup. */
+function partsOf(root: ParentNode) {
+  const found = new Map<string, Element>();
+  for (const el of root.querySelectorAll('[data-pl]')) {
+    const name = el.getAttribute('data-pl') ?? '';
+    if (!found.has(name)) found.set(name, el);
+  }
+  return <E extends Element = HTMLElement>(name: string): E => {
+    const el = found.get(name);
+    if (!el) throw new Error(`The player has no ${name}.`);
+    return el as E;
+  };
 }
 
 /** Sets going the player that `playlistPlayer` rendered into `wrapper`. */
 export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlayerOptions): PlaylistPlayer {
   const { tracks, signal, listening } = options;
-  const audio = part<HTMLAudioElement>(wrapper, 'audio');
+  const part = partsOf(wrapper);
+  const audio = part<HTMLAudioElement>('audio');
   const parts = {
-    strip: part(wrapper, 'strip'),
-    scroll: part(wrapper, 'scroll'),
-    title: part(wrapper, 'title'),
-    status: part(wrapper, 'status'),
-    now: part(wrapper, 'now'),
-    total: part(wrapper, 'total'),
-    play: part<HTMLButtonElement>(wrapper, 'play'),
-    mute: part<HTMLButtonElement>(wrapper, 'mute'),
-    volume: part<HTMLInputElement>(wrapper, 'volume'),
-    volumeTip: part(wrapper, 'volume-tip'),
-    loop: part<HTMLButtonElement>(wrapper, 'loop'),
-    shuffle: part<HTMLButtonElement>(wrapper, 'shuffle'),
-    speed: part<HTMLSelectElement>(wrapper, 'speed'),
-    sleep: part<HTMLSelectElement>(wrapper, 'sleep'),
-    progress: part(wrapper, 'progress'),
-    rail: part(wrapper, 'rail'),
-    progressTip: part(wrapper, 'progress-tip'),
-    loading: part(wrapper, 'loading'),
+    strip: part('strip'),
+    scroll: part('scroll'),
+    title: part('title'),
+    status: part('status'),
+    now: part('now'),
+    total: part('total'),
+    play: part<HTMLButtonElement>('play'),
+    mute: part<HTMLButtonElement>('mute'),
+    volume: part<HTMLInputElement>('volume'),
+    volumeTip: part('volume-tip'),
+    loop: part<HTMLButtonElement>('loop'),
+    shuffle: part<HTMLButtonElement>('shuffle'),
+    speed: part<HTMLSelectElement>('speed'),
+    sleep: part<HTMLSelectElement>('sleep'),
+    progress: part('progress'),
+    rail: part('rail'),
+    progressTip: part('progress-tip'),
+    loading: part('loading'),
   };
   const entries = [...wrapper.querySelectorAll<HTMLButtonElement>('[data-pl-index]')];
   if (signal.aborted || tracks.length === 0) {
@@ -500,10 +512,10 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
   });
 
   on(parts.play, 'click', () => (going() ? pause() : play()));
-  on(part(wrapper, 'previous'), 'click', goPrevious);
-  on(part(wrapper, 'next'), 'click', goNext);
-  on(part(wrapper, 'back'), 'click', () => seek(audio.currentTime - skipBackSeconds));
-  on(part(wrapper, 'forward'), 'click', () => seek(audio.currentTime + skipForwardSeconds));
+  on(part('previous'), 'click', goPrevious);
+  on(part('next'), 'click', goNext);
+  on(part('back'), 'click', () => seek(audio.currentTime - skipBackSeconds));
+  on(part('forward'), 'click', () => seek(audio.currentTime + skipForwardSeconds));
   entries.forEach((entry, i) => {
     on(entry, 'click', () => {
       wanted = true;
