@@ -38,7 +38,18 @@ export interface Checkout {
   countries: readonly { id: string; name: string }[];
 }
 
+// The page's template and its handler read the same record; it is read once.
+const read = new WeakMap<PageRecord, Checkout>();
+
 export function readCheckout(record: PageRecord): Checkout {
+  const known = read.get(record);
+  if (known) return known;
+  const checkout = readRecord(record);
+  read.set(record, checkout);
+  return checkout;
+}
+
+function readRecord(record: PageRecord): Checkout {
   const r = reader(record);
   const m = reader(r.list('members')[0] ?? {});
   return {

@@ -1,11 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import {
   barAtRender,
-  basketFigures,
   type CheckoutLine,
   checkoutLines,
   mixedText,
   noFigure,
+  recordFigures,
 } from '../../ordering/checkout';
 import {
   type BasketEntry,
@@ -145,7 +145,7 @@ export function checkoutTemplate(line: CheckoutLine) {
         <main class="pellaro-scroll pellaro-cart">${emptyPanel(false)}</main>
         ${bottomBars(checkout, line)}`;
     }
-    const figures = basketFigures(checkout.entries);
+    const figures = recordFigures(checkout);
     const prefix = currencyPrefix(checkout);
     return html`${titleBar(title)}
       <main class="pellaro-scroll pellaro-cart pellaro-checkout">
