@@ -1,4 +1,4 @@
-import { type PageRecord, reader, wholeNumber } from '../shell/replies';
+import { reader, readOnce, wholeNumber } from '../shell/replies';
 
 // The two basket checkout records, `demand.php` and `selv.php`. Prices and credits may come as numbers
 // or as text, or be missing.
@@ -38,18 +38,7 @@ export interface Checkout {
   countries: readonly { id: string; name: string }[];
 }
 
-// The page's template and its handler read the same record; it is read once.
-const read = new WeakMap<PageRecord, Checkout>();
-
-export function readCheckout(record: PageRecord): Checkout {
-  const known = read.get(record);
-  if (known) return known;
-  const checkout = readRecord(record);
-  read.set(record, checkout);
-  return checkout;
-}
-
-function readRecord(record: PageRecord): Checkout {
+export const readCheckout = readOnce((record): Checkout => {
   const r = reader(record);
   const m = reader(r.list('members')[0] ?? {});
   return {
@@ -85,7 +74,7 @@ function readRecord(record: PageRecord): Checkout {
       return id === '' ? [] : [{ id, name: c.text('name') }];
     }),
   };
-}
+});
 
 /** The payment entries the currency flags offer, INR first; the entry's text is what is sent. */
 export function paymentEntries({ inrs, usds }: Pick<Checkout, 'inrs' | 'usds'>): string[] {
