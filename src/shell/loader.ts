@@ -1,4 +1,4 @@
-import { render, type TemplateResult } from 'lit';
+import { nothing, render, type TemplateResult } from 'lit';
 import type { AddressHistory } from '../host/types';
 import type { PageEntry, View } from '../ui/view';
 import type { BackPolicy } from './back-key';
@@ -20,6 +20,8 @@ export interface TemplateEnv {
 export interface PageModule {
   name: string;
   template(record: PageRecord, address: string, env: TemplateEnv): TemplateResult;
+  /** A small record of the page's usual shape, drawn off the document ahead of the first opening. */
+  rehearsal?: PageRecord;
   init?: PageHandler;
   back?: BackPolicy;
 }
@@ -61,6 +63,10 @@ export function createLoader(deps: LoaderDeps): Loader {
   // A module loaded once is taken from here: asking the engine for it again costs a few tasks, which
   // would come after a quick reply.
   const loaded = new Map<string, PageModule>();
+  // Pages drawn once already, for real or in rehearsal (below).
+  const rehearsed = new Set<string>();
+  // A page being opened comes first: its reply is not kept waiting behind another page's rehearsal.
+  let opening = 0;
   const load = (key: string): Promise<PageModule | undefined> | undefined => {
     const known = loaded.get(key);
     if (known) return Promise.resolve(known);
@@ -97,13 +103,15 @@ export function createLoader(deps: LoaderDeps): Loader {
 
     const loading = load(key);
     if (!loading) return false;
+    opening++;
     const [module, fill] = await Promise.all([
       loading,
       route && params
         ? backend.fill(route.endpoint, params)
         : Promise.resolve({ ok: true, value: {} } as const),
-    ]);
+    ]).finally(() => opening--);
     if (ticket !== latest || !module || !fill.ok) return false;
+    rehearsed.add(module.name);
 
     const record = fill.value;
     const el = document.createElement('div');
@@ -152,8 +160,25 @@ export function createLoader(deps: LoaderDeps): Loader {
       for (const link of el.querySelectorAll<HTMLElement>('[data-open]')) {
         keys.add(splitAddress(link.dataset.open ?? '').key);
       }
-      for (const key of keys) void load(key);
+      for (const key of keys) void load(key)?.then((module) => module && rehearse(module, key));
     });
+  }
+
+  // A page's first drawing prepares every template it uses, about half of what that drawing costs.
+  // Drawn once off the document as its module arrives, while the member reads the page that links to
+  // it, a page opens with its templates ready. Nothing reaches the document and nothing is set going.
+  function rehearse(module: PageModule, key: string): void {
+    if (!module.rehearsal || rehearsed.has(module.name) || opening > 0) return;
+    rehearsed.add(module.name);
+    const stage = document.createElement('div');
+    const env = { mediaBase: deps.services.settings.mediaBase };
+    try {
+      render(module.template(module.rehearsal, key, env), stage);
+      render(nothing, stage);
+    } catch (error) {
+      // The page itself still opens; only the head start is lost.
+      console.error(`rehearsal of ${module.name}:`, error);
+    }
   }
 
   return {
