@@ -20,7 +20,7 @@ export interface TemplateEnv {
 export interface PageModule {
   name: string;
   template(record: PageRecord, address: string, env: TemplateEnv): TemplateResult;
-  /** A small record of the page's usual shape, drawn off the document ahead of the first opening. */
+  /** A small record of the page's usual shape, drawn unseen ahead of the first opening. */
   rehearsal?: PageRecord;
   init?: PageHandler;
   back?: BackPolicy;
@@ -164,16 +164,28 @@ export function createLoader(deps: LoaderDeps): Loader {
     });
   }
 
-  // A page's first drawing prepares every template it uses, about half of what that drawing costs.
-  // Drawn once off the document as its module arrives, while the member reads the page that links to
-  // it, a page opens with its templates ready. Nothing reaches the document and nothing is set going.
+  // The first drawing of a page costs about twice what later ones do: its templates are prepared, and
+  // its styles, fonts and form controls are met for the first time. So a page that opens large is
+  // drawn once from a small record as its module arrives, while the member reads the page that links
+  // to it: laid out where it would stand, unseen, and taken away in the same task, so it is never
+  // painted or read out. Its handler is not run: nothing is set going and nothing is asked for.
   function rehearse(module: PageModule, key: string): void {
     if (!module.rehearsal || rehearsed.has(module.name) || opening > 0) return;
     rehearsed.add(module.name);
     const stage = document.createElement('div');
+    stage.className = 'pellaro-page ion-page';
+    stage.style.visibility = 'hidden';
+    stage.inert = true;
+    stage.setAttribute('aria-hidden', 'true');
     const env = { mediaBase: deps.services.settings.mediaBase };
     try {
       render(module.template(module.rehearsal, key, env), stage);
+      const holder = view.current()?.el.parentElement;
+      if (holder) {
+        holder.append(stage);
+        stage.getBoundingClientRect();
+        stage.remove();
+      }
       render(nothing, stage);
     } catch (error) {
       // The page itself still opens; only the head start is lost.
