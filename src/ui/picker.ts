@@ -8,6 +8,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, nothing, render, svg } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import { settleOptions } from './option-list';
 import './picker.css';
 
 export interface PickerEntry {
@@ -239,6 +240,7 @@ export function attachPicker(
   const open = async () => {
     if (opening || select.disabled) return;
     opening = true;
+    settleOptions(select);
     const entries = [...select.options]
       .filter((option) => !option.hidden && !option.matches(':disabled'))
       .map((option) => ({ value: option.value, text: option.text }));

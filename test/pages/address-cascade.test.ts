@@ -36,14 +36,14 @@ const puneCities = '<option value="">Select City</option><option value="111">Pun
 const noCity = '<option value="">City not available</option>';
 
 /** A form holding the cascade in a page element, with an `ask` that answers only when told to. */
-function cascade() {
+function cascade(list: readonly Country[] = countries) {
   const box = document.createElement('div');
   box.className = 'test-root';
   const page = document.createElement('div');
   page.className = 'pellaro-page ion-page';
   box.append(page);
   document.body.append(box);
-  render(html`<form>${addressFields(countries)}</form>`, page);
+  render(html`<form>${addressFields(list)}</form>`, page);
 
   const calls: Call[] = [];
   const end = new AbortController();
@@ -210,6 +210,31 @@ describe('address cascade', () => {
       ['city', '111'],
       ['city1', ''],
     ]);
+  });
+
+  it('takes a long country list in just after its first frame, or at once for a picker opened sooner', async () => {
+    const many = Array.from({ length: 120 }, (_, i) => ({ id: String(i + 1), name: `Country ${i + 1}` }));
+    const waiting = cascade(many);
+    const opened = cascade(many);
+    expect([waiting.country.options.length, opened.country.options.length]).toEqual([1, 1]);
+    const presented = new Promise((done) =>
+      document.addEventListener('ionModalDidPresent', done, { once: true }),
+    );
+    opened.country.parentElement?.querySelector<HTMLButtonElement>('.pellaro-select')?.click();
+    await presented;
+    const listed = [...document.querySelectorAll('ion-modal.pellaro-picker [role="option"]')];
+    expect([listed.length, listed[0]?.textContent?.trim(), listed.at(-1)?.textContent?.trim()]).toEqual([
+      121,
+      'Select Country',
+      'Country 120',
+    ]);
+    await expect.poll(() => waiting.country.options.length).toBe(121);
+    expect([...waiting.country.options].map((o) => [o.value, o.text]).slice(0, 3)).toEqual([
+      ['', 'Select Country'],
+      ['1', 'Country 1'],
+      ['2', 'Country 2'],
+    ]);
+    expect(waiting.country.value).toBe('');
   });
 
   it('chosen through the picker popup, the label opening it as the field does', async () => {
