@@ -203,7 +203,7 @@ const libraryLarge = libraryOpen(
   'global_library 100 x 10, reply to shown',
   [100, 10],
   {
-    budgetMs: 50,
+    budgetMs: 40,
   },
 );
 const libraryLargeDrawn = libraryOpen(
