@@ -153,7 +153,7 @@ export function playlistPlayer(tracks: readonly PlaylistTrack[]): TemplateResult
       </span>
     </div>
     <p class="pellaro-pl-loading" data-pl="loading" hidden><span class="pellaro-pl-spinner"></span>Loading…</p>
-    <ul class="pellaro-pl-list" aria-label="Playlist">${elementList(tracks, playlistEntry)}</ul>
+    <ul class="pellaro-pl-list" data-pl="list" aria-label="Playlist">${elementList(tracks, playlistEntry)}</ul>
     <span hidden><audio data-pl="audio" preload="auto"></audio></span>
   </section>`;
 }
@@ -258,14 +258,18 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     );
   };
 
+  let marked = 0;
   const showTrack = () => {
     parts.title.textContent = track().title;
     // Measuring before the page's first layout would force that layout here, for the whole page.
     if (stripSeen) layOutTitle();
     else parts.scroll.textContent = titleCopy(track().title).repeat(2);
-    entries.forEach((entry, i) => {
-      entry.setAttribute('aria-current', String(i === list.current));
-    });
+    // The template marks the first entry; from then on only the two entries that change are touched.
+    if (marked !== list.current) {
+      entries[marked]?.setAttribute('aria-current', 'false');
+      entries[list.current]?.setAttribute('aria-current', 'true');
+      marked = list.current;
+    }
   };
 
   const showLoading = () => {
@@ -516,12 +520,14 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
   on(part('next'), 'click', goNext);
   on(part('back'), 'click', () => seek(audio.currentTime - skipBackSeconds));
   on(part('forward'), 'click', () => seek(audio.currentTime + skipForwardSeconds));
-  entries.forEach((entry, i) => {
-    on(entry, 'click', () => {
-      wanted = true;
-      if (i === list.current) play();
-      else goTo(select(list, i));
-    });
+  // One listener for the whole list, however long the module.
+  on(part('list'), 'click', (event) => {
+    const entry = event.target instanceof Element ? event.target.closest('[data-pl-index]') : null;
+    const i = entry ? entries.indexOf(entry as HTMLButtonElement) : -1;
+    if (i === -1) return;
+    wanted = true;
+    if (i === list.current) play();
+    else goTo(select(list, i));
   });
 
   on(parts.mute, 'click', () => {
