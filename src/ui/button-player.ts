@@ -26,7 +26,20 @@ function canPlay(doc: Document, type: string): boolean {
 }
 
 export function createButtonPlayer(holder: HTMLElement, codecs: readonly Codec[]): ButtonPlayer {
-  const playable = codecs.filter((codec) => canPlay(holder.ownerDocument, codec.type.replace(/;$/, '')));
-  holder.dataset.playable = playable.map((codec) => codec.name).join(' ');
-  return { playable };
+  const playable = () =>
+    codecs.filter((codec) => canPlay(holder.ownerDocument, codec.type.replace(/;$/, '')));
+  // The engine's first answer about a format is slow, and nothing on screen waits for it: the holder
+  // is marked just after the page's first frame.
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      holder.dataset.playable = playable()
+        .map((codec) => codec.name)
+        .join(' ');
+    }, 0);
+  });
+  return {
+    get playable() {
+      return playable();
+    },
+  };
 }
