@@ -65,11 +65,45 @@ const homeShown: Scenario = {
     return home !== null && !home.classList.contains('pellaro-page-hidden');`,
 };
 
+const quietMs = 500;
+const inFlight = new WeakMap<Page, { requests: number; lastChange: number }>();
+
+/**
+ * Counts the requests in flight on `page` from now on; a drive calls it before its first step.
+ * Playwright's own 'networkidle' is reached once per document, so after the first page it no longer
+ * waits for what a later page loads (the modules of the pages it links to).
+ */
+function watchNetwork(page: Page): void {
+  if (inFlight.has(page)) return;
+  const state = { requests: 0, lastChange: Date.now() };
+  inFlight.set(page, state);
+  page.on('request', () => {
+    state.requests++;
+    state.lastChange = Date.now();
+  });
+  const done = () => {
+    state.requests = Math.max(0, state.requests - 1);
+    state.lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/** Resolves once `page` has had no request in flight for half a second, as 'networkidle' means. */
+async function networkQuiet(page: Page): Promise<void> {
+  watchNetwork(page);
+  const state = inFlight.get(page);
+  while (state && (state.requests > 0 || Date.now() - state.lastChange < quietMs)) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** A member taps a home tile once home has settled: its pager drawn and its requests answered. */
 async function tapHomeTile(page: Page, open: string): Promise<void> {
+  watchNetwork(page);
   // The reference release drew its dots with a slider library, under other names.
   await page.locator('[data-page="home"] :is([data-pager-dot], .swiper-pagination-bullet)').first().waitFor();
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   await page.locator(`[data-page="home"]:not(.pellaro-page-hidden) [data-open="${open}"]`).click();
 }
 
@@ -220,7 +254,7 @@ const libraryLarge = libraryOpen(
   'global_library 100 x 10, reply to shown',
   [100, 10],
   {
-    budgetMs: 50,
+    budgetMs: 40,
   },
 );
 const libraryLargeDrawn = libraryOpen(
@@ -287,7 +321,7 @@ function unitOpen(
       }
       const card = shown.locator(`[data-open^="${page}?id="]`).first();
       await card.waitFor();
-      await browserPage.waitForLoadState('networkidle');
+      await networkQuiet(browserPage);
       await card.click();
     },
     ...(budgetMs === undefined ? {} : { budgetMs }),
@@ -424,7 +458,7 @@ function notificationsOpen(
       await tapHomeTile(page, 'global_library');
       const library = page.locator('[data-page="global_library"]:not(.pellaro-page-hidden)');
       await library.locator('.pellaro-module').first().waitFor();
-      await page.waitForLoadState('networkidle');
+      await networkQuiet(page);
       await library.getByRole('button', { name: 'Account menu' }).click();
       await library.locator('[data-open="notifications"]').click();
     },
@@ -494,7 +528,7 @@ async function openCart(page: Page): Promise<void> {
   const cartIcon = page.locator('[data-page="ongoing_class"]:not(.pellaro-page-hidden) [data-open="cart"]');
   await cartIcon.waitFor();
   // The member reads the page first, as the pages it links to load.
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   await cartIcon.click();
 }
 
@@ -533,8 +567,9 @@ const demandLarge: Scenario = {
     await page.route('**/demand_class.php*', (route) => route.fulfill(body));
   },
   async drive(page) {
+    watchNetwork(page);
     await page.locator('[data-page="home"] [data-pager-dot]').nth(1).click();
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     await page.locator('[data-page="home"] [data-open="demand_class"]').click();
   },
   budgetMs: 30,
@@ -612,12 +647,13 @@ const basketLarge: Scenario = {
     await page.route('**/demand.php*', (route) => route.fulfill(body));
   },
   async drive(page) {
+    watchNetwork(page);
     await page.locator('[data-page="home"] [data-pager-dot]').nth(1).click();
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     await page.locator('[data-page="home"] [data-open="demand_class"]').click();
     const basket = page.locator('[data-page="demand_class"]:not(.pellaro-page-hidden) [data-open="demand"]');
     await basket.waitFor();
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     await basket.click();
   },
   budgetMs: 30,

@@ -1,4 +1,4 @@
-import { type PageRecord, reader, wholeNumber } from '../shell/replies';
+import { type PageRecord, reader, readOnce, wholeNumber } from '../shell/replies';
 
 // The library overview records: one family for the three lines, which differ only in field names.
 
@@ -112,12 +112,22 @@ function readLesson(entry: PageRecord, line: UnitLine): Lesson {
   return { ...lesson, completion: 'none', locked: false };
 }
 
+const unitPageOf = (line: UnitLine) =>
+  readOnce((record): UnitPage => {
+    const r = reader(record);
+    return {
+      courseName: r.text('course_name'),
+      moduleName: r.text('module_name'),
+      empty: r.flag('count'),
+      lessons: r.list(unitLists[line]).map((entry) => readLesson(entry, line)),
+    };
+  });
+const unitPages: Record<UnitLine, (record: PageRecord) => UnitPage> = {
+  global: unitPageOf('global'),
+  demand: unitPageOf('demand'),
+  selv: unitPageOf('selv'),
+};
+
 export function readUnitPage(record: PageRecord, line: UnitLine): UnitPage {
-  const r = reader(record);
-  return {
-    courseName: r.text('course_name'),
-    moduleName: r.text('module_name'),
-    empty: r.flag('count'),
-    lessons: r.list(unitLists[line]).map((entry) => readLesson(entry, line)),
-  };
+  return unitPages[line](record);
 }

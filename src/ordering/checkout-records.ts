@@ -1,4 +1,4 @@
-import { type PageRecord, reader, wholeNumber } from '../shell/replies';
+import { reader, readOnce, wholeNumber } from '../shell/replies';
 
 // The two basket checkout records, `demand.php` and `selv.php`. Prices and credits may come as numbers
 // or as text, or be missing.
@@ -38,7 +38,7 @@ export interface Checkout {
   countries: readonly { id: string; name: string }[];
 }
 
-export function readCheckout(record: PageRecord): Checkout {
+export const readCheckout = readOnce((record): Checkout => {
   const r = reader(record);
   const m = reader(r.list('members')[0] ?? {});
   return {
@@ -74,7 +74,7 @@ export function readCheckout(record: PageRecord): Checkout {
       return id === '' ? [] : [{ id, name: c.text('name') }];
     }),
   };
-}
+});
 
 /** The payment entries the currency flags offer, INR first; the entry's text is what is sent. */
 export function paymentEntries({ inrs, usds }: Pick<Checkout, 'inrs' | 'usds'>): string[] {

@@ -4,7 +4,7 @@ import { pageHandler } from '../shell/services';
 import { attachAddressCascade } from '../ui/address-cascade';
 import { hold } from '../ui/notice';
 import { attachPicker } from '../ui/picker';
-import { type BasketEntry, decimalSum, readCheckout } from './checkout-records';
+import { type BasketEntry, type Checkout, decimalSum, readCheckout } from './checkout-records';
 
 // The two basket checkouts, one page each for the on-demand basket and the Selvorin basket. They
 // differ only in what this table holds.
@@ -73,11 +73,23 @@ export interface BasketFigures {
   credit: string | undefined;
 }
 
-export const basketFigures = (rows: readonly BasketEntry[]): BasketFigures => ({
+const basketFigures = (rows: readonly BasketEntry[]): BasketFigures => ({
   items: rows.length,
   amount: decimalSum(rows.map((row) => row.rate)),
   credit: decimalSum(rows.map((row) => row.credits)),
 });
+
+// The template and the handler both show the figures of the record's own rows: worked out once.
+const worked = new WeakMap<Checkout, BasketFigures>();
+
+/** The figures of every row the record holds. */
+export function recordFigures(checkout: Checkout): BasketFigures {
+  const known = worked.get(checkout);
+  if (known) return known;
+  const figures = basketFigures(checkout.entries);
+  worked.set(checkout, figures);
+  return figures;
+}
 
 /** The order's fields, in the order the backend reads them. */
 export type OrderFields = Array<[string, string]>;
@@ -115,8 +127,7 @@ function checkoutHandler(line: CheckoutLine) {
     const left = [...checkout.entries];
     let ended: Ended | undefined;
 
-    const recompute = () => {
-      const figures = basketFigures(left);
+    const recompute = (figures = basketFigures(left)) => {
       const write = (name: string, value: string) => {
         const el = page.querySelector(`[data-figure="${name}"]`);
         if (el) el.textContent = value;
@@ -128,7 +139,7 @@ function checkoutHandler(line: CheckoutLine) {
       if (amount) amount.value = figures.amount ?? '';
       if (items) items.value = String(figures.items);
     };
-    recompute();
+    recompute(recordFigures(checkout));
 
     const hideBars = () => {
       for (const kind of ['mixed', 'limit', 'order'] as const) {

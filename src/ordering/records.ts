@@ -1,4 +1,4 @@
-import { type PageRecord, reader, text, wholeNumber } from '../shell/replies';
+import { type PageRecord, reader, readOnce, text, wholeNumber } from '../shell/replies';
 
 // The ordering records: the global classes, the cart and the two catalogues. Every value may come as
 // a number or as text, or be missing.
@@ -71,7 +71,8 @@ export interface Catalogue {
   courses: readonly CourseChoice[];
   courseName: string;
   empty: boolean;
-  modules: readonly ModuleCard[];
+  /** Read as each card is drawn (`readModuleCard`), so a large catalogue opens without a pass over all. */
+  modules: readonly PageRecord[];
 }
 
 export interface ModuleDetails {
@@ -149,7 +150,7 @@ export function readGlobalClass(record: PageRecord): GlobalClass {
   };
 }
 
-export function readCart(record: PageRecord): Cart {
+export const readCart = readOnce((record): Cart => {
   const r = reader(record);
   return {
     empty: r.flag('count'),
@@ -165,9 +166,9 @@ export function readCart(record: PageRecord): Cart {
     credit: r.text('subscredit'),
     credits: wholeCredits(record.subscredit),
   };
-}
+});
 
-function readModuleCard(module: PageRecord): ModuleCard {
+export function readModuleCard(module: PageRecord): ModuleCard {
   const m = reader(module);
   return {
     id: wholeNumber(module.id),
@@ -195,7 +196,7 @@ export function readCatalogue(record: PageRecord, line: CatalogueLine): Catalogu
     courses: line === 'demand' ? choices(r.list('d_course'), (c) => c.text('course_name')) : [],
     courseName: r.text('course_name'),
     empty: r.flag('count'),
-    modules: r.list(fields.modules).map(readModuleCard),
+    modules: r.list(fields.modules),
   };
 }
 

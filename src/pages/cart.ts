@@ -75,3 +75,9 @@ export const template = (record: PageRecord) => {
       </p>
     </footer>`;
 };
+
+export const rehearsal = {
+  count: 0,
+  subscredit: 1,
+  result: [{ id: 1, heading: 'Term', subheading: 'Course', module_name: 'Module', unit_name: 'Unit' }],
+};

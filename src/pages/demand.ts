@@ -3,3 +3,12 @@ import { checkoutTemplate } from './parts/checkout-page';
 export const name = 'demand';
 export const template = checkoutTemplate('demand');
 export { demand as init } from '../ordering/checkout';
+
+export const rehearsal = {
+  count: 0,
+  inrs: 1,
+  usds: 1,
+  result: [{ id: 1, course_name: 'Course', module_name: 'Module', symbol: '₹', rate: '1', credits: '1' }],
+  members: [{ NAME: 'Member' }],
+  country: [{ id: 1, name: 'Country' }],
+};

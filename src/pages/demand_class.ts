@@ -32,3 +32,11 @@ export const template = (record: PageRecord) => {
       ${moduleGrid(page.empty, page.modules)}
     </main>`;
 };
+
+export const rehearsal = {
+  demandtotal: 1,
+  rs: 1,
+  d_course: [{ id: 1, course_name: 'Course' }],
+  course_name: 'Course',
+  demandmodule: [{ id: 1, module_name: 'Module', symbol: '₹', price: '1', lcredit: '1' }],
+};

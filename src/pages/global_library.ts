@@ -16,3 +16,19 @@ const line: LibraryLine = {
 };
 
 export const template = (record: PageRecord) => libraryOverview(line, record);
+
+export const rehearsal = {
+  subs_credit: 1,
+  failure: 1,
+  info: 1,
+  globalcourse: [
+    {
+      heading: 'Term',
+      subheading: 'Course',
+      globalmodule: [
+        { module_name: 'Module', mid: 1, mocc: 0 },
+        { module_name: 'Module', mid: 2, mocc: 1 },
+      ],
+    },
+  ],
+};

@@ -15,3 +15,12 @@ const layout: UnitLayout = {
 
 export const template = (record: PageRecord, _address: string, env: TemplateEnv) =>
   lessonPage(layout, record, env);
+
+export const rehearsal = {
+  course_name: 'Course',
+  module_name: 'Module',
+  globalunits: [
+    { id: 1, unit_name: 'Lesson', unit_audio: 'lesson.mp3', mocc: 0 },
+    { id: 2, unit_name: 'Lesson', unit_audio: 'lesson.mp3', mocc: 1 },
+  ],
+};

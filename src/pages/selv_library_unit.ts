@@ -17,3 +17,9 @@ const layout: UnitLayout = {
 
 export const template = (record: PageRecord, _address: string, env: TemplateEnv) =>
   playlistPage(layout, record, env);
+
+export const rehearsal = {
+  course_name: 'Course',
+  module_name: 'Module',
+  selvunits: [{ id: 1, unit_name: 'Lesson', unit_audio: 'lesson.mp3' }],
+};

@@ -1,4 +1,4 @@
-import { render, type TemplateResult } from 'lit-html';
+import { nothing, render, type TemplateResult } from 'lit-html';
 import type { AddressHistory } from '../host/types';
 import type { PageEntry, View } from '../ui/view';
 import type { BackPolicy } from './back-key';
@@ -20,6 +20,8 @@ export interface TemplateEnv {
 export interface PageModule {
   name: string;
   template(record: PageRecord, address: string, env: TemplateEnv): TemplateResult;
+  /** A small record of the page's usual shape, drawn unseen ahead of the first opening. */
+  rehearsal?: PageRecord;
   init?: PageHandler;
   back?: BackPolicy;
 }
@@ -60,6 +62,24 @@ export function createLoader(deps: LoaderDeps): Loader {
   const { view, backend, store, modules, history } = deps;
   // The latest request to open a page wins; anything that arrives for an older one is dropped.
   let latest = 0;
+  // A module loaded once is taken from here: asking the engine for it again costs a few tasks, which
+  // would come after a quick reply.
+  const loaded = new Map<string, PageModule>();
+  // Pages drawn once already, for real or in rehearsal (below).
+  const rehearsed = new Set<string>();
+  // A page being opened comes first: its reply is not kept waiting behind another page's rehearsal.
+  let opening = 0;
+  const load = (key: string): Promise<PageModule | undefined> | undefined => {
+    const known = loaded.get(key);
+    if (known) return Promise.resolve(known);
+    return modules(key)?.then(
+      (module) => {
+        loaded.set(key, module);
+        return module;
+      },
+      () => undefined,
+    );
+  };
 
   const shownField = (field: string, choice: boolean): string | undefined => {
     const shown = view.current();
@@ -86,13 +106,15 @@ export function createLoader(deps: LoaderDeps): Loader {
     // The record is asked for first: its round trip is the longer wait, and setting up the module's
     // download takes the main thread a moment. Every routed address has its page module.
     const filling = route && params ? backend.fill(route.endpoint, params) : undefined;
-    const loading = modules(key);
+    const loading = load(key);
     if (!loading) return false;
+    opening++;
     const [module, fill] = await Promise.all([
-      loading.catch(() => undefined),
+      loading,
       filling ?? Promise.resolve({ ok: true, value: {} } as const),
-    ]);
+    ]).finally(() => opening--);
     if (ticket !== latest || !module || !fill.ok) return false;
+    rehearsed.add(module.name);
 
     const record = fill.value;
     const el = document.createElement('div');
@@ -150,15 +172,48 @@ export function createLoader(deps: LoaderDeps): Loader {
       const next = (): void => {
         const key = keys.shift();
         if (key === undefined || !current()) return;
-        const loading = modules(key);
+        const loading = load(key);
         if (!loading) {
           next();
           return;
         }
-        void loading.catch(() => undefined).then(() => whenIdle(next));
+        void loading
+          .then((module) => {
+            if (module && current()) rehearse(module, key);
+          })
+          .then(() => whenIdle(next));
       };
       next();
     });
+  }
+
+  // The first drawing of a page costs about twice what later ones do: its templates are prepared, and
+  // its styles, fonts and form controls are met for the first time. So a page that opens large is
+  // drawn once from a small record as its module arrives, while the member reads the page that links
+  // to it: laid out where it would stand, unseen, and taken away in the same task, so it is never
+  // painted or read out. Its handler is not run: nothing is set going and nothing is asked for.
+  function rehearse(module: PageModule, key: string): void {
+    if (!module.rehearsal || rehearsed.has(module.name) || opening > 0) return;
+    rehearsed.add(module.name);
+    const stage = document.createElement('div');
+    stage.className = 'pellaro-page ion-page';
+    stage.style.visibility = 'hidden';
+    stage.inert = true;
+    stage.setAttribute('aria-hidden', 'true');
+    const env = { mediaBase: deps.services.settings.mediaBase };
+    try {
+      render(module.template(module.rehearsal, key, env), stage);
+      const holder = view.current()?.el.parentElement;
+      if (holder) {
+        holder.append(stage);
+        stage.getBoundingClientRect();
+        stage.remove();
+      }
+      render(nothing, stage);
+    } catch (error) {
+      // The page itself still opens; only the head start is lost.
+      console.error(`rehearsal of ${module.name}:`, error);
+    }
   }
 
   return {

@@ -77,3 +77,17 @@ export function reader(record: PageRecord): RecordReader {
     equals: (field, n) => sameNumber(record[field], n),
   };
 }
+
+/**
+ * `read`, done once per record: a page's template and its handler are given the same record, and a
+ * large one is worth reading only once.
+ */
+export function readOnce<T>(read: (record: PageRecord) => T): (record: PageRecord) => T {
+  const known = new WeakMap<PageRecord, T>();
+  return (record) => {
+    if (known.has(record)) return known.get(record) as T;
+    const value = read(record);
+    known.set(record, value);
+    return value;
+  };
+}

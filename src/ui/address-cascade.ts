@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { type OptionEntry, optionList } from './option-list';
 import { attachPicker } from './picker';
 import './address-cascade.css';
 
@@ -36,7 +37,7 @@ export function addressFields(countries: readonly Country[]): TemplateResult {
       <label class="pellaro-address-label" for=${`${id}-country`}>Select Country</label>
       <select id=${`${id}-country`} name="country" autocomplete="country-name">
         <option value="" selected>Select Country</option>
-        ${countries.map((country) => html`<option value=${country.id}>${country.name}</option>`)}
+        ${optionList(countries.map((country) => ({ value: country.id, text: country.name })))}
       </select>
     </div>
     <div class="pellaro-address-field">
@@ -65,16 +66,37 @@ export function addressFields(countries: readonly Country[]): TemplateResult {
   </div>`;
 }
 
-export interface OptionEntry {
-  value: string;
-  text: string;
+// The shape the backend writes: nothing in it that the HTML parser would read differently (no
+// character references, tags, NUL or CR), so it is read here without building a document.
+const plainOption = /[\t\n\f\r ]*<option value="([^"&\0\r]*)">([^<&\0\r]*)<\/option>/y;
+const plainGap = /[\t\n\f\r ]*$/y;
+
+/** An option's text as the browser gives it: ASCII whitespace stripped and collapsed. */
+const optionText = (text: string) =>
+  /[\t\n\f]| {2}|^ | $/.test(text) ? text.replace(/[\t\n\f ]+/g, ' ').replace(/^ | $/g, '') : text;
+
+function scanPlainOptions(fragment: string): OptionEntry[] | undefined {
+  const entries: OptionEntry[] = [];
+  plainOption.lastIndex = 0;
+  for (;;) {
+    const at = plainOption.lastIndex;
+    const match = plainOption.exec(fragment);
+    if (match === null) {
+      plainGap.lastIndex = at;
+      return plainGap.test(fragment) ? entries : undefined;
+    }
+    entries.push({ value: match[1] ?? '', text: optionText(match[2] ?? '') });
+  }
 }
 
 /**
- * The entries of an option fragment, read on an inert document: nothing in it loads or runs, and only
- * each option's value and text survive. Anything else (an empty or malformed reply) gives no entries.
+ * The entries of an option fragment: only each option's value and text survive. A fragment of any
+ * other shape is read on an inert document, where nothing in it loads or runs. Anything else (an
+ * empty or malformed reply) gives no entries.
  */
 export function parseOptions(fragment: string): OptionEntry[] {
+  const plain = scanPlainOptions(fragment);
+  if (plain !== undefined) return plain;
   const doc = new DOMParser().parseFromString(`<select>${fragment}</select>`, 'text/html');
   return [...doc.querySelectorAll('option')].map((option) => ({ value: option.value, text: option.text }));
 }

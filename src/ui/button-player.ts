@@ -11,9 +11,35 @@ export interface ButtonPlayer {
   readonly playable: readonly Codec[];
 }
 
+// What the device can play does not change while the app runs; a media element is costly to make.
+const answers = new Map<string, boolean>();
+let probe: HTMLAudioElement | undefined;
+
+function canPlay(doc: Document, type: string): boolean {
+  let answer = answers.get(type);
+  if (answer === undefined) {
+    probe ??= doc.createElement('audio');
+    answer = probe.canPlayType(type) !== '';
+    answers.set(type, answer);
+  }
+  return answer;
+}
+
 export function createButtonPlayer(holder: HTMLElement, codecs: readonly Codec[]): ButtonPlayer {
-  const probe = holder.ownerDocument.createElement('audio');
-  const playable = codecs.filter((codec) => probe.canPlayType(codec.type.replace(/;$/, '')) !== '');
-  holder.dataset.playable = playable.map((codec) => codec.name).join(' ');
-  return { playable };
+  const playable = () =>
+    codecs.filter((codec) => canPlay(holder.ownerDocument, codec.type.replace(/;$/, '')));
+  // The engine's first answer about a format is slow, and nothing on screen waits for it: the holder
+  // is marked just after the page's first frame.
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      holder.dataset.playable = playable()
+        .map((codec) => codec.name)
+        .join(' ');
+    }, 0);
+  });
+  return {
+    get playable() {
+      return playable();
+    },
+  };
 }

@@ -8,6 +8,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, nothing, render, svg } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { settleOptions } from './option-list';
 import './picker.css';
 
 export interface PickerEntry {
@@ -33,7 +34,20 @@ const closeIcon = glyph(
   svg`<path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12 19 6.4Z"/>`,
 );
 const checkIcon = glyph(svg`<path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2Z"/>`);
-const openIcon = glyph(svg`<path d="M7 10l5 5 5-5H7Z"/>`);
+const svgNs = 'http://www.w3.org/2000/svg';
+
+/** The field's arrow, as `glyph` draws it; made with the DOM, as the field is drawn with its page. */
+function openArrow(doc: Document): SVGSVGElement {
+  const icon = doc.createElementNS(svgNs, 'svg');
+  icon.setAttribute('class', 'pellaro-icon');
+  icon.setAttribute('viewBox', '0 0 24 24');
+  icon.setAttribute('aria-hidden', 'true');
+  icon.setAttribute('focusable', 'false');
+  const path = doc.createElementNS(svgNs, 'path');
+  path.setAttribute('d', 'M7 10l5 5 5-5H7Z');
+  icon.append(path);
+  return icon;
+}
 
 interface Row {
   entry: PickerEntry;
@@ -205,14 +219,15 @@ export function attachPicker(
   select.classList.add('pellaro-select-native');
   select.tabIndex = -1;
   select.setAttribute('aria-hidden', 'true');
+  const shown = doc.createElement('span');
+  shown.className = 'pellaro-select-text';
+  field.append(shown, openArrow(doc));
   select.after(field);
 
   const paint = () => {
     const text = select.selectedOptions[0]?.text ?? '';
-    render(
-      html`<span class="pellaro-select-text" ?data-empty=${text === ''}>${text === '' ? title : text}</span>${openIcon}`,
-      field,
-    );
+    shown.textContent = text === '' ? title : text;
+    shown.toggleAttribute('data-empty', text === '');
     field.setAttribute('aria-label', text === '' ? title : `${title}: ${text}`);
     field.disabled = select.disabled;
     const invalid = select.getAttribute('aria-invalid');
@@ -225,6 +240,7 @@ export function attachPicker(
   const open = async () => {
     if (opening || select.disabled) return;
     opening = true;
+    settleOptions(select);
     const entries = [...select.options]
       .filter((option) => !option.hidden && !option.matches(':disabled'))
       .map((option) => ({ value: option.value, text: option.text }));

@@ -1,7 +1,9 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { formatTime } from './audio-time';
+import { elementList } from './element-list';
 import { type Listening, speeds } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
+import { optionList } from './option-list';
 import { createPlaylist, next, type Playlist, previous, select, startRound } from './playlist';
 import './playlist-player.css';
 
@@ -36,26 +38,30 @@ const fadeStepMs = 100;
 const scrollPxPerSecond = 40;
 const startVolume = 0.5;
 const sleepChoices = [
-  ['off', 'Off'],
-  ['15', '15 min'],
-  ['30', '30 min'],
-  ['45', '45 min'],
-  ['60', '60 min'],
-  ['end', 'End of track'],
-] as const;
+  { value: 'off', text: 'Off' },
+  { value: '15', text: '15 min' },
+  { value: '30', text: '30 min' },
+  { value: '45', text: '45 min' },
+  { value: '60', text: '60 min' },
+  { value: 'end', text: 'End of track' },
+];
+const speedChoices = speeds.map((rate) => ({ value: String(rate), text: `${rate}×` }));
 
 const glyph = (path: ReturnType<typeof svg>, part?: string) =>
   svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon=${part ?? ''}>${path}</svg>`;
+const digits = (d: string) =>
+  svg`<path d=${d} fill="none" stroke="currentColor" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`;
 const icons = {
   play: glyph(svg`<path d="M8 5.5v13l10.5-6.5L8 5.5Z"/>`, 'play'),
   pause: glyph(svg`<path d="M7 5h3.5v14H7V5Zm6.5 0H17v14h-3.5V5Z"/>`, 'pause'),
   previous: glyph(svg`<path d="M6 6h2v12H6V6Zm3.5 6L18 18V6l-8.5 6Z"/>`),
   next: glyph(svg`<path d="M16 6h2v12h-2V6ZM6 18l8.5-6L6 6v12Z"/>`),
+  // The seconds are drawn as strokes, not text: SVG text needs a font of its own the first time.
   back: glyph(
-    svg`<path d="M12 5a8 8 0 1 1-6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L7.5 5Z"/><text x="12" y="16.4" font-size="8" font-weight="700" text-anchor="middle" fill="currentColor">15</text>`,
+    svg`<path d="M12 5a8 8 0 1 1-6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L7.5 5Z"/>${digits('M8.7 11.7 10.3 10.8V16.3M15.4 10.8h-2.7l-.3 2.5c.5-.4 1.1-.5 1.7-.4.9.2 1.4.9 1.4 1.8 0 1-.8 1.7-1.8 1.7-.6 0-1.2-.3-1.5-.7')}`,
   ),
   forward: glyph(
-    svg`<path d="M12 5a8 8 0 1 0 6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L16.5 5Z"/><text x="12" y="16.4" font-size="8" font-weight="700" text-anchor="middle" fill="currentColor">30</text>`,
+    svg`<path d="M12 5a8 8 0 1 0 6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L16.5 5Z"/>${digits('M8.4 11.3c.3-.4.8-.6 1.4-.6.9 0 1.5.6 1.5 1.3 0 .8-.6 1.4-1.5 1.4.9 0 1.6.6 1.6 1.5 0 .8-.7 1.5-1.6 1.5-.6 0-1.2-.3-1.5-.7M14.3 10.7c-.9 0-1.5 1.2-1.5 2.8s.6 2.8 1.5 2.8 1.5-1.2 1.5-2.8-.6-2.8-1.5-2.8Z')}`,
   ),
   volume: glyph(
     svg`<path d="M4 9v6h4l5 5V4L8 9H4Zm12.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4ZM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6Z"/>`,
@@ -71,15 +77,32 @@ const icons = {
   ),
 };
 
+function playlistEntry(track: PlaylistTrack, index: number): HTMLLIElement {
+  const item = document.createElement('li');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'pellaro-pl-entry';
+  button.dataset.plIndex = String(index);
+  button.setAttribute('aria-current', String(index === 0));
+  button.textContent = track.title;
+  item.append(button);
+  return item;
+}
+
+/** One round of the scrolling title. */
+const titleCopy = (title: string) => `${title}${nbsp}***${nbsp}`;
+
 /** The player's markup, first track showing, for the page's template; `createPlaylistPlayer` sets it going. */
 export function playlistPlayer(tracks: readonly PlaylistTrack[]): TemplateResult {
   const first = tracks[0]?.title ?? '';
   const button = (part: string, label: string, icon: unknown, pressed?: boolean) =>
     html`<button type="button" class="pellaro-pl-button" data-pl=${part} aria-label=${label}
       aria-pressed=${pressed === undefined ? nothing : String(pressed)}>${icon}</button>`;
+  // The audio sits in a hidden holder, so it is never styled: the first media element styled in the
+  // document makes the browser read its large media stylesheet, a good part of a frame on a phone.
   return html`<section class="pellaro-pl" aria-label="Player">
     <div class="pellaro-pl-strip" data-pl="strip">
-      <span class="pellaro-pl-scroll" data-pl="scroll" aria-hidden="true"></span>
+      <span class="pellaro-pl-scroll" data-pl="scroll" aria-hidden="true">${titleCopy(first).repeat(2)}</span>
       <span class="pellaro-pl-title" data-pl="title">${first}</span>
     </div>
     <p class="pellaro-pl-status" data-pl="status" role="status"></p>
@@ -110,13 +133,13 @@ export function playlistPlayer(tracks: readonly PlaylistTrack[]): TemplateResult
       <label class="pellaro-pl-choice">
         <span>Playback speed</span>
         <select data-pl="speed">
-          ${speeds.map((rate) => html`<option value=${String(rate)} ?selected=${rate === 1}>${rate}×</option>`)}
+          ${optionList(speedChoices, '1')}
         </select>
       </label>
       <label class="pellaro-pl-choice">
         <span>Sleep timer</span>
         <select data-pl="sleep">
-          ${sleepChoices.map(([value, text]) => html`<option value=${value}>${text}</option>`)}
+          ${optionList(sleepChoices)}
         </select>
       </label>
     </div>
@@ -130,46 +153,49 @@ export function playlistPlayer(tracks: readonly PlaylistTrack[]): TemplateResult
       </span>
     </div>
     <p class="pellaro-pl-loading" data-pl="loading" hidden><span class="pellaro-pl-spinner"></span>Loading…</p>
-    <ul class="pellaro-pl-list" aria-label="Playlist">
-      ${tracks.map(
-        (track, i) =>
-          html`<li><button type="button" class="pellaro-pl-entry" data-pl-index=${i}
-            aria-current=${i === 0 ? 'true' : 'false'}>${track.title}</button></li>`,
-      )}
-    </ul>
-    <audio data-pl="audio" preload="auto"></audio>
+    <ul class="pellaro-pl-list" data-pl="list" aria-label="Playlist">${elementList(tracks, playlistEntry)}</ul>
+    <span hidden><audio data-pl="audio" preload="auto"></audio></span>
   </section>`;
 }
 
-function part<E extends Element = HTMLElement>(root: ParentNode, name: string): E {
-  const el = root.querySelector<E>(`[data-pl="${name}"]`);
-  if (!el) throw new Error(`The player has no ${name}.`);
-  return el;
+/** The player's parts by name, found in one pass over its markup. */
+function partsOf(root: ParentNode) {
+  const found = new Map<string, Element>();
+  for (const el of root.querySelectorAll('[data-pl]')) {
+    const name = el.getAttribute('data-pl') ?? '';
+    if (!found.has(name)) found.set(name, el);
+  }
+  return <E extends Element = HTMLElement>(name: string): E => {
+    const el = found.get(name);
+    if (!el) throw new Error(`The player has no ${name}.`);
+    return el as E;
+  };
 }
 
 /** Sets going the player that `playlistPlayer` rendered into `wrapper`. */
 export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlayerOptions): PlaylistPlayer {
   const { tracks, signal, listening } = options;
-  const audio = part<HTMLAudioElement>(wrapper, 'audio');
+  const part = partsOf(wrapper);
+  const audio = part<HTMLAudioElement>('audio');
   const parts = {
-    strip: part(wrapper, 'strip'),
-    scroll: part(wrapper, 'scroll'),
-    title: part(wrapper, 'title'),
-    status: part(wrapper, 'status'),
-    now: part(wrapper, 'now'),
-    total: part(wrapper, 'total'),
-    play: part<HTMLButtonElement>(wrapper, 'play'),
-    mute: part<HTMLButtonElement>(wrapper, 'mute'),
-    volume: part<HTMLInputElement>(wrapper, 'volume'),
-    volumeTip: part(wrapper, 'volume-tip'),
-    loop: part<HTMLButtonElement>(wrapper, 'loop'),
-    shuffle: part<HTMLButtonElement>(wrapper, 'shuffle'),
-    speed: part<HTMLSelectElement>(wrapper, 'speed'),
-    sleep: part<HTMLSelectElement>(wrapper, 'sleep'),
-    progress: part(wrapper, 'progress'),
-    rail: part(wrapper, 'rail'),
-    progressTip: part(wrapper, 'progress-tip'),
-    loading: part(wrapper, 'loading'),
+    strip: part('strip'),
+    scroll: part('scroll'),
+    title: part('title'),
+    status: part('status'),
+    now: part('now'),
+    total: part('total'),
+    play: part<HTMLButtonElement>('play'),
+    mute: part<HTMLButtonElement>('mute'),
+    volume: part<HTMLInputElement>('volume'),
+    volumeTip: part('volume-tip'),
+    loop: part<HTMLButtonElement>('loop'),
+    shuffle: part<HTMLButtonElement>('shuffle'),
+    speed: part<HTMLSelectElement>('speed'),
+    sleep: part<HTMLSelectElement>('sleep'),
+    progress: part('progress'),
+    rail: part('rail'),
+    progressTip: part('progress-tip'),
+    loading: part('loading'),
   };
   const entries = [...wrapper.querySelectorAll<HTMLButtonElement>('[data-pl-index]')];
   if (signal.aborted || tracks.length === 0) {
@@ -215,9 +241,11 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
 
   // --- what the screen shows
 
+  /** The strip has been laid out once: until then its observer is due to measure it. */
+  let stripSeen = false;
   const layOutTitle = () => {
     // One copy more than the strip holds, so the seam never shows; each round of the scroll moves one copy on.
-    const copy = `${track().title}${nbsp}***${nbsp}`;
+    const copy = titleCopy(track().title);
     parts.scroll.textContent = copy;
     const copyWidth = parts.scroll.getBoundingClientRect().width;
     const stripWidth = parts.strip.clientWidth;
@@ -230,12 +258,18 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     );
   };
 
+  let marked = 0;
   const showTrack = () => {
     parts.title.textContent = track().title;
-    layOutTitle();
-    entries.forEach((entry, i) => {
-      entry.setAttribute('aria-current', String(i === list.current));
-    });
+    // Measuring before the page's first layout would force that layout here, for the whole page.
+    if (stripSeen) layOutTitle();
+    else parts.scroll.textContent = titleCopy(track().title).repeat(2);
+    // The template marks the first entry; from then on only the two entries that change are touched.
+    if (marked !== list.current) {
+      entries[marked]?.setAttribute('aria-current', 'false');
+      entries[list.current]?.setAttribute('aria-current', 'true');
+      marked = list.current;
+    }
   };
 
   const showLoading = () => {
@@ -482,16 +516,18 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
   });
 
   on(parts.play, 'click', () => (going() ? pause() : play()));
-  on(part(wrapper, 'previous'), 'click', goPrevious);
-  on(part(wrapper, 'next'), 'click', goNext);
-  on(part(wrapper, 'back'), 'click', () => seek(audio.currentTime - skipBackSeconds));
-  on(part(wrapper, 'forward'), 'click', () => seek(audio.currentTime + skipForwardSeconds));
-  entries.forEach((entry, i) => {
-    on(entry, 'click', () => {
-      wanted = true;
-      if (i === list.current) play();
-      else goTo(select(list, i));
-    });
+  on(part('previous'), 'click', goPrevious);
+  on(part('next'), 'click', goNext);
+  on(part('back'), 'click', () => seek(audio.currentTime - skipBackSeconds));
+  on(part('forward'), 'click', () => seek(audio.currentTime + skipForwardSeconds));
+  // One listener for the whole list, however long the module.
+  on(part('list'), 'click', (event) => {
+    const entry = event.target instanceof Element ? event.target.closest('[data-pl-index]') : null;
+    const i = entry ? entries.indexOf(entry as HTMLButtonElement) : -1;
+    if (i === -1) return;
+    wanted = true;
+    if (i === list.current) play();
+    else goTo(select(list, i));
   });
 
   on(parts.mute, 'click', () => {
@@ -580,7 +616,10 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     seek(to);
   });
 
-  const resized = new ResizeObserver(() => layOutTitle());
+  const resized = new ResizeObserver(() => {
+    stripSeen = true;
+    layOutTitle();
+  });
   resized.observe(parts.strip);
 
   signal.addEventListener(

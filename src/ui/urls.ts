@@ -10,6 +10,21 @@ export function safeUrl(url: string, base?: string): string | undefined {
   }
 }
 
+const plainBases = new Map<string, boolean>();
+
+/** A base written as the URL parser writes it, a folder with no query: paths join it as they are. */
+function isPlainBase(base: string): boolean {
+  let plain = plainBases.get(base);
+  if (plain === undefined) {
+    plain = safeUrl(base) === base && base.endsWith('/') && !/[?#]/.test(base);
+    plainBases.set(base, plain);
+  }
+  return plain;
+}
+
+/** A `.` or `..` segment, the only part of an encoded path that the parser would rewrite. */
+const dotSegment = /(?:^|\/)\.\.?(?:\/|$)/;
+
 /** A media file under the media base; the path may not climb out of it. */
 export function mediaUrl(mediaBase: string, path: string): string | undefined {
   let encoded: string;
@@ -18,6 +33,10 @@ export function mediaUrl(mediaBase: string, path: string): string | undefined {
   } catch {
     // Text that is not well formed names no file.
     return undefined;
+  }
+  // A module lists sixty of these: the usual path is joined as the parser would join it, unparsed.
+  if (isPlainBase(mediaBase) && !encoded.startsWith('/') && !dotSegment.test(encoded)) {
+    return mediaBase + encoded;
   }
   const url = safeUrl(encoded, mediaBase);
   return url?.startsWith(mediaBase) ? url : undefined;

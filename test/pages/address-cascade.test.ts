@@ -36,14 +36,14 @@ const puneCities = '<option value="">Select City</option><option value="111">Pun
 const noCity = '<option value="">City not available</option>';
 
 /** A form holding the cascade in a page element, with an `ask` that answers only when told to. */
-function cascade() {
+function cascade(list: readonly Country[] = countries) {
   const box = document.createElement('div');
   box.className = 'test-root';
   const page = document.createElement('div');
   page.className = 'pellaro-page ion-page';
   box.append(page);
   document.body.append(box);
-  render(html`<form>${addressFields(countries)}</form>`, page);
+  render(html`<form>${addressFields(list)}</form>`, page);
 
   const calls: Call[] = [];
   const end = new AbortController();
@@ -210,6 +210,31 @@ describe('address cascade', () => {
       ['city', '111'],
       ['city1', ''],
     ]);
+  });
+
+  it('takes a long country list in just after its first frame, or at once for a picker opened sooner', async () => {
+    const many = Array.from({ length: 120 }, (_, i) => ({ id: String(i + 1), name: `Country ${i + 1}` }));
+    const waiting = cascade(many);
+    const opened = cascade(many);
+    expect([waiting.country.options.length, opened.country.options.length]).toEqual([1, 1]);
+    const presented = new Promise((done) =>
+      document.addEventListener('ionModalDidPresent', done, { once: true }),
+    );
+    opened.country.parentElement?.querySelector<HTMLButtonElement>('.pellaro-select')?.click();
+    await presented;
+    const listed = [...document.querySelectorAll('ion-modal.pellaro-picker [role="option"]')];
+    expect([listed.length, listed[0]?.textContent?.trim(), listed.at(-1)?.textContent?.trim()]).toEqual([
+      121,
+      'Select Country',
+      'Country 120',
+    ]);
+    await expect.poll(() => waiting.country.options.length).toBe(121);
+    expect([...waiting.country.options].map((o) => [o.value, o.text]).slice(0, 3)).toEqual([
+      ['', 'Select Country'],
+      ['1', 'Country 1'],
+      ['2', 'Country 2'],
+    ]);
+    expect(waiting.country.value).toBe('');
   });
 
   it('chosen through the picker popup, the label opening it as the field does', async () => {
@@ -470,6 +495,49 @@ describe('option fragments', () => {
     ['a broken tag', '<option value="1">One</option><option value="2', [['1', 'One']]],
   ])('%s gives its entries', (_case, fragment, pairs) => {
     expect(parseOptions(fragment).map((e) => [e.value, e.text])).toEqual(pairs);
+  });
+
+  // The backend's usual shape is read without the parser; what it gives must not tell the two apart.
+  const parsed = (fragment: string) =>
+    [
+      ...new DOMParser()
+        .parseFromString(`<select>${fragment}</select>`, 'text/html')
+        .querySelectorAll('option'),
+    ].map((option) => [option.value, option.text]);
+  it.each([
+    ['the usual shape', '<option value="">Select City</option><option value="7">Pune</option>'],
+    [
+      'whitespace between and around',
+      ' \n<option value="1">One</option>\t\r\n<option value="2">Two</option>\f ',
+    ],
+    ['whitespace inside', '<option value=" 1 ">\t Navi \n\f  Mumbai  </option><option value="2"> </option>'],
+    ['no-break and other spaces kept', '<option value="1">\u00a0Leh\u2003 Ladakh\u00a0</option>'],
+    ['quotes, brackets and non-Latin text', `<option value="a'>b">O'Hare > "Chicago" मुंबई 東京</option>`],
+    ['a character reference', '<option value="a&amp;b">R&amp;D &lt;i&gt; &#65;&#x42; &copy</option>'],
+    ['a tag in the text', '<option value="1">Maha<b>rash</b>tra</option>'],
+    ['single quotes', "<option value='1'>One</option>"],
+    ['another attribute', '<option value="1" selected>One</option><option value="2">Two</option>'],
+    ['capitals', '<OPTION VALUE="1">One</OPTION>'],
+    ['a carriage return in the text', '<option value="1">One\rTwo\r\nThree</option>'],
+    ['a NUL', '<option value="1">On\0e</option><option value="2\0">Two</option>'],
+    ['text after the last entry', '<option value="1">One</option>Two'],
+    ['an entry left open', '<option value="1">One</option><option value="2">Two'],
+  ])('%s reads as the parser reads it', (_case, fragment) => {
+    expect(parseOptions(fragment).map((e) => [e.value, e.text])).toEqual(parsed(fragment));
+  });
+
+  it('reads 500 cities of the usual shape in order, each whole', () => {
+    const cities = Array.from(
+      { length: 500 },
+      (_, i) => `<option value="${7000 + i}">Town ${i + 1}</option>`,
+    );
+    const entries = parseOptions(`<option value="">Select City</option>${cities.join('')}`);
+    expect([entries.length, entries[0], entries[1], entries[500]]).toEqual([
+      501,
+      { value: '', text: 'Select City' },
+      { value: '7000', text: 'Town 1' },
+      { value: '7499', text: 'Town 500' },
+    ]);
   });
 
   it('an empty reply leaves the picker with no entries', async () => {

@@ -375,3 +375,54 @@ describe('once a page is shown and the app idle', () => {
     expect(asked).toEqual(['a', 'b', 'w', 'x']);
   });
 });
+
+describe('rehearsal of a linked page', () => {
+  it('draws it unseen as its module arrives, asks nothing for it, leaves nothing, and opens it afresh', async () => {
+    const library = {
+      subs_credit: '4',
+      globalcourse: [
+        { heading: 'Spring', subheading: 'Term', globalmodule: [{ module_name: 'Breath', mid: 7 }] },
+      ],
+    };
+    const app = mount({ stored: member, script: { 'global_library.php': library } });
+    const view = app.root.querySelector('#main-view') as HTMLElement;
+    const drawn: Array<{
+      page: string | undefined;
+      visibility: string;
+      inert: boolean;
+      hidden: string | null;
+    }> = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement)
+            drawn.push({
+              page: node.dataset.page,
+              visibility: node.style.visibility,
+              inert: node.inert,
+              hidden: node.getAttribute('aria-hidden'),
+            });
+    });
+    watch.observe(view, { childList: true });
+    await expect.poll(() => app.shown()).toBe('home');
+    // Home links to the library, whose module rehearses as it arrives.
+    await expect
+      .poll(() => drawn.filter((d) => d.page === undefined))
+      .toContainEqual({
+        page: undefined,
+        visibility: 'hidden',
+        inert: true,
+        hidden: 'true',
+      });
+    watch.disconnect();
+    expect([...view.children].map((el) => (el as HTMLElement).dataset.page)).toEqual(['home']);
+    expect(app.backend.to('global_library.php')).toHaveLength(0);
+    expect(await app.loader.open('global_library')).toBe(true);
+    const page = app.page('global_library');
+    expect([
+      page?.querySelector('.pellaro-credit-value')?.textContent,
+      page?.querySelector('.pellaro-module-name')?.textContent,
+    ]).toEqual(['4', 'Breath']);
+    expect(app.backend.to('global_library.php')).toHaveLength(1);
+  });
+});

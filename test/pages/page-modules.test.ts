@@ -1,4 +1,4 @@
-import { render } from 'lit-html';
+import { nothing, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { PageModule } from '../../src/shell/loader';
 import { routes } from '../../src/shell/routes';
@@ -99,6 +99,28 @@ describe('page modules', () => {
     for (const { where, handler } of handlers) {
       const owners = byName(handler.page).filter((p) => p.module.init === handler);
       expect([where, owners.length > 0]).toEqual([where, true]);
+    }
+  });
+
+  // A rehearsal prepares the templates a page opens with, so its record must reach them all.
+  const rehearsals: Record<string, readonly string[]> = {
+    global_library: ['.pellaro-module .pellaro-completion-danger', '.pellaro-completion-secondary'],
+    global_library_unit: ['.pellaro-lesson .pellaro-row-play', '.pellaro-mark', '.pellaro-completed'],
+    selv_library_unit: ['.pellaro-pl-entry', '#playlist1 [data-track]'],
+    cart: ['.pellaro-swipe-row .pellaro-trash', '[data-bar="order"]'],
+    demand_class: ['.pellaro-card .pellaro-add', 'select[data-picker="course"] option[value="1"]'],
+    demand: ['.pellaro-swipe-row', 'select[name="country"] option[value="1"]', '[data-place-order]'],
+  };
+  it('rehearse with records that draw what their page opens with', () => {
+    const rehearsing = pages.filter((p) => p.module.rehearsal !== undefined).map((p) => p.address);
+    expect(rehearsing.sort()).toEqual(Object.keys(rehearsals).sort());
+    for (const { address, module } of pages) {
+      const wanted = rehearsals[address];
+      if (!wanted || !module.rehearsal) continue;
+      const el = document.createElement('div');
+      render(module.template(module.rehearsal, address, { mediaBase: 'https://media.example/admin/' }), el);
+      expect([address, wanted.filter((selector) => !el.querySelector(selector))]).toEqual([address, []]);
+      render(nothing, el);
     }
   });
 

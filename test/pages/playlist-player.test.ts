@@ -26,8 +26,12 @@ function memoryListening(): Listening {
   return createListening({ get: (k) => map.get(k) ?? null, set: (k, v) => void map.set(k, v) });
 }
 
+let mounted = 0;
+
 function mountPlayer(tracks: PlaylistTrack[], listening = memoryListening()) {
   const wrapper = document.createElement('div');
+  // Found by an id of its own: its text changes once the scrolling title has been measured.
+  wrapper.dataset.testid = `player-${++mounted}`;
   document.body.append(wrapper);
   render(playlistPlayer(tracks), wrapper);
   const life = new AbortController();
@@ -54,6 +58,7 @@ function mountPlayer(tracks: PlaylistTrack[], listening = memoryListening()) {
     );
   return {
     wrapper,
+    within: page.getByTestId(wrapper.dataset.testid),
     player,
     audio,
     life,
@@ -131,12 +136,31 @@ describe('at set-up', () => {
     ['button', 'Evening chant', undefined],
   ] as const)('has a %s "%s" (pressed: %s) a finger can take', async (role, name, pressed) => {
     const p = mountPlayer(chants());
-    const control = page
-      .elementLocator(p.wrapper)
-      .getByRole(role, pressed === undefined ? { name, exact: true } : { name, exact: true, pressed });
+    const control = p.within.getByRole(
+      role,
+      pressed === undefined ? { name, exact: true } : { name, exact: true, pressed },
+    );
     await expect.element(control).toBeVisible();
     const box = control.element().getBoundingClientRect();
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  });
+
+  it('scrolls one copy of a short title more than the strip holds, once the strip is laid out', async () => {
+    const p = mountPlayer([{ src: tone(1), title: 'Om' }]);
+    const scroll = p.q('.pellaro-pl-scroll');
+    const copies = () => (scroll.textContent ?? '').split(`Om${nbsp}***${nbsp}`).length - 1;
+    const room = () => {
+      const one = document.createElement('span');
+      one.style.whiteSpace = 'nowrap';
+      one.textContent = `Om${nbsp}***${nbsp}`;
+      scroll.after(one);
+      const width = one.getBoundingClientRect().width;
+      one.remove();
+      return Math.ceil(p.q('.pellaro-pl-strip').clientWidth / width) + 1;
+    };
+    await expect.poll(copies).toBeGreaterThan(2);
+    expect(copies()).toBe(room());
+    expect(scroll.style.getPropertyValue('--pellaro-pl-copies')).toBe(String(room()));
   });
 
   it('offers no download', () => {
@@ -306,7 +330,7 @@ describe('sound', () => {
   it('plays at the chosen speed, from track to track, and remembers it for the next player', async () => {
     const listening = memoryListening();
     const p = mountPlayer(chants(), listening);
-    await userEvent.selectOptions(page.elementLocator(p.wrapper).getByLabelText('Playback speed'), '1.5');
+    await userEvent.selectOptions(p.within.getByLabelText('Playback speed'), '1.5');
     expect([p.audio.playbackRate, listening.speed()]).toEqual([1.5, 1.5]);
     await userEvent.click(p.entry('Evening chant') as HTMLElement);
     await expect.poll(() => p.player.isPlaying()).toBe(true);
@@ -361,7 +385,7 @@ describe('seeking', () => {
   it('goes where the bar is tapped or dragged to, and by arrow keys', async () => {
     const p = mountPlayer([{ src: tone(12), title: 'Morning chant' }]);
     await loaded(p);
-    const bar = page.elementLocator(p.wrapper).getByRole('slider', { name: 'Position' });
+    const bar = p.within.getByRole('slider', { name: 'Position' });
     const rail = p.q('.pellaro-pl-rail').getBoundingClientRect();
     const y = p.q('.pellaro-pl-progress').getBoundingClientRect().height / 2;
     const x = (fraction: number) =>
@@ -399,7 +423,7 @@ describe('sleep timer', () => {
     await userEvent.click(p.button('Play'));
     await expect.poll(() => p.player.isPlaying()).toBe(true);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    await userEvent.selectOptions(page.elementLocator(p.wrapper).getByLabelText('Sleep timer'), '15');
+    await userEvent.selectOptions(p.within.getByLabelText('Sleep timer'), '15');
     vi.advanceTimersByTime(15 * 60_000 - 1);
     expect(p.audio.volume).toBe(0.5);
     vi.advanceTimersByTime(2500);
@@ -414,7 +438,7 @@ describe('sleep timer', () => {
 
   it('at the end of the track stops there instead of going on', async () => {
     const p = mountPlayer(chants());
-    await userEvent.selectOptions(page.elementLocator(p.wrapper).getByLabelText('Sleep timer'), 'end');
+    await userEvent.selectOptions(p.within.getByLabelText('Sleep timer'), 'end');
     const end = ended(p);
     await userEvent.click(p.button('Play'));
     await end;
@@ -454,7 +478,7 @@ describe('when the page goes', () => {
     await userEvent.click(p.button('Play'));
     await expect.poll(() => p.player.isPlaying()).toBe(true);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    await userEvent.selectOptions(page.elementLocator(p.wrapper).getByLabelText('Sleep timer'), '30');
+    await userEvent.selectOptions(p.within.getByLabelText('Sleep timer'), '30');
     p.audio.currentTime = 3;
     p.life.abort();
     expect(p.player.isPlaying()).toBe(false);

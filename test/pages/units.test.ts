@@ -81,7 +81,8 @@ describe('lesson rows', () => {
     ]);
     // The second player stands above the rows, set up for MP3 and given nothing to show or play.
     const holder = page.querySelector<HTMLElement>('[data-second-player]');
-    expect([holder?.hidden, holder?.childElementCount, holder?.dataset.playable]).toEqual([true, 0, 'MP3']);
+    expect([holder?.hidden, holder?.childElementCount]).toEqual([true, 0]);
+    await expect.poll(() => holder?.dataset.playable).toBe('MP3');
     // One control per row, each soon holding its own audio, and none for the second player.
     await expect
       .poll(() => page.querySelectorAll('.pellaro-lesson .pellaro-row-player > audio').length)

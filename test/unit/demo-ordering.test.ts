@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../../demo/server.js';
-import { badgeCount, readCart, readCatalogue, readGlobalClass } from '../../src/ordering/records.js';
+import {
+  badgeCount,
+  readCart,
+  readCatalogue,
+  readGlobalClass,
+  readModuleCard,
+} from '../../src/ordering/records.js';
 import { isSet, type PageRecord } from '../../src/shell/replies.js';
 
 type Demo = ReturnType<typeof createDemoApp>;
@@ -77,7 +83,8 @@ describe('demo ordering', () => {
       await fill(app, 'selv_class.php', { memid: 'PL1002', currn: '2' }),
       'selv',
     );
-    expect([catalogue.basketTotal, catalogue.currency, catalogue.modules[0]?.price]).toEqual([
+    const first = catalogue.modules[0];
+    expect([catalogue.basketTotal, catalogue.currency, first && readModuleCard(first).price]).toEqual([
       '1',
       '2',
       '$12',
@@ -91,7 +98,8 @@ describe('demo ordering', () => {
   ])('prices demand_class %j', async (params, course, currency, firstPrice) => {
     const record = await fill(createDemoApp(), 'demand_class.php', { ...params, memid: 'PL1001' });
     const page = readCatalogue(record, 'demand');
-    expect([page.courseName, page.currency, page.modules[0]?.price, page.empty]).toEqual([
+    const first = page.modules[0];
+    expect([page.courseName, page.currency, first && readModuleCard(first).price, page.empty]).toEqual([
       course,
       currency,
       firstPrice,

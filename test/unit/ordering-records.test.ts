@@ -4,6 +4,7 @@ import {
   cartFigures,
   readCart,
   readCatalogue,
+  readModuleCard,
   readModuleDetails,
   readOngoing,
   wholeCredits,
@@ -69,9 +70,11 @@ describe('ordering readers', () => {
       onGoing: '3',
       freeCourse: '',
     });
-    expect(
-      readCatalogue({ rs: '0', do: 1, selvmodule: [{ id: '9', price: 12, symbol: '$' }] }, 'selv'),
-    ).toEqual({
+    const catalogue = readCatalogue(
+      { rs: '0', do: 1, selvmodule: [{ id: '9', price: 12, symbol: '$' }, 'junk'] },
+      'selv',
+    );
+    expect({ ...catalogue, modules: catalogue.modules.map(readModuleCard) }).toEqual({
       basketTotal: '',
       currency: '1',
       courses: [],

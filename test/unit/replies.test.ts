@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { count, fields, isSet, list, reader, sameNumber, text } from '../../src/shell/replies';
+import { describe, expect, it, vi } from 'vitest';
+import { count, fields, isSet, list, reader, readOnce, sameNumber, text } from '../../src/shell/replies';
 
 describe('reply helpers', () => {
   it.each([
@@ -82,5 +82,19 @@ describe('reply helpers', () => {
       true,
       false,
     ]);
+  });
+
+  it('reads a record once for everyone who asks, and each other record afresh', () => {
+    const read = vi.fn((record: Record<string, unknown>) => ({ name: text(record.name) }));
+    const once = readOnce(read);
+    const [first, second] = [{ name: 'A' }, { name: 'A' }];
+    const shared = once(first);
+    expect([once(first) === shared, once(second) === shared, once(second)]).toEqual([
+      true,
+      false,
+      { name: 'A' },
+    ]);
+    expect(read.mock.calls.map(([record]) => record)).toEqual([first, second]);
+    expect(read.mock.calls[1]?.[0]).toBe(second);
   });
 });

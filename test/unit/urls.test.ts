@@ -28,6 +28,45 @@ describe('addresses from records', () => {
     expect(mediaUrl(media, path)).toBe(expected);
   });
 
+  // What the URL parser makes of the encoded path, for every shape the short way must agree with.
+  const parsed = (base: string, path: string) => {
+    try {
+      const url = new URL(path.split('/').map(encodeURIComponent).join('/'), base).href;
+      return url.startsWith(base) ? url : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  it.each([
+    'lesson.mp3',
+    'assets/images/audio2/dawn invocation.mp3',
+    "a/O'Hare (1) ~*!.mp3",
+    'मुंबई/東京.mp3',
+    '%41%2e%2E.mp3',
+    'a/./b.mp3',
+    'a/../b.mp3',
+    './a.mp3',
+    '..',
+    '.',
+    'a/.',
+    '...',
+    '.hidden/..x/x../a..b',
+    'a//b.mp3',
+    'a/',
+    '',
+    'q?x=1#top',
+    'back\\slash\tand\nbreaks.mp3',
+    '/rooted.mp3',
+  ])('mediaUrl joins %j as the parser would', (path) => {
+    for (const base of [
+      media,
+      'https://media.example.org/admin',
+      'https://MEDIA.example.org/a/',
+      'https://m.example/a/?v=1',
+    ])
+      expect([base, mediaUrl(base, path)]).toEqual([base, parsed(base, path)]);
+  });
+
   it.each([
     ['https://u.example/', 'https://u.example/?utm_medium=widget'],
     ['https://u.example/p?lang=en', 'https://u.example/p?lang=en&utm_medium=widget'],

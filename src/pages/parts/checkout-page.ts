@@ -1,11 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   barAtRender,
-  basketFigures,
   type CheckoutLine,
   checkoutLines,
   mixedText,
   noFigure,
+  recordFigures,
 } from '../../ordering/checkout';
 import {
   type BasketEntry,
@@ -18,6 +18,7 @@ import type { PageRecord } from '../../shell/replies';
 import { addressFields } from '../../ui/address-cascade';
 import { batchedRepeat } from '../../ui/batched-repeat';
 import { titleBar } from '../../ui/frame';
+import { optionList } from '../../ui/option-list';
 import { swipeRow } from '../../ui/swipe-rows';
 import { cartPanel } from './cart-panel';
 import '../../ui/cart.css';
@@ -98,7 +99,10 @@ function detailsForm(checkout: Checkout): TemplateResult {
             <div class="pellaro-checkout-field">
               <label class="pellaro-address-label" for=${`${id}-pay`}>Payment Through</label>
               <select id=${`${id}-pay`} name="paycontrol">
-                ${payments.map((text, i) => html`<option value=${text} ?selected=${i === 0}>${text}</option>`)}
+                ${optionList(
+                  payments.map((text) => ({ value: text, text })),
+                  payments[0],
+                )}
               </select>
             </div>`
     }
@@ -141,7 +145,7 @@ export function checkoutTemplate(line: CheckoutLine) {
         <main class="pellaro-scroll pellaro-cart">${emptyPanel(false)}</main>
         ${bottomBars(checkout, line)}`;
     }
-    const figures = basketFigures(checkout.entries);
+    const figures = recordFigures(checkout);
     const prefix = currencyPrefix(checkout);
     return html`${titleBar(title)}
       <main class="pellaro-scroll pellaro-cart pellaro-checkout">

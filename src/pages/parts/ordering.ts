@@ -1,9 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { CourseChoice, ModuleCard } from '../../ordering/records';
+import { type CourseChoice, readModuleCard } from '../../ordering/records';
 import type { BadgeKind } from '../../shell/badges';
+import type { PageRecord } from '../../shell/replies';
 import { batchedRepeat } from '../../ui/batched-repeat';
 import { type BackControl, titleBar } from '../../ui/frame';
 import { cartIcon } from '../../ui/icons';
+import { optionList } from '../../ui/option-list';
 import { queryPair } from '../../ui/urls';
 import '../../ui/catalogue.css';
 
@@ -63,7 +65,7 @@ export function coursePicker(courses: readonly CourseChoice[]): TemplateResult {
     'Select Course (Click Here)',
     'course',
     html`<option value="">Select</option>
-      ${courses.map((course) => html`<option value=${course.id}>${course.text}</option>`)}`,
+      ${optionList(courses.map((course) => ({ value: course.id, text: course.text })))}`,
   );
 }
 
@@ -91,7 +93,8 @@ export function addButton(id: number | undefined, what: string): TemplateResult 
       </button>`;
 }
 
-function moduleCard(module: ModuleCard): TemplateResult {
+function moduleCard(record: PageRecord): TemplateResult {
+  const module = readModuleCard(record);
   const details = module.key === '' ? undefined : queryPair('id', module.key);
   return html`<li class="pellaro-card">
     <h3 class="pellaro-card-title">${module.name}</h3>
@@ -134,7 +137,7 @@ export function cardGrid<T>(items: readonly T[], card: (item: T) => TemplateResu
 }
 
 /** "No Modules Found", or the module cards. */
-export function moduleGrid(empty: boolean, modules: readonly ModuleCard[]): TemplateResult {
+export function moduleGrid(empty: boolean, modules: readonly PageRecord[]): TemplateResult {
   return empty ? emptyMessage('No Modules Found') : cardGrid(modules, moduleCard);
 }
 

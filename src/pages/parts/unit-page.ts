@@ -3,6 +3,7 @@ import { type Lesson, readUnitPage, type UnitLine, type UnitPage } from '../../l
 import type { TemplateEnv } from '../../shell/loader';
 import type { PageRecord } from '../../shell/replies';
 import { batchedRepeat } from '../../ui/batched-repeat';
+import { elementList } from '../../ui/element-list';
 import { titleBar } from '../../ui/frame';
 import { musicIcon } from '../../ui/icons';
 import { type PlaylistTrack, playlistPlayer } from '../../ui/playlist-player';
@@ -100,6 +101,14 @@ export function lessonPage(layout: UnitLayout, record: PageRecord, env: Template
     </main>`;
 }
 
+function sourceEntry(track: PlaylistTrack): HTMLLIElement {
+  const entry = document.createElement('li');
+  entry.dataset.track = '';
+  entry.dataset.src = track.src;
+  entry.dataset.title = track.title;
+  return entry;
+}
+
 /**
  * The chanting-series unit page: one player for the whole module. The tracks also stand in a hidden
  * source list, where the page's handler finds them.
@@ -121,7 +130,7 @@ export function playlistPage(layout: UnitLayout, record: PageRecord, env: Templa
             <ul id="playlist_list" hidden>
               <li id="playlist1">
                 <ul>
-                  ${tracks.map((track) => html`<li data-track data-src=${track.src} data-title=${track.title}></li>`)}
+                  ${elementList(tracks, sourceEntry)}
                 </ul>
               </li>
             </ul>`
