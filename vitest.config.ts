@@ -8,6 +8,22 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // never holds.
 const expect = { poll: { timeout: 8000 } };
 
+// Named up front: a dependency found only once the tests run makes Vite re-bundle and reload the test
+// pages mid-run, which fails whichever files were loading then.
+const optimizeDeps = {
+  include: [
+    'lit-html',
+    'lit-html/async-directive.js',
+    'lit-html/directive.js',
+    'lit-html/directives/ref.js',
+    'lit-html/directives/repeat.js',
+    'lit-html/directives/unsafe-html.js',
+    'dompurify',
+    'photoswipe',
+    'pdfjs-dist',
+  ],
+};
+
 const browser = () => ({
   enabled: true,
   headless: true,
@@ -33,6 +49,7 @@ export default defineConfig({
       {
         // A missing file answers 404, as a media server would, instead of the app's index page.
         appType: 'mpa',
+        optimizeDeps,
         test: {
           name: 'pages',
           include: ['test/pages/**/*.test.ts'],
@@ -42,6 +59,7 @@ export default defineConfig({
         },
       },
       {
+        optimizeDeps,
         test: {
           name: 'memory',
           include: [memoryTest],
