@@ -76,6 +76,7 @@ export const template = (record: PageRecord) => {
     </footer>`;
 };
 
+// Drawn unseen once before the first opening, so the page opens with its templates and styles met.
 export const rehearsal = {
   count: 0,
   subscredit: 1,

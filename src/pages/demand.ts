@@ -4,6 +4,7 @@ export const name = 'demand';
 export const template = checkoutTemplate('demand');
 export { demand as init } from '../ordering/checkout';
 
+// Drawn unseen once before the first opening, so the page opens with its templates and styles met.
 export const rehearsal = {
   count: 0,
   inrs: 1,

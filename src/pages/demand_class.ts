@@ -33,6 +33,7 @@ export const template = (record: PageRecord) => {
     </main>`;
 };
 
+// Drawn unseen once before the first opening, so the page opens with its templates and styles met.
 export const rehearsal = {
   demandtotal: 1,
   rs: 1,

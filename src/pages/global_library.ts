@@ -17,6 +17,7 @@ const line: LibraryLine = {
 
 export const template = (record: PageRecord) => libraryOverview(line, record);
 
+// Drawn unseen once before the first opening, so the page opens with its templates and styles met.
 export const rehearsal = {
   subs_credit: 1,
   failure: 1,

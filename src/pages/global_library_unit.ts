@@ -16,6 +16,7 @@ const layout: UnitLayout = {
 export const template = (record: PageRecord, _address: string, env: TemplateEnv) =>
   lessonPage(layout, record, env);
 
+// Drawn unseen once before the first opening, so the page opens with its templates and styles met.
 export const rehearsal = {
   course_name: 'Course',
   module_name: 'Module',

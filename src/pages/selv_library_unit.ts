@@ -18,6 +18,7 @@ const layout: UnitLayout = {
 export const template = (record: PageRecord, _address: string, env: TemplateEnv) =>
   playlistPage(layout, record, env);
 
+// Drawn unseen once before the first opening, so the page opens with its templates and styles met.
 export const rehearsal = {
   course_name: 'Course',
   module_name: 'Module',
