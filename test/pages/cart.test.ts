@@ -1,26 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { held, type Responder } from '../scripted-backend';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
 import type { Mounted } from './harness';
-import { unmountAll } from './harness';
-import { actions, answer, badges, onHome, openShown, shownPage } from './ordering';
+import { actions, answer, badges, onHome, openShown, shownPage, withLessMotion } from './ordering';
 
-// The phone asks for less motion: a removed row goes at once, so nothing here waits on a slide. The slide
-// itself is seen end to end.
-beforeEach(() => {
-  const media = window.matchMedia.bind(window);
-  vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
-    query.includes('prefers-reduced-motion')
-      ? ({ ...media(query), matches: true } as MediaQueryList)
-      : media(query),
-  );
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  unmountAll();
-});
+withLessMotion();
 
 const removeQuestion = 'Do you want to remove this product from cart?';
 const orderQuestion = 'Are you sure to place this order?';

@@ -1,25 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { held, type Responder, type WireRequest } from '../scripted-backend';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
 import type { Mounted } from './harness';
-import { unmountAll } from './harness';
-import { actions, answer, badges, onHome, openShown, shownPage } from './ordering';
+import { actions, answer, badges, onHome, openShown, shownPage, withLessMotion } from './ordering';
 
-// A removed row goes at once when the phone asks for less motion; the slide is seen end to end.
-beforeEach(() => {
-  const media = window.matchMedia.bind(window);
-  vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
-    query.includes('prefers-reduced-motion')
-      ? ({ ...media(query), matches: true } as MediaQueryList)
-      : media(query),
-  );
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  unmountAll();
-});
+withLessMotion();
 
 type Line = 'demand' | 'selv';
 

@@ -1,6 +1,6 @@
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { Responder } from '../scripted-backend';
-import { type Mounted, mount } from './harness';
+import { type Mounted, mount, unmountAll } from './harness';
 
 export { answer } from './harness';
 
@@ -67,3 +67,23 @@ export const badges = (app: Mounted, kind: string) =>
 
 /** The fields of every post to `functions.php`. */
 export const actions = (app: Mounted) => app.backend.to('functions.php').map((request) => request.fields);
+
+/**
+ * For a test file: the phone asks for less motion, so a removed row goes at once and nothing waits on
+ * a slide (the slide itself is seen end to end); timers, mocks and the app are put back after each test.
+ */
+export function withLessMotion(): void {
+  beforeEach(() => {
+    const media = window.matchMedia.bind(window);
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
+      query.includes('prefers-reduced-motion')
+        ? ({ ...media(query), matches: true } as MediaQueryList)
+        : media(query),
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    unmountAll();
+  });
+}
