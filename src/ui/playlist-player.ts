@@ -38,8 +38,11 @@ const fadeStepMs = 100;
 /** Title scroll speed, in px per second: slow enough to read. */
 const scrollPxPerSecond = 40;
 const startVolume = 0.5;
-/** Playlist entries drawn with the page: a screenful and more; the rest come just after its first frame. */
-export const firstEntries = 20;
+/**
+ * Playlist entries drawn with the page; the rest come just after its first frame. The player stands
+ * above the list, so these reach past the bottom of a phone's screen.
+ */
+export const firstEntries = 12;
 /** A playlist entry as the template draws it, copied for each track. */
 let entryModel: HTMLLIElement | undefined;
 
@@ -178,6 +181,8 @@ interface Model {
   player: HTMLElement;
   /** Each part by name, as the child positions leading to it from the player. */
   paths: ReadonlyMap<string, readonly number[]>;
+  /** Each select's options; the copies show the chosen one only until the first frame is drawn. */
+  choices: ReadonlyMap<string, readonly HTMLOptionElement[]>;
 }
 
 let model: Model | undefined;
@@ -204,12 +209,48 @@ function drawModel(): Model {
     const name = el.getAttribute('data-pl') ?? '';
     if (!paths.has(name)) paths.set(name, path);
   }
+  const choices = new Map<string, HTMLOptionElement[]>();
+  for (const select of player.querySelectorAll('select')) {
+    const options = [...select.options];
+    const chosen = select.selectedIndex;
+    choices.set(select.dataset.pl ?? '', options);
+    options.forEach((option, i) => {
+      if (i !== chosen) option.remove();
+    });
+  }
   player.remove();
-  return { player, paths };
+  return { player, paths, choices };
+}
+
+interface Copy {
+  parts: ReadonlyMap<string, Element>;
+  /** Puts in the options the selects still owe; code about to read or set a choice calls it first. */
+  settle(): void;
 }
 
 /** The parts of each copy, found as it was made, for `createPlaylistPlayer`. */
-const copies = new WeakMap<Element, ReadonlyMap<string, Element>>();
+const copies = new WeakMap<Element, Copy>();
+
+/** A copy's selects, given all their options again. */
+function settler(parts: ReadonlyMap<string, Element>, choices: Model['choices']): () => void {
+  let owed = true;
+  const settle = () => {
+    if (!owed) return;
+    owed = false;
+    for (const [name, options] of choices) {
+      const select = parts.get(name) as HTMLSelectElement;
+      const chosen = select.value;
+      select.replaceChildren(...options.map((option) => option.cloneNode(true)));
+      select.value = chosen;
+    }
+  };
+  // A select opened before the first frame is drawn fills as it opens.
+  for (const name of choices.keys()) {
+    for (const type of ['pointerdown', 'focus', 'keydown'])
+      parts.get(name)?.addEventListener(type, settle, { once: true });
+  }
+  return settle;
+}
 
 function follow(from: Element, path: readonly number[]): Element {
   let at = from;
@@ -227,20 +268,19 @@ class PlayerCopy extends AsyncDirective {
     const player = model.player.cloneNode(true) as HTMLElement;
     const found = new Map<string, Element>();
     for (const [name, path] of model.paths) found.set(name, follow(player, path));
-    copies.set(player, found);
+    const settle = settler(found, model.choices);
+    copies.set(player, { parts: found, settle });
     const first = tracks[0]?.title ?? '';
     (found.get('scroll') as Element).textContent = titleCopy(first).repeat(2);
     (found.get('title') as Element).textContent = first;
     const list = found.get('list') as Element;
     const at = Math.min(tracks.length, firstEntries);
     list.append(entries(tracks, 0, at));
-    this.rest =
-      at < tracks.length
-        ? () => {
-            this.rest = undefined;
-            list.append(entries(tracks, at, tracks.length));
-          }
-        : undefined;
+    this.rest = () => {
+      this.rest = undefined;
+      settle();
+      if (at < tracks.length) list.append(entries(tracks, at, tracks.length));
+    };
     return player;
   }
 
@@ -286,7 +326,8 @@ export const playlistPlayer = directive(PlayerCopy);
 /** The player's parts by name: as its copy was made, or found in one pass over its markup. */
 function partsOf(root: ParentNode) {
   const player = root.querySelector('[data-pl="player"]');
-  let found = player ? copies.get(player) : undefined;
+  const copy = player ? copies.get(player) : undefined;
+  let found = copy?.parts;
   if (!found) {
     const scanned = new Map<string, Element>();
     for (const el of root.querySelectorAll('[data-pl]')) {
@@ -296,17 +337,18 @@ function partsOf(root: ParentNode) {
     found = scanned;
   }
   const parts = found;
-  return <E extends Element = HTMLElement>(name: string): E => {
+  const part = <E extends Element = HTMLElement>(name: string): E => {
     const el = parts.get(name);
     if (!el) throw new Error(`The player has no ${name}.`);
     return el as E;
   };
+  return { part, settle: copy?.settle ?? (() => {}) };
 }
 
 /** Sets going the player that `playlistPlayer` rendered into `wrapper`. */
 export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlayerOptions): PlaylistPlayer {
   const { tracks, signal, listening } = options;
-  const part = partsOf(wrapper);
+  const { part, settle } = partsOf(wrapper);
   const audio = part<HTMLAudioElement>('audio');
   const parts = {
     strip: part('strip'),
@@ -787,7 +829,10 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
   audio.volume = startVolume;
   const speed = listening.speed();
   applySpeed(speed);
-  if (speed !== 1) parts.speed.value = String(audio.playbackRate);
+  if (speed !== 1) {
+    settle();
+    parts.speed.value = String(audio.playbackRate);
+  }
   audio.src = track().src;
   showLoading();
   const cancelFrame = afterFrame(() => {

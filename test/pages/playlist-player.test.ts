@@ -184,11 +184,20 @@ describe('at set-up', () => {
     expect(p.wrapper.querySelectorAll('[aria-current="true"]')).toHaveLength(1);
   });
 
-  it('offers every speed the device can remember', () => {
+  it('offers every speed the device can remember, the usual one chosen', async () => {
     const p = mountPlayer(chants());
-    const options = [...p.q<HTMLSelectElement>('[data-pl="speed"]').options];
-    expect(options.map((o) => o.value)).toEqual(speeds.map(String));
-    expect(options.find((o) => o.selected)?.value).toBe('1');
+    const select = p.q<HTMLSelectElement>('[data-pl="speed"]');
+    expect(select.value).toBe('1');
+    await expect.poll(() => [...select.options].map((o) => o.value)).toEqual(speeds.map(String));
+    expect(select.value).toBe('1');
+  });
+
+  it('gives a select opened before the first frame is drawn all its options as it opens', () => {
+    const p = mountPlayer(chants());
+    const select = p.q<HTMLSelectElement>('[data-pl="sleep"]');
+    select.dispatchEvent(new PointerEvent('pointerdown'));
+    expect([...select.options].map((o) => o.value)).toEqual(['off', '15', '30', '45', '60', 'end']);
+    expect(select.value).toBe('off');
   });
 
   it('offers no download', () => {

@@ -14,7 +14,7 @@ import { batchedRepeat } from '../../ui/batched-repeat';
 import { elementList } from '../../ui/element-list';
 import { titleBar } from '../../ui/frame';
 import { musicIcon } from '../../ui/icons';
-import { firstEntries, playlistPlayer } from '../../ui/playlist-player';
+import { playlistPlayer } from '../../ui/playlist-player';
 import { rowAudio } from '../../ui/row-player';
 import '../../ui/units.css';
 
@@ -124,7 +124,8 @@ function sourceEntry(track: Track): HTMLLIElement {
 
 /**
  * The chanting-series unit page: one player for the whole module. The tracks also stand in a hidden
- * source list; the page's handler takes them from the record, as the template does.
+ * source list, drawn just after the page's first frame since no one sees it; the page's handler takes
+ * them from the record, as the template does.
  */
 export function playlistPage(layout: UnitLayout, record: PageRecord, env: TemplateEnv): TemplateResult {
   const page = readUnitPage(record, layout.line);
@@ -140,7 +141,7 @@ export function playlistPage(layout: UnitLayout, record: PageRecord, env: Templa
             <ul id="playlist_list" hidden>
               <li id="playlist1">
                 <ul>
-                  ${elementList(tracks, sourceEntry, firstEntries)}
+                  ${elementList(tracks, sourceEntry, 0)}
                 </ul>
               </li>
             </ul>`
