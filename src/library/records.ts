@@ -142,8 +142,24 @@ export function lessonAudio(mediaBase: string, folder: string, file: string): st
 export const playlistFolder = 'assets/images/audio2/';
 
 export interface Track {
-  src: string;
-  title: string;
+  readonly src: string;
+  readonly title: string;
+}
+
+// Its address is made when first asked for: the page opens with the first track's only.
+class PlaylistTrack implements Track {
+  private made: string | undefined;
+
+  constructor(
+    private readonly mediaBase: string,
+    private readonly file: string,
+    readonly title: string,
+  ) {}
+
+  get src(): string {
+    this.made ??= lessonAudio(this.mediaBase, playlistFolder, this.file) ?? '';
+    return this.made;
+  }
 }
 
 const playlists = new WeakMap<PageRecord, { mediaBase: string; tracks: readonly Track[] }>();
@@ -152,10 +168,9 @@ const playlists = new WeakMap<PageRecord, { mediaBase: string; tracks: readonly 
 export function readPlaylist(record: PageRecord, mediaBase: string): readonly Track[] {
   const known = playlists.get(record);
   if (known?.mediaBase === mediaBase) return known.tracks;
-  const tracks = readUnitPage(record, 'selv').lessons.map((lesson) => ({
-    src: lessonAudio(mediaBase, playlistFolder, lesson.audio) ?? '',
-    title: lesson.name,
-  }));
+  const tracks = readUnitPage(record, 'selv').lessons.map(
+    (lesson) => new PlaylistTrack(mediaBase, lesson.audio, lesson.name),
+  );
   playlists.set(record, { mediaBase, tracks });
   return tracks;
 }
