@@ -68,7 +68,8 @@ const titleCopy = (title: string) => `${title}${nbsp}***${nbsp}`;
 // The player's markup has nothing of the record but the first title and the entries, so it is drawn
 // once, kept, and copied whole at each opening: the engine's own copy of a subtree, with no template
 // to walk and no parts to commit, costs a fraction of a template instance of this size. The labels
-// and option values are the ones the constants above and `speeds` name.
+// and option values are the ones the constants above and `speeds` name. The skip glyphs' seconds are
+// drawn as strokes, not text: SVG text needs a font of its own the first time.
 // The audio sits in a hidden holder, so it is never styled: the first media element styled in the
 // document makes the browser read its large media stylesheet, a good part of a frame on a phone.
 const markup = () =>
