@@ -40,7 +40,7 @@ const smallTiles: readonly Pick<Tile, 'label' | 'open'>[] = [
   { label: 'E-learn Information', open: 'elearninfo' },
 ];
 
-export const template = (record: PageRecord) => html`<ion-content class="pellaro-home">
+export const template = (record: PageRecord) => html`<main class="pellaro-scroll pellaro-home">
 <div class="pellaro-home-inner">
   ${panelButtons()}
   <div class="pellaro-home-head">
@@ -72,4 +72,4 @@ export const template = (record: PageRecord) => html`<ion-content class="pellaro
   </div>
   <img class="pellaro-home-foot" src=${foot} alt="" />
 </div>
-</ion-content>`;
+</main>`;
