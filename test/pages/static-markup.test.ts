@@ -1,6 +1,7 @@
 import { html, render, svg } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { drawing } from '../../src/pages/index';
+import { drawing as home } from '../../src/pages/home';
+import { drawing as startPage } from '../../src/pages/index';
 import { serialize, staticFragment } from '../../src/ui/static-markup';
 
 // What the template engine draws, without its own markers.
@@ -34,7 +35,8 @@ describe('a template written out as markup', () => {
       () => html`<ul>${['a', 'b'].map((t) => html`<li>${t}${glyph('M0 0h2')}</li>`)}</ul>`,
     ],
     ['numbers, and nothing where a value is absent', () => html`<p>${3}${null}${undefined}</p>`],
-    ['the start page', drawing],
+    ['the start page', startPage],
+    ['home', home],
   ])('draws %s as the engine does', (_name, template) => {
     const [drawn, expected] = [drawnStatic(template()), drawnByTheEngine(template())];
     // Alike node for node, attributes in any order.
