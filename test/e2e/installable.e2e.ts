@@ -79,14 +79,20 @@ for (const [who, signedIn, shown] of [
     await openApp(page);
     await workerInControl(page);
     await context.setOffline(true);
-    await page.reload();
-    await expect(page.locator('ion-app.hydrated')).toBeAttached();
-    await expect(shownPage(page)).toHaveAttribute('data-page', shown);
+    // A new start, in a tab of its own. The browser's network emulation cuts requests but leaves a new
+    // document's navigator.onLine true, so the tab is told what a phone without a network says.
+    const started = await context.newPage();
+    await started.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
+    );
+    await started.goto(page.url());
+    await expect(started.locator('ion-app.hydrated')).toBeAttached();
+    await expect(shownPage(started)).toHaveAttribute('data-page', shown);
     if (signedIn) {
-      await expect(shownPage(page).getByRole('heading', { name: 'No Network' })).toBeVisible();
-      await expect(shownPage(page).getByText('Please Check your Internet Connection')).toBeVisible();
+      await expect(shownPage(started).getByRole('heading', { name: 'No Network' })).toBeVisible();
+      await expect(shownPage(started).getByText('Please Check your Internet Connection')).toBeVisible();
     } else {
-      await expect(page.locator('form[name="login"] button[type="submit"]')).toBeVisible();
+      await expect(started.locator('form[name="login"] button[type="submit"]')).toBeVisible();
     }
   });
 }
