@@ -349,14 +349,31 @@ const globalUnitsReady = unitOpen(
   },
 );
 
+// Set up: the player shown with its audio given the first track, and the entries drawn so far reaching
+// past the bottom of the screen; the rest of the sixty come just after the first frame. All entries:
+// every one of the sixty drawn as well.
 const selvUnits = unitOpen('selvPlaylist60Ms', 'selv_library_unit 60 tracks, reply to player set up', {
   page: 'selv_library_unit',
   overview: 'selv_library',
   list: 'selvunits',
   ready: `const audio = page.querySelector('[data-pl="audio"]');
-      return page.querySelectorAll('.pellaro-pl-entry').length === 60 && audio !== null && audio.getAttribute('src') !== null && visible(page.querySelector('[data-pl="play"]'));`,
+      const last = page.querySelector('[data-pl="list"]')?.lastElementChild;
+      return audio !== null && audio.getAttribute('src') !== null && last != null && visible(page.querySelector('[data-pl="play"]')) && last.getBoundingClientRect().bottom >= innerHeight;`,
   budgetMs: 30,
 });
+
+const selvUnitsAll = unitOpen(
+  'selvPlaylist60AllMs',
+  'selv_library_unit 60 tracks, reply to every entry drawn',
+  {
+    page: 'selv_library_unit',
+    overview: 'selv_library',
+    list: 'selvunits',
+    ready: `const audio = page.querySelector('[data-pl="audio"]');
+      return page.querySelectorAll('.pellaro-pl-entry').length === 60 && audio !== null && audio.getAttribute('src') !== null && visible(page.querySelector('[data-pl="play"]'));`,
+  },
+);
+
 // From the "Our Catalog" tap on home to the document's first page drawn in the viewer, timed from the
 // moment the page's record reaches the page. Each run is a first opening in a fresh context: the
 // pdf.js chunk and its worker are fetched and started within the time, and so is the document.
@@ -672,6 +689,7 @@ export const scenarios: readonly Scenario[] = [
   globalUnits,
   globalUnitsReady,
   selvUnits,
+  selvUnitsAll,
   documentFirstPage,
   notificationsLarge,
   notificationsLargeDrawn,

@@ -1,4 +1,5 @@
 import { type PageRecord, reader, readOnce, wholeNumber } from '../shell/replies';
+import { mediaUrl } from '../ui/urls';
 
 // The library overview records: one family for the three lines, which differ only in field names.
 
@@ -130,4 +131,46 @@ const unitPages: Record<UnitLine, (record: PageRecord) => UnitPage> = {
 
 export function readUnitPage(record: PageRecord, line: UnitLine): UnitPage {
   return unitPages[line](record);
+}
+
+/** A lesson's audio address under `folder`, or undefined when its file name cannot name a file. */
+export function lessonAudio(mediaBase: string, folder: string, file: string): string | undefined {
+  return file.trim() === '' ? undefined : mediaUrl(mediaBase, `${folder}${file}`);
+}
+
+/** Under the media base, where the chanting series' recordings live. */
+export const playlistFolder = 'assets/images/audio2/';
+
+export interface Track {
+  readonly src: string;
+  readonly title: string;
+}
+
+// Its address is made when first asked for: the page opens with the first track's only.
+class PlaylistTrack implements Track {
+  private made: string | undefined;
+
+  constructor(
+    private readonly mediaBase: string,
+    private readonly file: string,
+    readonly title: string,
+  ) {}
+
+  get src(): string {
+    this.made ??= lessonAudio(this.mediaBase, playlistFolder, this.file) ?? '';
+    return this.made;
+  }
+}
+
+const playlists = new WeakMap<PageRecord, { mediaBase: string; tracks: readonly Track[] }>();
+
+/** The chanting-series tracks of a unit record, in record order; made once for template and handler. */
+export function readPlaylist(record: PageRecord, mediaBase: string): readonly Track[] {
+  const known = playlists.get(record);
+  if (known?.mediaBase === mediaBase) return known.tracks;
+  const tracks = readUnitPage(record, 'selv').lessons.map(
+    (lesson) => new PlaylistTrack(mediaBase, lesson.audio, lesson.name),
+  );
+  playlists.set(record, { mediaBase, tracks });
+  return tracks;
 }

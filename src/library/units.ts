@@ -3,7 +3,7 @@ import { createButtonPlayer } from '../ui/button-player';
 import { hold } from '../ui/notice';
 import { createPlaylistPlayer } from '../ui/playlist-player';
 import { attachRowPlayers } from '../ui/row-player';
-import { readUnitPage } from './records';
+import { readPlaylist, readUnitPage } from './records';
 
 // The lesson pages: completion marks on the global and on-demand lines.
 
@@ -77,10 +77,7 @@ export const demandUnits = pageHandler('demand_library_unit', (context) => {
 export const selvUnits = pageHandler('selv_library_unit', ({ page, record, signal, services }) => {
   const holder = page.querySelector<HTMLElement>('[data-playlist-player]');
   if (!holder) return;
-  const tracks = [...page.querySelectorAll<HTMLElement>('#playlist1 [data-track]')].map((entry) => ({
-    src: entry.dataset.src ?? '',
-    title: entry.dataset.title ?? '',
-  }));
+  const tracks = readPlaylist(record, services.settings.mediaBase);
   const { courseName, moduleName } = readUnitPage(record, 'selv');
   const cover = page.querySelector<HTMLImageElement>('.pellaro-unit-cover')?.src;
   const player = createPlaylistPlayer(holder, {

@@ -1,4 +1,5 @@
 import coverUrl from '../assets/library-selv.svg?url';
+import { playlistFolder } from '../library/records';
 import type { BackPolicy } from '../shell/back-key';
 import type { TemplateEnv } from '../shell/loader';
 import type { PageRecord } from '../shell/replies';
@@ -12,7 +13,7 @@ const layout: UnitLayout = {
   line: 'selv',
   title: 'Selvorin Chanting Series',
   cover: coverUrl,
-  folder: 'assets/images/audio2/',
+  folder: playlistFolder,
 };
 
 export const template = (record: PageRecord, _address: string, env: TemplateEnv) =>

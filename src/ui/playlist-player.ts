@@ -1,9 +1,10 @@
-import { html, nothing, svg, type TemplateResult } from 'lit-html';
+import { type ChildPart, html, noChange, render } from 'lit-html';
+import { AsyncDirective } from 'lit-html/async-directive.js';
+import { type DirectiveParameters, directive } from 'lit-html/directive.js';
+import { afterFrame } from './after-frame';
 import { formatTime } from './audio-time';
-import { elementList } from './element-list';
-import { type Listening, speeds } from './listening';
+import type { Listening } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
-import { optionList } from './option-list';
 import { createPlaylist, next, type Playlist, previous, select, startRound } from './playlist';
 import './playlist-player.css';
 
@@ -37,109 +38,129 @@ const fadeStepMs = 100;
 /** Title scroll speed, in px per second: slow enough to read. */
 const scrollPxPerSecond = 40;
 const startVolume = 0.5;
-const sleepChoices = [
-  { value: 'off', text: 'Off' },
-  { value: '15', text: '15 min' },
-  { value: '30', text: '30 min' },
-  { value: '45', text: '45 min' },
-  { value: '60', text: '60 min' },
-  { value: 'end', text: 'End of track' },
-];
-const speedChoices = speeds.map((rate) => ({ value: String(rate), text: `${rate}×` }));
-
-const glyph = (path: ReturnType<typeof svg>, part?: string) =>
-  svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon=${part ?? ''}>${path}</svg>`;
-const digits = (d: string) =>
-  svg`<path d=${d} fill="none" stroke="currentColor" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`;
-const icons = {
-  play: glyph(svg`<path d="M8 5.5v13l10.5-6.5L8 5.5Z"/>`, 'play'),
-  pause: glyph(svg`<path d="M7 5h3.5v14H7V5Zm6.5 0H17v14h-3.5V5Z"/>`, 'pause'),
-  previous: glyph(svg`<path d="M6 6h2v12H6V6Zm3.5 6L18 18V6l-8.5 6Z"/>`),
-  next: glyph(svg`<path d="M16 6h2v12h-2V6ZM6 18l8.5-6L6 6v12Z"/>`),
-  // The seconds are drawn as strokes, not text: SVG text needs a font of its own the first time.
-  back: glyph(
-    svg`<path d="M12 5a8 8 0 1 1-6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L7.5 5Z"/>${digits('M8.7 11.7 10.3 10.8V16.3M15.4 10.8h-2.7l-.3 2.5c.5-.4 1.1-.5 1.7-.4.9.2 1.4.9 1.4 1.8 0 1-.8 1.7-1.8 1.7-.6 0-1.2-.3-1.5-.7')}`,
-  ),
-  forward: glyph(
-    svg`<path d="M12 5a8 8 0 1 0 6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L16.5 5Z"/>${digits('M8.4 11.3c.3-.4.8-.6 1.4-.6.9 0 1.5.6 1.5 1.3 0 .8-.6 1.4-1.5 1.4.9 0 1.6.6 1.6 1.5 0 .8-.7 1.5-1.6 1.5-.6 0-1.2-.3-1.5-.7M14.3 10.7c-.9 0-1.5 1.2-1.5 2.8s.6 2.8 1.5 2.8 1.5-1.2 1.5-2.8-.6-2.8-1.5-2.8Z')}`,
-  ),
-  volume: glyph(
-    svg`<path d="M4 9v6h4l5 5V4L8 9H4Zm12.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4ZM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6Z"/>`,
-    'volume',
-  ),
-  muted: glyph(
-    svg`<path d="M4 9v6h4l5 5V4L8 9H4Zm12.6 3 2.7-2.7-1.4-1.4-2.7 2.7-2.7-2.7-1.4 1.4 2.7 2.7-2.7 2.7 1.4 1.4 2.7-2.7 2.7 2.7 1.4-1.4-2.7-2.7Z"/>`,
-    'muted',
-  ),
-  loop: glyph(svg`<path d="M7 7h10v3l4-4-4-4v3H5v6h2V7Zm10 10H7v-3l-4 4 4 4v-3h12v-6h-2v4Z"/>`),
-  shuffle: glyph(
-    svg`<path d="M10.6 9.2 5.4 4 4 5.4l5.2 5.2 1.4-1.4ZM14.5 4l2 2L4 18.6 5.4 20 17.9 7.5l2.1 2V4h-5.5Zm.3 9.4-1.4 1.4 3.1 3.1-2 2.1H20v-5.5l-2 2-3.2-3.1Z"/>`,
-  ),
-};
+/**
+ * Playlist entries drawn with the page; the rest come just after its first frame. The player stands
+ * above the list, so these reach past the bottom of a phone's screen.
+ */
+export const firstEntries = 12;
+/** A playlist entry as the template draws it, copied for each track. */
+let entryModel: HTMLLIElement | undefined;
 
 function playlistEntry(track: PlaylistTrack, index: number): HTMLLIElement {
-  const item = document.createElement('li');
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'pellaro-pl-entry';
-  button.dataset.plIndex = String(index);
-  button.setAttribute('aria-current', String(index === 0));
+  if (!entryModel) {
+    entryModel = document.createElement('li');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'pellaro-pl-entry';
+    button.setAttribute('aria-current', 'false');
+    entryModel.append(button);
+  }
+  const item = entryModel.cloneNode(true) as HTMLLIElement;
+  const button = item.firstChild as HTMLButtonElement;
+  if (index === 0) button.setAttribute('aria-current', 'true');
   button.textContent = track.title;
-  item.append(button);
   return item;
 }
 
 /** One round of the scrolling title. */
 const titleCopy = (title: string) => `${title}${nbsp}***${nbsp}`;
 
-/** The player's markup, first track showing, for the page's template; `createPlaylistPlayer` sets it going. */
-export function playlistPlayer(tracks: readonly PlaylistTrack[]): TemplateResult {
-  const first = tracks[0]?.title ?? '';
-  const button = (part: string, label: string, icon: unknown, pressed?: boolean) =>
-    html`<button type="button" class="pellaro-pl-button" data-pl=${part} aria-label=${label}
-      aria-pressed=${pressed === undefined ? nothing : String(pressed)}>${icon}</button>`;
-  // The audio sits in a hidden holder, so it is never styled: the first media element styled in the
-  // document makes the browser read its large media stylesheet, a good part of a frame on a phone.
-  return html`<section class="pellaro-pl" aria-label="Player">
+// The player's markup has nothing of the record but the first title and the entries, so it is drawn
+// once, kept, and copied whole at each opening: the engine's own copy of a subtree, with no template
+// to walk and no parts to commit, costs a fraction of a template instance of this size. The labels
+// and option values are the ones the constants above and `speeds` name. The skip glyphs' seconds are
+// drawn as strokes, not text: SVG text needs a font of its own the first time.
+// The audio sits in a hidden holder, so it is never styled: the first media element styled in the
+// document makes the browser read its large media stylesheet, a good part of a frame on a phone.
+const markup = () =>
+  html`<section class="pellaro-pl" data-pl="player" aria-label="Player">
     <div class="pellaro-pl-strip" data-pl="strip">
-      <span class="pellaro-pl-scroll" data-pl="scroll" aria-hidden="true">${titleCopy(first).repeat(2)}</span>
-      <span class="pellaro-pl-title" data-pl="title">${first}</span>
+      <span class="pellaro-pl-scroll" data-pl="scroll" aria-hidden="true"></span>
+      <span class="pellaro-pl-title" data-pl="title"></span>
     </div>
     <p class="pellaro-pl-status" data-pl="status" role="status"></p>
-    <p class="pellaro-pl-times">
-      <span data-pl="now">0:00</span>${`${nbsp}-${nbsp}`}<span data-pl="total">0:00</span>
-    </p>
+    <p class="pellaro-pl-times"><span data-pl="now">0:00</span>&nbsp;-&nbsp;<span data-pl="total">0:00</span></p>
     <div class="pellaro-pl-transport">
-      ${button('back', `Back ${skipBackSeconds} seconds`, icons.back)}
-      ${button('previous', 'Previous', icons.previous)}
-      <button type="button" class="pellaro-pl-button pellaro-pl-play" data-pl="play" aria-label="Play">
-        ${icons.play}${icons.pause}
+      <button type="button" class="pellaro-pl-button" data-pl="back" aria-label="Back 15 seconds">
+        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M12 5a8 8 0 1 1-6.93 4" fill="none" stroke="currentColor" stroke-width="1.8" />
+          <path d="M12 1.5v7L7.5 5Z" />
+          <path d="M8.7 11.7 10.3 10.8V16.3M15.4 10.8h-2.7l-.3 2.5c.5-.4 1.1-.5 1.7-.4.9.2 1.4.9 1.4 1.8 0 1-.8 1.7-1.8 1.7-.6 0-1.2-.3-1.5-.7"
+            fill="none" stroke="currentColor" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round" />
+        </svg>
       </button>
-      ${button('next', 'Next', icons.next)}
-      ${button('forward', `Forward ${skipForwardSeconds} seconds`, icons.forward)}
+      <button type="button" class="pellaro-pl-button" data-pl="previous" aria-label="Previous">
+        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M6 6h2v12H6V6Zm3.5 6L18 18V6l-8.5 6Z" />
+        </svg>
+      </button>
+      <button type="button" class="pellaro-pl-button pellaro-pl-play" data-pl="play" aria-label="Play">
+        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon="play">
+          <path d="M8 5.5v13l10.5-6.5L8 5.5Z" />
+        </svg>
+        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon="pause">
+          <path d="M7 5h3.5v14H7V5Zm6.5 0H17v14h-3.5V5Z" />
+        </svg>
+      </button>
+      <button type="button" class="pellaro-pl-button" data-pl="next" aria-label="Next">
+        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M16 6h2v12h-2V6ZM6 18l8.5-6L6 6v12Z" />
+        </svg>
+      </button>
+      <button type="button" class="pellaro-pl-button" data-pl="forward" aria-label="Forward 30 seconds">
+        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M12 5a8 8 0 1 0 6.93 4" fill="none" stroke="currentColor" stroke-width="1.8" />
+          <path d="M12 1.5v7L16.5 5Z" />
+          <path d="M8.4 11.3c.3-.4.8-.6 1.4-.6.9 0 1.5.6 1.5 1.3 0 .8-.6 1.4-1.5 1.4.9 0 1.6.6 1.6 1.5 0 .8-.7 1.5-1.6 1.5-.6 0-1.2-.3-1.5-.7M14.3 10.7c-.9 0-1.5 1.2-1.5 2.8s.6 2.8 1.5 2.8 1.5-1.2 1.5-2.8-.6-2.8-1.5-2.8Z"
+            fill="none" stroke="currentColor" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round" />
+        </svg>
+      </button>
     </div>
     <div class="pellaro-pl-modes">
       <button type="button" class="pellaro-pl-button" data-pl="mute" aria-label="Mute" aria-pressed="false">
-        ${icons.volume}${icons.muted}
+        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon="volume">
+          <path d="M4 9v6h4l5 5V4L8 9H4Zm12.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4ZM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6Z" />
+        </svg>
+        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon="muted">
+          <path d="M4 9v6h4l5 5V4L8 9H4Zm12.6 3 2.7-2.7-1.4-1.4-2.7 2.7-2.7-2.7-1.4 1.4 2.7 2.7-2.7 2.7 1.4 1.4 2.7-2.7 2.7 2.7 1.4-1.4-2.7-2.7Z" />
+        </svg>
       </button>
       <span class="pellaro-pl-volume">
         <input type="range" data-pl="volume" aria-label="Volume" min="0" max="100" step="5" value="50"
           aria-valuetext="50%" />
         <output class="pellaro-pl-tip" data-pl="volume-tip" aria-hidden="true">50%</output>
       </span>
-      ${button('loop', 'Loop', icons.loop, true)} ${button('shuffle', 'Shuffle', icons.shuffle, false)}
+      <button type="button" class="pellaro-pl-button" data-pl="loop" aria-label="Loop" aria-pressed="true">
+        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M7 7h10v3l4-4-4-4v3H5v6h2V7Zm10 10H7v-3l-4 4 4 4v-3h12v-6h-2v4Z" />
+        </svg>
+      </button>
+      <button type="button" class="pellaro-pl-button" data-pl="shuffle" aria-label="Shuffle" aria-pressed="false">
+        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M10.6 9.2 5.4 4 4 5.4l5.2 5.2 1.4-1.4ZM14.5 4l2 2L4 18.6 5.4 20 17.9 7.5l2.1 2V4h-5.5Zm.3 9.4-1.4 1.4 3.1 3.1-2 2.1H20v-5.5l-2 2-3.2-3.1Z" />
+        </svg>
+      </button>
     </div>
     <div class="pellaro-pl-choices">
       <label class="pellaro-pl-choice">
         <span>Playback speed</span>
         <select data-pl="speed">
-          ${optionList(speedChoices, '1')}
+          <option value="0.75">0.75×</option>
+          <option value="1" selected>1×</option>
+          <option value="1.25">1.25×</option>
+          <option value="1.5">1.5×</option>
+          <option value="2">2×</option>
         </select>
       </label>
       <label class="pellaro-pl-choice">
         <span>Sleep timer</span>
         <select data-pl="sleep">
-          ${optionList(sleepChoices)}
+          <option value="off">Off</option>
+          <option value="15">15 min</option>
+          <option value="30">30 min</option>
+          <option value="45">45 min</option>
+          <option value="60">60 min</option>
+          <option value="end">End of track</option>
         </select>
       </label>
     </div>
@@ -149,33 +170,186 @@ export function playlistPlayer(tracks: readonly PlaylistTrack[]): TemplateResult
         <span class="pellaro-pl-loaded"></span>
         <span class="pellaro-pl-played"></span>
         <span class="pellaro-pl-thumb"></span>
-        <output class="pellaro-pl-tip" data-pl="progress-tip" aria-hidden="true">${`0:00${nbsp}/${nbsp}0:00`}</output>
+        <output class="pellaro-pl-tip" data-pl="progress-tip" aria-hidden="true">0:00&nbsp;/&nbsp;0:00</output>
       </span>
     </div>
     <p class="pellaro-pl-loading" data-pl="loading" hidden><span class="pellaro-pl-spinner"></span>Loading…</p>
-    <ul class="pellaro-pl-list" data-pl="list" aria-label="Playlist">${elementList(tracks, playlistEntry)}</ul>
+    <ul class="pellaro-pl-list" data-pl="list" aria-label="Playlist"></ul>
     <span hidden><audio data-pl="audio" preload="auto"></audio></span>
   </section>`;
+
+interface Model {
+  player: HTMLElement;
+  /** Each part by name, as the child positions leading to it from the player. */
+  paths: ReadonlyMap<string, readonly number[]>;
+  /** Each select's options; the copies show the chosen one only until the first frame is drawn. */
+  choices: ReadonlyMap<string, readonly HTMLOptionElement[]>;
 }
 
-/** The player's parts by name, found in one pass over its markup. */
-function partsOf(root: ParentNode) {
-  const found = new Map<string, Element>();
-  for (const el of root.querySelectorAll('[data-pl]')) {
-    const name = el.getAttribute('data-pl') ?? '';
-    if (!found.has(name)) found.set(name, el);
+let model: Model | undefined;
+
+/** Layout never reads the text between the player's boxes, so the copies go without it. */
+const blank = /^[ \t\n\r]*$/;
+
+function drawModel(): Model {
+  const holder = document.createElement('div');
+  render(markup(), holder);
+  const player = holder.querySelector<HTMLElement>('[data-pl="player"]') as HTMLElement;
+  const walker = document.createTreeWalker(player, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_COMMENT);
+  const idle: Node[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node instanceof Comment || blank.test(node.textContent ?? '')) idle.push(node);
   }
-  return <E extends Element = HTMLElement>(name: string): E => {
-    const el = found.get(name);
+  for (const node of idle) node.parentNode?.removeChild(node);
+  const paths = new Map<string, number[]>([['player', []]]);
+  for (const el of player.querySelectorAll('[data-pl]')) {
+    const path: number[] = [];
+    for (let at: Element = el; at !== player && at.parentElement; at = at.parentElement) {
+      path.unshift(Array.prototype.indexOf.call(at.parentElement.children, at));
+    }
+    const name = el.getAttribute('data-pl') ?? '';
+    if (!paths.has(name)) paths.set(name, path);
+  }
+  const choices = new Map<string, HTMLOptionElement[]>();
+  for (const select of player.querySelectorAll('select')) {
+    const options = [...select.options];
+    const chosen = select.selectedIndex;
+    choices.set(select.dataset.pl ?? '', options);
+    options.forEach((option, i) => {
+      if (i !== chosen) option.remove();
+    });
+  }
+  player.remove();
+  return { player, paths, choices };
+}
+
+interface Copy {
+  parts: ReadonlyMap<string, Element>;
+  /** Puts in the options the selects still owe; code about to read or set a choice calls it first. */
+  settle(): void;
+}
+
+/** The parts of each copy, found as it was made, for `createPlaylistPlayer`. */
+const copies = new WeakMap<Element, Copy>();
+
+/** A copy's selects, given all their options again. */
+function settler(parts: ReadonlyMap<string, Element>, choices: Model['choices']): () => void {
+  let owed = true;
+  const settle = () => {
+    if (!owed) return;
+    owed = false;
+    for (const [name, options] of choices) {
+      const select = parts.get(name) as HTMLSelectElement;
+      const chosen = select.value;
+      select.replaceChildren(...options.map((option) => option.cloneNode(true)));
+      select.value = chosen;
+    }
+  };
+  // A select opened before the first frame is drawn fills as it opens.
+  for (const name of choices.keys()) {
+    for (const type of ['pointerdown', 'focus', 'keydown'])
+      parts.get(name)?.addEventListener(type, settle, { once: true });
+  }
+  return settle;
+}
+
+function follow(from: Element, path: readonly number[]): Element {
+  let at = from;
+  for (const i of path) at = at.children[i] as Element;
+  return at;
+}
+
+class PlayerCopy extends AsyncDirective {
+  private drawn: readonly PlaylistTrack[] | undefined;
+  private cancel: (() => void) | undefined;
+  private rest: (() => void) | undefined;
+
+  render(tracks: readonly PlaylistTrack[]): HTMLElement {
+    model ??= drawModel();
+    const player = model.player.cloneNode(true) as HTMLElement;
+    const found = new Map<string, Element>();
+    for (const [name, path] of model.paths) found.set(name, follow(player, path));
+    const settle = settler(found, model.choices);
+    copies.set(player, { parts: found, settle });
+    const first = tracks[0]?.title ?? '';
+    (found.get('scroll') as Element).textContent = titleCopy(first).repeat(2);
+    (found.get('title') as Element).textContent = first;
+    const list = found.get('list') as Element;
+    const at = Math.min(tracks.length, firstEntries);
+    list.append(entries(tracks, 0, at));
+    this.rest = () => {
+      this.rest = undefined;
+      settle();
+      if (at < tracks.length) list.append(entries(tracks, at, tracks.length));
+    };
+    return player;
+  }
+
+  override update(_part: ChildPart, [tracks]: DirectiveParameters<this>) {
+    if (tracks === this.drawn) return noChange;
+    this.drawn = tracks;
+    this.stop();
+    const player = this.render(tracks);
+    this.schedule();
+    return player;
+  }
+
+  private schedule(): void {
+    if (this.rest) this.cancel = afterFrame(this.rest);
+  }
+
+  private stop(): void {
+    this.cancel?.();
+    this.cancel = undefined;
+  }
+
+  protected override disconnected(): void {
+    this.stop();
+  }
+
+  protected override reconnected(): void {
+    this.schedule();
+  }
+}
+
+function entries(tracks: readonly PlaylistTrack[], from: number, to: number): DocumentFragment {
+  const made = document.createDocumentFragment();
+  for (let i = from; i < to; i++) made.append(playlistEntry(tracks[i] as PlaylistTrack, i));
+  return made;
+}
+
+/**
+ * The player's markup, first track showing, for the page's template; `createPlaylistPlayer` sets it
+ * going. The first entries come with it, the rest just after the page's first frame.
+ */
+export const playlistPlayer = directive(PlayerCopy);
+
+/** The player's parts by name: as its copy was made, or found in one pass over its markup. */
+function partsOf(root: ParentNode) {
+  const player = root.querySelector('[data-pl="player"]');
+  const copy = player ? copies.get(player) : undefined;
+  let found = copy?.parts;
+  if (!found) {
+    const scanned = new Map<string, Element>();
+    for (const el of root.querySelectorAll('[data-pl]')) {
+      const name = el.getAttribute('data-pl') ?? '';
+      if (!scanned.has(name)) scanned.set(name, el);
+    }
+    found = scanned;
+  }
+  const parts = found;
+  const part = <E extends Element = HTMLElement>(name: string): E => {
+    const el = parts.get(name);
     if (!el) throw new Error(`The player has no ${name}.`);
     return el as E;
   };
+  return { part, settle: copy?.settle ?? (() => {}) };
 }
 
 /** Sets going the player that `playlistPlayer` rendered into `wrapper`. */
 export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlayerOptions): PlaylistPlayer {
   const { tracks, signal, listening } = options;
-  const part = partsOf(wrapper);
+  const { part, settle } = partsOf(wrapper);
   const audio = part<HTMLAudioElement>('audio');
   const parts = {
     strip: part('strip'),
@@ -197,7 +371,9 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     progressTip: part('progress-tip'),
     loading: part('loading'),
   };
-  const entries = [...wrapper.querySelectorAll<HTMLButtonElement>('[data-pl-index]')];
+  const player = part('player');
+  const entries = part('list').children;
+  const entryAt = (i: number) => entries[i]?.firstElementChild ?? null;
   if (signal.aborted || tracks.length === 0) {
     for (const button of wrapper.querySelectorAll<HTMLButtonElement>('.pellaro-pl button'))
       button.disabled = true;
@@ -264,12 +440,15 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     // Measuring before the page's first layout would force that layout here, for the whole page.
     if (stripSeen) layOutTitle();
     else parts.scroll.textContent = titleCopy(track().title).repeat(2);
-    // The template marks the first entry; from then on only the two entries that change are touched.
-    if (marked !== list.current) {
-      entries[marked]?.setAttribute('aria-current', 'false');
-      entries[list.current]?.setAttribute('aria-current', 'true');
-      marked = list.current;
-    }
+    markCurrent();
+  };
+
+  // The template marks the first entry; from then on only the two entries that change are touched.
+  const markCurrent = () => {
+    if (marked === list.current) return;
+    entryAt(marked)?.setAttribute('aria-current', 'false');
+    entryAt(list.current)?.setAttribute('aria-current', 'true');
+    marked = list.current;
   };
 
   const showLoading = () => {
@@ -515,24 +694,39 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     showLoading();
   });
 
-  on(parts.play, 'click', () => (going() ? pause() : play()));
-  on(part('previous'), 'click', goPrevious);
-  on(part('next'), 'click', goNext);
-  on(part('back'), 'click', () => seek(audio.currentTime - skipBackSeconds));
-  on(part('forward'), 'click', () => seek(audio.currentTime + skipForwardSeconds));
-  // One listener for the whole list, however long the module.
-  on(part('list'), 'click', (event) => {
-    const entry = event.target instanceof Element ? event.target.closest('[data-pl-index]') : null;
-    const i = entry ? entries.indexOf(entry as HTMLButtonElement) : -1;
+  const taps: Record<string, () => void> = {
+    play: () => (going() ? pause() : play()),
+    previous: goPrevious,
+    next: goNext,
+    back: () => seek(audio.currentTime - skipBackSeconds),
+    forward: () => seek(audio.currentTime + skipForwardSeconds),
+    mute: () => {
+      audio.muted = !audio.muted;
+      showVolume();
+    },
+    loop: () => {
+      modes.loop = !modes.loop;
+      parts.loop.setAttribute('aria-pressed', String(modes.loop));
+    },
+    shuffle: () => {
+      modes.shuffle = !modes.shuffle;
+      if (modes.shuffle) list = startRound(list);
+      parts.shuffle.setAttribute('aria-pressed', String(modes.shuffle));
+    },
+  };
+  const tapEntry = (entry: Element) => {
+    const i = Array.prototype.indexOf.call(entries, entry.parentElement);
     if (i === -1) return;
     wanted = true;
     if (i === list.current) play();
     else goTo(select(list, i));
-  });
-
-  on(parts.mute, 'click', () => {
-    audio.muted = !audio.muted;
-    showVolume();
+  };
+  // One listener for every button of the player, the whole list included, however long the module.
+  on(player, 'click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    if (!button || !player.contains(button)) return;
+    if (button.classList.contains('pellaro-pl-entry')) tapEntry(button);
+    else taps[button.dataset.pl ?? '']?.();
   });
   on(parts.volume, 'input', () => {
     cancelFade();
@@ -546,15 +740,6 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
       on(el, type, () => holder.classList.remove('pellaro-pl-held'));
   };
   tipWhileHeld(parts.volume, parts.volume.parentElement as HTMLElement);
-  on(parts.loop, 'click', () => {
-    modes.loop = !modes.loop;
-    parts.loop.setAttribute('aria-pressed', String(modes.loop));
-  });
-  on(parts.shuffle, 'click', () => {
-    modes.shuffle = !modes.shuffle;
-    if (modes.shuffle) list = startRound(list);
-    parts.shuffle.setAttribute('aria-pressed', String(modes.shuffle));
-  });
 
   const applySpeed = (rate: number) => {
     // load() puts playbackRate back to the default, so both carry the choice from track to track.
@@ -640,12 +825,23 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     { once: true },
   );
 
-  audio.preload = 'auto';
+  // The template shows the start: the first track, its times at 0:00, the volume at 50%, loop on. Only
+  // what it cannot know is set here, so the page's first frame draws nothing twice.
   audio.volume = startVolume;
-  parts.volume.value = String(startVolume * 100);
-  applySpeed(listening.speed());
-  parts.speed.value = String(audio.playbackRate);
-  showVolume();
-  load(list);
+  const speed = listening.speed();
+  applySpeed(speed);
+  if (speed !== 1) {
+    settle();
+    parts.speed.value = String(audio.playbackRate);
+  }
+  audio.src = track().src;
+  showLoading();
+  const cancelFrame = afterFrame(() => {
+    // Moving from the second frame: the first shows the title and the spinner at their start anyway.
+    player.dataset.moving = '';
+    // An entry drawn after the first frame comes unmarked, and the current track may be one of them.
+    entryAt(marked)?.setAttribute('aria-current', 'true');
+  });
+  signal.addEventListener('abort', cancelFrame, { once: true });
   return { isPlaying };
 }

@@ -106,7 +106,7 @@ describe('page modules', () => {
   const rehearsals: Record<string, readonly string[]> = {
     global_library: ['.pellaro-module .pellaro-completion-danger', '.pellaro-completion-secondary'],
     global_library_unit: ['.pellaro-lesson .pellaro-row-play', '.pellaro-mark', '.pellaro-completed'],
-    selv_library_unit: ['.pellaro-pl-entry', '#playlist1 [data-track]'],
+    selv_library_unit: ['.pellaro-pl-entry'],
     cart: ['.pellaro-swipe-row .pellaro-trash', '[data-bar="order"]'],
     demand_class: ['.pellaro-card .pellaro-add', 'select[data-picker="course"] option[value="1"]'],
     demand: ['.pellaro-swipe-row', 'select[name="country"] option[value="1"]', '[data-place-order]'],

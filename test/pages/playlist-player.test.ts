@@ -2,8 +2,13 @@ import { render } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import '../../src/ui/theme.css';
-import { createListening, type Listening } from '../../src/ui/listening';
-import { createPlaylistPlayer, type PlaylistTrack, playlistPlayer } from '../../src/ui/playlist-player';
+import { createListening, type Listening, speeds } from '../../src/ui/listening';
+import {
+  createPlaylistPlayer,
+  firstEntries,
+  type PlaylistTrack,
+  playlistPlayer,
+} from '../../src/ui/playlist-player';
 import { toneWav } from '../tone';
 
 const nbsp = '\u00a0';
@@ -163,6 +168,38 @@ describe('at set-up', () => {
     expect(scroll.style.getPropertyValue('--pellaro-pl-copies')).toBe(String(room()));
   });
 
+  it('draws a screenful of entries with the player and the rest just after its first frame', async () => {
+    const tracks = Array.from({ length: firstEntries + 5 }, (_, i) => ({
+      src: tone(1),
+      title: `Chant ${i + 1}`,
+    }));
+    const p = mountPlayer(tracks);
+    const titles = () => [...p.wrapper.querySelectorAll('.pellaro-pl-entry')].map((e) => e.textContent);
+    expect(titles()).toEqual(tracks.slice(0, firstEntries).map((t) => t.title));
+    // Previous from the first, loop on: the last track, not drawn yet.
+    p.button('Previous').click();
+    expect(p.current()).toBeUndefined();
+    await expect.poll(titles).toEqual(tracks.map((t) => t.title));
+    expect([p.current(), p.audio.src]).toEqual([`Chant ${tracks.length}`, tracks.at(-1)?.src]);
+    expect(p.wrapper.querySelectorAll('[aria-current="true"]')).toHaveLength(1);
+  });
+
+  it('offers every speed the device can remember, the usual one chosen', async () => {
+    const p = mountPlayer(chants());
+    const select = p.q<HTMLSelectElement>('[data-pl="speed"]');
+    expect(select.value).toBe('1');
+    await expect.poll(() => [...select.options].map((o) => o.value)).toEqual(speeds.map(String));
+    expect(select.value).toBe('1');
+  });
+
+  it('gives a select opened before the first frame is drawn all its options as it opens', () => {
+    const p = mountPlayer(chants());
+    const select = p.q<HTMLSelectElement>('[data-pl="sleep"]');
+    select.dispatchEvent(new PointerEvent('pointerdown'));
+    expect([...select.options].map((o) => o.value)).toEqual(['off', '15', '30', '45', '60', 'end']);
+    expect(select.value).toBe('off');
+  });
+
   it('offers no download', () => {
     const p = mountPlayer(chants());
     expect(p.wrapper.querySelector('a, [download]')).toBeNull();
@@ -175,7 +212,8 @@ describe('at set-up', () => {
     ]);
     const scroll = p.q('.pellaro-pl-scroll');
     const title = p.q('.pellaro-pl-title');
-    expect(getComputedStyle(scroll).animationName).toBe('pellaro-pl-scroll');
+    // Set moving from the second frame on.
+    await expect.poll(() => getComputedStyle(scroll).animationName).toBe('pellaro-pl-scroll');
     await emulate([{ name: 'prefers-reduced-motion', value: 'reduce' }]);
     await expect.poll(() => getComputedStyle(scroll).display).toBe('none');
     expect(title.getBoundingClientRect().height).toBeGreaterThan(40);

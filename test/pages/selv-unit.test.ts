@@ -40,9 +40,9 @@ async function play(page: HTMLElement, audio: () => HTMLAudioElement | null) {
 describe('the chanting-series unit page', () => {
   it('plays the module as one playlist from the source list, every track a title', async () => {
     const { page, audio } = await openChants();
-    expect([
-      ...page.querySelectorAll('#componentWrapper #playlist_list #playlist1 [data-track]'),
-    ]).toHaveLength(2);
+    await expect
+      .poll(() => page.querySelectorAll('#componentWrapper #playlist_list #playlist1 [data-track]').length)
+      .toBe(2);
     expect([...page.querySelectorAll('.pellaro-pl-entry')].map((e) => e.textContent?.trim())).toEqual([
       'Opening',
       'Closing',

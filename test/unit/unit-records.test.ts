@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readUnitPage } from '../../src/library/records';
+import { readPlaylist, readUnitPage } from '../../src/library/records';
 
 const row = (line: 'global' | 'demand', fields: Record<string, unknown>) => {
   const list = line === 'global' ? 'globalunits' : 'demandunits';
@@ -59,5 +59,34 @@ describe('lesson rows', () => {
         { name: 'Ok', audio: '', id: 12, completion: 'none', locked: false },
       ],
     });
+  });
+});
+
+describe('the chanting-series playlist', () => {
+  const base = 'https://media.example/admin/';
+
+  it('gives a track per entry in record order, its audio under the media base or none at all', () => {
+    const record = {
+      selvunits: [
+        { unit_name: 'Dawn <b>chant</b>', unit_audio: 'dawn invocation.mp3' },
+        { unit_name: 'Climb', unit_audio: '../../../../secret.mp3' },
+        { unit_name: 'Nameless', unit_audio: ' ' },
+        { unit_audio: 7 },
+      ],
+    };
+    expect(readPlaylist(record, base).map((t) => [t.title, t.src])).toEqual([
+      ['Dawn <b>chant</b>', `${base}assets/images/audio2/dawn%20invocation.mp3`],
+      ['Climb', ''],
+      ['Nameless', ''],
+      ['', `${base}assets/images/audio2/7`],
+    ]);
+  });
+
+  it('is read once per record and media base', () => {
+    const record = { selvunits: [{ unit_name: 'A', unit_audio: 'a.mp3' }] };
+    expect(readPlaylist(record, base)).toBe(readPlaylist(record, base));
+    expect(readPlaylist(record, 'https://other.example/admin/')[0]?.src).toBe(
+      'https://other.example/admin/assets/images/audio2/a.mp3',
+    );
   });
 });

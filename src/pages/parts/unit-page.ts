@@ -1,14 +1,21 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { type Lesson, readUnitPage, type UnitLine, type UnitPage } from '../../library/records';
+import {
+  lessonAudio as audioAt,
+  type Lesson,
+  readPlaylist,
+  readUnitPage,
+  type Track,
+  type UnitLine,
+  type UnitPage,
+} from '../../library/records';
 import type { TemplateEnv } from '../../shell/loader';
 import type { PageRecord } from '../../shell/replies';
 import { batchedRepeat } from '../../ui/batched-repeat';
 import { elementList } from '../../ui/element-list';
 import { titleBar } from '../../ui/frame';
 import { musicIcon } from '../../ui/icons';
-import { type PlaylistTrack, playlistPlayer } from '../../ui/playlist-player';
+import { playlistPlayer } from '../../ui/playlist-player';
 import { rowAudio } from '../../ui/row-player';
-import { mediaUrl } from '../../ui/urls';
 import '../../ui/units.css';
 
 // The unit pages of the three lines share one layout: a header naming the module, then its lessons.
@@ -29,7 +36,7 @@ export const lockedText = 'Complete previous audio to view this audio.';
 
 /** A lesson's audio address, or undefined when its file name cannot name a file. */
 export function lessonAudio(layout: UnitLayout, env: TemplateEnv, file: string): string | undefined {
-  return file.trim() === '' ? undefined : mediaUrl(env.mediaBase, `${layout.folder}${file}`);
+  return audioAt(env.mediaBase, layout.folder, file);
 }
 
 function completion(lesson: Lesson): TemplateResult | typeof nothing {
@@ -101,24 +108,28 @@ export function lessonPage(layout: UnitLayout, record: PageRecord, env: Template
     </main>`;
 }
 
-function sourceEntry(track: PlaylistTrack): HTMLLIElement {
-  const entry = document.createElement('li');
-  entry.dataset.track = '';
-  entry.dataset.src = track.src;
-  entry.dataset.title = track.title;
+/** A source entry as the template draws it, copied for each track. */
+let sourceModel: HTMLLIElement | undefined;
+
+function sourceEntry(track: Track): HTMLLIElement {
+  if (!sourceModel) {
+    sourceModel = document.createElement('li');
+    sourceModel.setAttribute('data-track', '');
+  }
+  const entry = sourceModel.cloneNode() as HTMLLIElement;
+  entry.setAttribute('data-src', track.src);
+  entry.setAttribute('data-title', track.title);
   return entry;
 }
 
 /**
  * The chanting-series unit page: one player for the whole module. The tracks also stand in a hidden
- * source list, where the page's handler finds them.
+ * source list, drawn just after the page's first frame since no one sees it; the page's handler takes
+ * them from the record, as the template does.
  */
 export function playlistPage(layout: UnitLayout, record: PageRecord, env: TemplateEnv): TemplateResult {
   const page = readUnitPage(record, layout.line);
-  const tracks: PlaylistTrack[] = page.lessons.map((lesson) => ({
-    src: lessonAudio(layout, env, lesson.audio) ?? '',
-    title: lesson.name,
-  }));
+  const tracks = readPlaylist(record, env.mediaBase);
   return html`<div id="componentWrapper" class="pellaro-unit-wrapper">
     ${titleBar(layout.title)}
     <main class="pellaro-scroll pellaro-units" data-line=${layout.line}>
@@ -130,7 +141,7 @@ export function playlistPage(layout: UnitLayout, record: PageRecord, env: Templa
             <ul id="playlist_list" hidden>
               <li id="playlist1">
                 <ul>
-                  ${elementList(tracks, sourceEntry)}
+                  ${elementList(tracks, sourceEntry, 0)}
                 </ul>
               </li>
             </ul>`
