@@ -460,6 +460,8 @@ it.each(areas)(
     await allowPlayback();
     const app = mount({ stored: member, script, settings: { VITE_MEDIA_BASE: media } });
     await expect.poll(() => app.shown()).toBe('home');
+    // The side panels, built for good when the app is first idle, are counted from the start.
+    await expect.poll(() => app.root.querySelectorAll('ion-menu[data-panel]').length).toBe(2);
     // The first opening of each page builds what the app keeps for good (templates, popup parts).
     for (const round of rounds) await walk(app, round);
     const first = await liveCounts();
