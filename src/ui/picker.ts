@@ -8,7 +8,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, nothing, render, svg } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { settleOptions } from './option-list';
+import { listedOptions, settleOptions } from './option-list';
 import './picker.css';
 
 export interface PickerEntry {
@@ -240,10 +240,7 @@ export function attachPicker(
   const open = async () => {
     if (opening || select.disabled) return;
     opening = true;
-    settleOptions(select);
-    const entries = [...select.options]
-      .filter((option) => !option.hidden && !option.matches(':disabled'))
-      .map((option) => ({ value: option.value, text: option.text }));
+    const entries = listedOptions(select);
     try {
       const entry = await pick({
         title,
@@ -252,6 +249,8 @@ export function attachPicker(
         ...(searchPlaceholder === undefined ? {} : { searchPlaceholder }),
       });
       if (!attached || !entry || entry.value === select.value) return;
+      // The choice may be among options the select is still owed.
+      settleOptions(select);
       select.value = entry.value;
       select.dispatchEvent(new Event('input', { bubbles: true }));
       select.dispatchEvent(new Event('change', { bubbles: true }));
