@@ -150,8 +150,9 @@ export function attachAddressCascade(root: HTMLElement, { signal, ask }: Cascade
   ] as const) {
     const detach = attachPicker(select, { title, searchPlaceholder: search });
     signal.addEventListener('abort', detach, { once: true });
-    // The label opens the picker as the field does.
-    select.labels[0]?.addEventListener(
+    // The label opens the picker as the field does. It is the field's own; `select.labels` would search
+    // the whole document, every page in the history, for it.
+    select.parentElement?.querySelector('label')?.addEventListener(
       'click',
       (event) => {
         event.preventDefault();

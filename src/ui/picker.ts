@@ -49,6 +49,24 @@ function openArrow(doc: Document): SVGSVGElement {
   return icon;
 }
 
+const blankFields = new WeakMap<Document, HTMLButtonElement>();
+
+/** A new field for a select, its text still to be painted: a copy of one made once per document. */
+function blankField(doc: Document): HTMLButtonElement {
+  let blank = blankFields.get(doc);
+  if (!blank) {
+    blank = doc.createElement('button');
+    blank.type = 'button';
+    blank.className = 'pellaro-select';
+    blank.setAttribute('aria-haspopup', 'dialog');
+    const shown = doc.createElement('span');
+    shown.className = 'pellaro-select-text';
+    blank.append(shown, openArrow(doc));
+    blankFields.set(doc, blank);
+  }
+  return blank.cloneNode(true) as HTMLButtonElement;
+}
+
 interface Row {
   entry: PickerEntry;
   key: string;
@@ -210,18 +228,12 @@ export function attachPicker(
   select: HTMLSelectElement,
   { title, searchPlaceholder }: AttachOptions,
 ): () => void {
-  const doc = select.ownerDocument;
-  const field = doc.createElement('button');
-  field.type = 'button';
-  field.className = 'pellaro-select';
-  field.setAttribute('aria-haspopup', 'dialog');
+  const field = blankField(select.ownerDocument);
+  const shown = field.firstElementChild as HTMLElement;
   const oldTabIndex = select.getAttribute('tabindex');
   select.classList.add('pellaro-select-native');
   select.tabIndex = -1;
   select.setAttribute('aria-hidden', 'true');
-  const shown = doc.createElement('span');
-  shown.className = 'pellaro-select-text';
-  field.append(shown, openArrow(doc));
   select.after(field);
 
   const paint = () => {
