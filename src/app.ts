@@ -1,4 +1,5 @@
 import type { Host } from './host/types';
+import * as homePage from './pages/home';
 import * as startPage from './pages/index';
 import * as productEmpty from './pages/product_empty';
 import type { Settings } from './settings';
@@ -23,16 +24,21 @@ import { createView } from './ui/view';
 // The composition root: settings + host + toolkit + shell + features, then the start sequence.
 
 // Page modules, with their handlers, load on demand, so start-up does not grow with the page count.
-// The start page and the offline page ship with the first load: the offline page must open without
-// a network.
+// Three ship with the app: the start page, the offline page, which must open without a network, and
+// home, where a stored member starts and every member goes on from the start page. They scroll in a
+// plain element; the other pages scroll in the toolkit's content element, which comes with the first.
 const lazyPages = import.meta.glob<PageModule>([
   './pages/*.ts',
   '!./pages/index.ts',
   '!./pages/product_empty.ts',
+  '!./pages/home.ts',
 ]);
-const eagerPages: Record<string, PageModule> = { index: startPage, product_empty: productEmpty };
+const eagerPages: Record<string, PageModule> = {
+  index: startPage,
+  product_empty: productEmpty,
+  home: homePage,
+};
 
-// Those pages scroll in the toolkit's content element, which comes with the first of them.
 const content = () => import('./ui/content').then(({ defineContent }) => defineContent());
 
 const modules: ModuleSource = (key) => {
@@ -143,7 +149,16 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
   });
 
   bindNavigation(main, services);
-  const startup = createStartup({ host, store, loader, view, panels, settings, backKey });
+  const startup = createStartup({
+    host,
+    store,
+    loader,
+    view,
+    panels,
+    settings,
+    backKey,
+    screenView: (name) => analytics.screenView(name),
+  });
   startup.start();
   return { loader, store, view, busy, backend, services, settled };
 }

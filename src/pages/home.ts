@@ -6,6 +6,7 @@ import { tileIcons } from '../ui/icons';
 import { pager } from '../ui/pager';
 import { panelButtons } from '../ui/panel-buttons';
 import { foot, logo } from '../ui/pictures';
+import { staticFragment } from '../ui/static-markup';
 
 export const name = 'home';
 export { home as init } from '../info/home';
@@ -40,7 +41,8 @@ const smallTiles: readonly Pick<Tile, 'label' | 'open'>[] = [
   { label: 'E-learn Information', open: 'elearninfo' },
 ];
 
-export const template = (record: PageRecord) => html`<ion-content class="pellaro-home">
+/** Home as a template, its announcement left empty; it is drawn from its markup, written out once. */
+export const drawing = () => html`<main class="pellaro-scroll pellaro-home">
 <div class="pellaro-home-inner">
   ${panelButtons()}
   <div class="pellaro-home-head">
@@ -68,8 +70,15 @@ export const template = (record: PageRecord) => html`<ion-content class="pellaro
     )}
   </nav>
   <div class="pellaro-banner" aria-label="Announcement">
-    <p class="pellaro-banner-text">${text(record.scrolling)}</p>
+    <p class="pellaro-banner-text"></p>
   </div>
   <img class="pellaro-home-foot" src=${foot} alt="" />
 </div>
-</ion-content>`;
+</main>`;
+
+export const template = (record: PageRecord) => {
+  const page = staticFragment(drawing());
+  const banner = page.querySelector('.pellaro-banner-text');
+  if (banner) banner.textContent = text(record.scrolling);
+  return html`${page}`;
+};

@@ -5,12 +5,14 @@ import { errorSlot } from '../ui/form-check';
 import { lockIcon, personIcon } from '../ui/icons';
 import { panelButtons } from '../ui/panel-buttons';
 import { footWave, logo } from '../ui/pictures';
+import { staticFragment } from '../ui/static-markup';
 
 export const name = 'homes';
 export { login as init } from '../account/login';
 export const back: BackPolicy = 'exit';
 
-export const template = () => html`<main class="pellaro-scroll pellaro-start">
+/** The start page as a template; it is drawn from its markup, written out once. */
+export const drawing = () => html`<main class="pellaro-scroll pellaro-start">
   ${panelButtons()}
   <div class="pellaro-start-inner">
     <img class="pellaro-start-logo" src=${logo} alt="Pellaro" width="220" height="61" />
@@ -42,3 +44,5 @@ export const template = () => html`<main class="pellaro-scroll pellaro-start">
     </div>
   </div>
 </main>`;
+
+export const template = () => html`${staticFragment(drawing())}`;

@@ -38,6 +38,17 @@ export interface BackendOptions {
 
 const failed = (reason: string) => ({ ok: false, reason }) as const;
 
+/** The address a request goes to: the endpoint under the base, with the parameters in order. */
+export function requestUrl(
+  base: string,
+  endpoint: string,
+  params?: ReadonlyArray<readonly [string, string]>,
+): string {
+  const url = new URL(endpoint, base);
+  if (params) url.search = new URLSearchParams(params.map(([k, v]) => [k, v])).toString();
+  return url.href;
+}
+
 export function createBackend({ base, fetch: send, busy, timeoutMs }: BackendOptions): Backend {
   async function request(
     url: string,
@@ -65,11 +76,8 @@ export function createBackend({ base, fetch: send, busy, timeoutMs }: BackendOpt
     }
   }
 
-  const urlOf = (endpoint: string, params?: ReadonlyArray<readonly [string, string]>) => {
-    const url = new URL(endpoint, base);
-    if (params) url.search = new URLSearchParams(params.map(([k, v]) => [k, v])).toString();
-    return url.href;
-  };
+  const urlOf = (endpoint: string, params?: ReadonlyArray<readonly [string, string]>) =>
+    requestUrl(base, endpoint, params);
 
   return {
     async fill(endpoint, params, options) {

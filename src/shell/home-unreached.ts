@@ -8,6 +8,8 @@ export function openHomeFromStart(
   openHome: () => Promise<boolean>,
   /** False once the start page has left the history: nobody can come back to it. */
   stillKept: () => boolean,
+  /** The first try, when it was made before the start page was drawn. */
+  firstTry: () => Promise<boolean> = openHome,
 ): void {
   const block = page.querySelector<HTMLElement>('[data-unreached]');
   const said = block?.querySelector<HTMLElement>('[role="alert"]');
@@ -19,9 +21,9 @@ export function openHomeFromStart(
     said.textContent = '';
   };
 
-  const attempt = () => {
+  const attempt = (tryOpen = openHome) => {
     withdraw();
-    void openHome().then((shown) => {
+    void tryOpen().then((shown) => {
       // Also behind a page opened meanwhile (a push notification), for the member who comes back.
       if (shown || !stillKept() || !block || !said) return;
       block.hidden = false;
@@ -29,11 +31,11 @@ export function openHomeFromStart(
     });
   };
 
-  block?.querySelector('[data-unreached-action="retry"]')?.addEventListener('click', attempt);
+  block?.querySelector('[data-unreached-action="retry"]')?.addEventListener('click', () => attempt());
   block?.querySelector('[data-unreached-action="sign-in"]')?.addEventListener('click', () => {
     withdraw();
     for (const hidden of page.querySelectorAll('[data-block]')) hidden.classList.remove('pellaro-invisible');
     page.querySelector<HTMLInputElement>('[name="mid"]')?.focus();
   });
-  attempt();
+  attempt(firstTry);
 }

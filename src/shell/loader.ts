@@ -49,6 +49,11 @@ export interface LoaderDeps {
 export interface OpenOptions {
   /** Replaces the shown page in place, whatever its address: the history does not grow. */
   reload?: boolean;
+  /**
+   * Puts the page first in the history, behind the shown one, which stays shown; back reaches it.
+   * It takes nothing from a page being opened meanwhile.
+   */
+  behind?: boolean;
 }
 
 export interface Loader {
@@ -93,9 +98,12 @@ export function createLoader(deps: LoaderDeps): Loader {
       : undefined;
   };
 
-  async function open(address: string, { reload = false }: OpenOptions = {}): Promise<boolean> {
-    if (view.current()?.address === address && !reload) return false;
-    const ticket = ++latest;
+  async function open(
+    address: string,
+    { reload = false, behind = false }: OpenOptions = {},
+  ): Promise<boolean> {
+    if (view.current()?.address === address && !reload && !behind) return false;
+    const ticket = behind ? latest : ++latest;
     const { key, query } = splitAddress(address);
     const route = findRoute(key);
     // Parameters are read now, not when the reply arrives.
@@ -113,7 +121,7 @@ export function createLoader(deps: LoaderDeps): Loader {
       loading,
       filling ?? Promise.resolve({ ok: true, value: {} } as const),
     ]).finally(() => opening--);
-    if (ticket !== latest || !module || !fill.ok) return false;
+    if ((!behind && ticket !== latest) || !module || !fill.ok) return false;
     rehearsed.add(module.name);
 
     const record = fill.value;
@@ -130,6 +138,11 @@ export function createLoader(deps: LoaderDeps): Loader {
       lifetime: new AbortController(),
     };
 
+    if (behind) {
+      view.pushBehind(entry);
+      initPage(module, entry, record);
+      return true;
+    }
     if (reload && view.current()) {
       view.replaceCurrent(entry);
       history.replace(address);

@@ -14,10 +14,15 @@ export interface StartupDeps {
   panels: Panels;
   settings: Settings;
   backKey: () => void;
+  /** Records a screen view, as opening a page does. */
+  screenView(name: string): void;
 }
 
-export function createStartup({ host, store, loader, view, panels, settings, backKey }: StartupDeps) {
+export function createStartup(deps: StartupDeps) {
+  const { host, store, loader, view, panels, settings, backKey } = deps;
   const startPage = () => view.entries().find((entry) => entry.name === 'homes');
+  // Set when home could not be reached at start, before the start page was drawn.
+  let unreachedAtStart = false;
 
   const copyRegid = (page: HTMLElement | undefined) => {
     const field = page?.querySelector('[name="mobile_reg_id"]');
@@ -54,6 +59,27 @@ export function createStartup({ host, store, loader, view, panels, settings, bac
     void loader.open('index');
   };
 
+  // A stored member would see only the start page's logo on the way to home. So the start page's
+  // handler does its part without the page (the screen view, the greeting, the left menu once home is
+  // drawn), home is asked for at once, and the start page is drawn only if home cannot be reached,
+  // with its ways on.
+  const straightHome = () => {
+    deps.screenView('homes');
+    panels.setGreeting(`WELCOME ${store.get('custname')}`);
+    void loader.open('home').then((shown) => {
+      const now = view.current();
+      // The start page's handler asks for the left menu itself.
+      if (shown || now?.name === 'home') {
+        void panels.loadLeftMenu();
+        return;
+      }
+      unreachedAtStart = true;
+      // A page opened meanwhile (a push notification) stays shown, with the way on behind it for a
+      // member who comes back.
+      void loader.open('index', { behind: now !== undefined });
+    });
+  };
+
   return {
     startPageDecision(page: HTMLElement) {
       copyRegid(page);
@@ -61,10 +87,13 @@ export function createStartup({ host, store, loader, view, panels, settings, bac
       for (const block of page.querySelectorAll<HTMLElement>('[data-block]'))
         block.classList.add('pellaro-invisible');
       if (host.isOnline()) {
+        const failed = unreachedAtStart;
+        unreachedAtStart = false;
         openHomeFromStart(
           page,
           () => loader.open('home'),
           () => page.isConnected,
+          failed ? () => Promise.resolve(false) : undefined,
         );
         panels.setGreeting(`WELCOME ${store.get('custname')}`);
       } else {
@@ -77,7 +106,8 @@ export function createStartup({ host, store, loader, view, panels, settings, bac
     },
 
     start() {
-      void loader.open('index');
+      if (store.isSet('custid') && host.isOnline()) straightHome();
+      else void loader.open('index');
       host.on('offline', () => void loader.open('product_empty'));
       host.on('online', backOnline);
       host.whenReady(deviceReady);

@@ -13,6 +13,8 @@ export interface View<E extends PageEntry = PageEntry> {
   current(): E | undefined;
   entries(): readonly E[];
   push(entry: E): void;
+  /** Puts `entry` first in the history, behind every page there; the shown page stays shown. */
+  pushBehind(entry: E): void;
   /** Puts `entry` where the shown page stands, keeping the history's length. */
   replaceCurrent(entry: E): void;
   /** Drops the shown page and shows the one before it; false when there is none. */
@@ -49,6 +51,11 @@ export function createView<E extends PageEntry = PageEntry>(root: HTMLElement): 
     push(entry) {
       stack.push(entry);
       root.append(entry.el);
+      showTop();
+    },
+    pushBehind(entry) {
+      stack.unshift(entry);
+      root.prepend(entry.el);
       showTop();
     },
     replaceCurrent(entry) {

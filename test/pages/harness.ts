@@ -50,6 +50,12 @@ export function mount(options: MountOptions = {}) {
   };
 }
 
+/** Home shown and the start's left-menu request sent, so requests counted from here are the test's own. */
+export async function untilHome(app: Mounted): Promise<void> {
+  await expect.poll(() => app.shown()).toBe('home');
+  await expect.poll(() => app.backend.to('leftmenu.php').length).toBeGreaterThan(0);
+}
+
 export function unmountAll(): void {
   for (const root of mounted.splice(0)) root.remove();
 }

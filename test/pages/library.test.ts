@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Responder } from '../scripted-backend';
-import { mount, unmountAll } from './harness';
+import { mount, unmountAll, untilHome } from './harness';
 
 afterEach(unmountAll);
 
@@ -62,7 +62,7 @@ function recordOf(line: Line, fields: Record<string, unknown>, modules: unknown[
 
 async function openLine(line: Line, record: Responder, script: Record<string, Responder> = {}) {
   const app = mount({ stored: { custid: 'PL1001' }, script: { [`${line}.php`]: record, ...script } });
-  await expect.poll(() => app.shown()).toBe('home');
+  await untilHome(app);
   expect(await app.loader.open(line)).toBe(true);
   const el = app.page(line) as HTMLElement;
   const all = (selector: string) => [...el.querySelectorAll<HTMLElement>(selector)];

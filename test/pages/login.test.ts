@@ -69,7 +69,7 @@ describe('login submission', () => {
       custname: 'Asha Raman',
       currency: '1',
     });
-    expect(app.greeting()).toBe('WELCOME Asha Raman');
+    await expect.poll(() => app.greeting()).toBe('WELCOME Asha Raman');
     expect(app.notice()).toBe('Login Successful');
     expect(app.fake.record.alerts).toEqual(['Login Successful']);
     expect(app.backend.to('home.php')[0]?.params).toEqual([['custid', 'PL1001']]);
@@ -94,7 +94,7 @@ describe('login submission', () => {
     expect([input('mid').value, input('password').value]).toEqual(['PL1', 'wrong']);
     expect(app.notice()).toBe(message);
     expect(app.fake.record.alerts).toEqual(message === null ? [] : [message]);
-    expect(app.greeting()).toBe('Welcome Guest');
+    await expect.poll(() => app.greeting()).toBe('Welcome Guest');
   });
 
   it('signs in but opens nothing when the acceptance arrives while another page is shown', async () => {
@@ -109,6 +109,7 @@ describe('login submission', () => {
     await expect.poll(() => app.shown()).toBe('notifications');
     reply.release('PL1001|||Asha Raman|||Login Successful');
     await expect.poll(() => app.fake.storage.get('custid')).toBe('PL1001');
+    await expect.poll(() => app.greeting()).toBe('WELCOME Asha Raman');
     // Opening home would ask for its record at once.
     expect([app.greeting(), app.fake.record.alerts, app.backend.to('home.php')]).toEqual([
       'WELCOME Asha Raman',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { expectHeld, fakeTimeouts, formIn, noticeShown } from './account-forms';
-import { type Mounted, mount, unmountAll } from './harness';
+import { type Mounted, mount, unmountAll, untilHome } from './harness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -84,7 +84,7 @@ describe('logout', () => {
 
   it('sends nothing to the backend', async () => {
     const app = mount({ stored: member });
-    await expect.poll(() => app.shown()).toBe('home');
+    await untilHome(app);
     const before = app.backend.requests.length;
     await app.loader.open('logout');
     // The fresh start page asks for its left menu, as every start page does; nothing else goes out.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { Responder } from '../scripted-backend';
-import { type Mounted, mount, unmountAll } from './harness';
+import { type Mounted, mount, unmountAll, untilHome } from './harness';
 
 export { answer } from './harness';
 
@@ -14,7 +14,7 @@ export async function onHome(
   stored: Record<string, string> = member,
 ) {
   const app = mount({ stored, script });
-  await expect.poll(() => app.shown()).toBe('home');
+  await untilHome(app);
   return app;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Responder } from '../scripted-backend';
-import { type Mounted, mount, unmountAll } from './harness';
+import { type Mounted, mount, unmountAll, untilHome } from './harness';
 
 afterEach(unmountAll);
 
@@ -13,7 +13,7 @@ async function onHome(script: Record<string, Responder> = {}) {
     settings: { VITE_ANALYTICS_ID: 'T-1', VITE_CARE_EMAIL: 'help@care.example' },
     script: { 'terms.php': { TERMS: '<p>Terms</p>' }, ...script },
   });
-  await expect.poll(() => app.shown()).toBe('home');
+  await untilHome(app);
   return app;
 }
 

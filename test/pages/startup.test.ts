@@ -32,6 +32,7 @@ describe('start-page decision', () => {
     await expect.poll(() => app.greeting()).toBe(greeting);
     expect(app.backend.to('leftmenu.php')).toHaveLength(1);
     const start = app.view.entries().find((e) => e.name === 'homes')?.el ?? null;
+    // A stored member goes straight on: the start page, which would show only its logo, is not drawn.
     if (page === 'home') expect(app.pages()).toEqual(['home']);
     else expect(blocksHidden(start)).toEqual(hidden);
     expect(app.backend.to('home.php')).toHaveLength(page === 'home' ? 1 : 0);
@@ -221,12 +222,13 @@ describe('a stored member whose home cannot be fetched at start', () => {
   it('leaves the way on behind a page opened meanwhile, for a member who comes back', async () => {
     const reply = held<Error>();
     const app = mount({ stored: member, script: { 'home.php': reply.responder, 'notification.php': {} } });
-    const start = await startPage(app);
     await expect.poll(() => app.backend.to('home.php')).toHaveLength(1);
     app.fake.record.onPushOpened?.();
     await expect.poll(() => app.shown()).toBe('notifications');
     reply.release(new Error('network down'));
+    const start = await startPage(app);
     await expect.poll(() => shownMessage(start)).toBe(unreachable);
+    expect([app.shown(), app.pages()]).toEqual(['notifications', ['homes', 'notifications']]);
     app.fake.fire('backbutton');
     await expect.poll(() => app.shown()).toBe('homes');
     await userEvent.click(button('Try again'));
@@ -236,7 +238,6 @@ describe('a stored member whose home cannot be fetched at start', () => {
   it('shows nothing once home has opened another way, as on a return online', async () => {
     const reply = held<Error>();
     const app = mount({ stored: member, script: { 'home.php': reply.responder } });
-    const start = await startPage(app);
     await expect.poll(() => app.backend.to('home.php')).toHaveLength(1);
     app.fake.fire('offline');
     await expect.poll(() => app.shown()).toBe('product_empty');
@@ -245,6 +246,6 @@ describe('a stored member whose home cannot be fetched at start', () => {
     await expect.poll(() => app.shown()).toBe('home');
     reply.release(new Error('network down'));
     await expect.poll(() => app.busy.shown()).toBe(false);
-    expect([start?.isConnected, shownMessage(start)]).toEqual([false, null]);
+    expect(app.pages()).toEqual(['home']);
   });
 });
