@@ -1,4 +1,4 @@
-import { reader, readOnce, wholeNumber } from '../shell/replies';
+import { reader, readOnce, text, wholeNumber } from '../shell/replies';
 
 // The two basket checkout records, `demand.php` and `selv.php`. Prices and credits may come as numbers
 // or as text, or be missing.
@@ -43,18 +43,16 @@ export const readCheckout = readOnce((record): Checkout => {
   const m = reader(r.list('members')[0] ?? {});
   return {
     empty: r.flag('count'),
-    entries: r.list('result').map((row) => {
-      const e = reader(row);
-      return {
-        id: wholeNumber(row.id),
-        course: e.text('course_name'),
-        module: e.text('module_name'),
-        price: `${e.text('symbol')}${e.text('rate')}`,
-        credit: e.text('credits'),
-        rate: row.rate,
-        credits: row.credits,
-      };
-    }),
+    // Read field by field, without a reader per row: a basket may hold a hundred rows.
+    entries: r.list('result').map((row) => ({
+      id: wholeNumber(row.id),
+      course: text(row.course_name),
+      module: text(row.module_name),
+      price: `${text(row.symbol)}${text(row.rate)}`,
+      credit: text(row.credits),
+      rate: row.rate,
+      credits: row.credits,
+    })),
     inrs: r.flag('inrs'),
     usds: r.flag('usds'),
     mixed: r.flag('crtype'),
@@ -69,9 +67,8 @@ export const readCheckout = readOnce((record): Checkout => {
     },
     // A country without an id cannot be sent.
     countries: r.list('country').flatMap((country) => {
-      const c = reader(country);
-      const id = c.text('id').trim();
-      return id === '' ? [] : [{ id, name: c.text('name') }];
+      const id = text(country.id).trim();
+      return id === '' ? [] : [{ id, name: text(country.name) }];
     }),
   };
 });
@@ -88,7 +85,9 @@ export const currencyPrefix = ({ inrs, usds }: Pick<Checkout, 'inrs' | 'usds'>) 
   inrs ? 'Rs.' : usds ? '$' : '';
 
 interface Decimal {
-  digits: bigint;
+  negative: boolean;
+  /** The figure's digits, its fraction's included, without the point. */
+  digits: string;
   scale: number;
 }
 
@@ -101,9 +100,25 @@ function decimal(value: unknown): Decimal | undefined {
   const whole = match?.[2] ?? '';
   const fraction = match?.[3] ?? '';
   if (!match || whole + fraction === '') return undefined;
-  const digits = BigInt(`${whole}${fraction}` || '0');
-  return { digits: match[1] === '-' ? -digits : digits, scale: fraction.length };
+  return { negative: match[1] === '-', digits: `${whole}${fraction}`, scale: fraction.length };
 }
+
+/** The sum in whole digits at `scale`, as a number while every step stays exact; undefined past that. */
+function exactSum(parts: readonly Decimal[], scale: number): number | undefined {
+  let total = 0;
+  for (const { negative, digits, scale: own } of parts) {
+    const n = Number(digits) * 10 ** (scale - own);
+    total += negative ? -n : n;
+    if (!Number.isSafeInteger(n) || !Number.isSafeInteger(total)) return undefined;
+  }
+  return total;
+}
+
+const bigSum = (parts: readonly Decimal[], scale: number) =>
+  parts.reduce((sum, p) => {
+    const n = BigInt(p.digits) * 10n ** BigInt(scale - p.scale);
+    return p.negative ? sum - n : sum + n;
+  }, 0n);
 
 /**
  * The sum of decimal figures, worked in whole digits so no float noise reaches the screen (1500.10 +
@@ -112,16 +127,19 @@ function decimal(value: unknown): Decimal | undefined {
  */
 export function decimalSum(values: readonly unknown[]): string | undefined {
   const parts: Decimal[] = [];
+  let scale = 0;
   for (const value of values) {
     const part = decimal(value);
     if (part === undefined) return undefined;
     parts.push(part);
+    scale = Math.max(scale, part.scale);
   }
-  const scale = Math.max(0, ...parts.map((p) => p.scale));
-  const total = parts.reduce((sum, p) => sum + p.digits * 10n ** BigInt(scale - p.scale), 0n);
-  const sign = total < 0n ? '-' : '';
-  const digits = (total < 0n ? -total : total).toString().padStart(scale + 1, '0');
+  // A basket's figures fit a number's exact range many times over; BigInt, which takes several times
+  // as long, only for figures that do not.
+  const total = exactSum(parts, scale) ?? bigSum(parts, scale);
+  const negative = total < 0;
+  const digits = String(negative ? -total : total).padStart(scale + 1, '0');
   const whole = digits.slice(0, digits.length - scale);
   const fraction = digits.slice(digits.length - scale).replace(/0+$/, '');
-  return `${sign}${whole}${fraction === '' ? '' : `.${fraction}`}`;
+  return `${negative ? '-' : ''}${whole}${fraction === '' ? '' : `.${fraction}`}`;
 }

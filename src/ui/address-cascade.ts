@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { type OptionEntry, optionList } from './option-list';
+import { fillOptions, type OptionEntry, optionList } from './option-list';
 import { attachPicker } from './picker';
 import './address-cascade.css';
 
@@ -101,10 +101,6 @@ export function parseOptions(fragment: string): OptionEntry[] {
   return [...doc.querySelectorAll('option')].map((option) => ({ value: option.value, text: option.text }));
 }
 
-function fill(select: HTMLSelectElement, entries: readonly OptionEntry[]): void {
-  select.replaceChildren(...entries.map(({ value, text }) => new Option(text, value)));
-}
-
 const placeholder = (text: string): OptionEntry[] => [{ value: '', text }];
 
 /**
@@ -154,8 +150,9 @@ export function attachAddressCascade(root: HTMLElement, { signal, ask }: Cascade
   ] as const) {
     const detach = attachPicker(select, { title, searchPlaceholder: search });
     signal.addEventListener('abort', detach, { once: true });
-    // The label opens the picker as the field does.
-    select.labels[0]?.addEventListener(
+    // The label opens the picker as the field does. It is the field's own; `select.labels` would search
+    // the whole document, every page in the history, for it.
+    select.parentElement?.querySelector('label')?.addEventListener(
       'click',
       (event) => {
         event.preventDefault();
@@ -171,8 +168,8 @@ export function attachAddressCascade(root: HTMLElement, { signal, ask }: Cascade
   // Whatever the state picker shows next, a city list on its way belongs to a state no longer offered.
   const fillStates = (entries: readonly OptionEntry[]) => {
     cities.drop();
-    fill(state, entries);
-    fill(city, placeholder('Select state first'));
+    fillOptions(state, entries);
+    fillOptions(city, placeholder('Select state first'));
   };
 
   country.addEventListener(
@@ -193,11 +190,11 @@ export function attachAddressCascade(root: HTMLElement, { signal, ask }: Cascade
     () => {
       if (state.value === '') {
         cities.drop();
-        fill(city, placeholder('Select state first'));
+        fillOptions(city, placeholder('Select state first'));
         return;
       }
       void cities.request('state_id', state.value, (reply) => {
-        fill(city, parseOptions(reply));
+        fillOptions(city, parseOptions(reply));
         const typed = reply === noCityReply;
         if (!typed) city1.value = '';
         cityChoice.hidden = typed;

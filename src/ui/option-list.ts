@@ -13,12 +13,74 @@ const same = (a: readonly OptionEntry[], b: readonly OptionEntry[]) =>
 /** Lists longer than this get their options just after the page's first frame, which never shows them. */
 const drawnAtOnce = 40;
 
+interface Owed {
+  fill(): void;
+  cancel(): void;
+  /** The select's whole content to be, where the select gets nothing else. */
+  entries?: readonly OptionEntry[];
+}
+
 /** What a long list still owes its select, by select. */
-const owed = new WeakMap<Node, () => void>();
+const owed = new WeakMap<Node, Owed>();
 
 /** Puts in at once the options a long list left for after the first frame, for code about to read them. */
 export function settleOptions(select: Node): void {
-  owed.get(select)?.();
+  owed.get(select)?.fill();
+}
+
+/** Runs `fill` just after the next frame, unless cancelled first. */
+function afterFrame(fill: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fill, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+const optionOf = ({ value, text }: OptionEntry) => new Option(text, value);
+
+/**
+ * Makes `entries` the whole content of `select`. A long list gets its first entry at once, the one a
+ * select without a marked entry shows chosen, and the rest just after the next frame: the engine takes
+ * a good part of a frame to make five hundred options, and nothing shows them before the picker opens.
+ */
+export function fillOptions(select: HTMLSelectElement, entries: readonly OptionEntry[]): void {
+  owed.get(select)?.cancel();
+  const [head] = entries;
+  if (entries.length <= drawnAtOnce || head === undefined) {
+    select.replaceChildren(...entries.map(optionOf));
+    return;
+  }
+  select.replaceChildren(optionOf(head));
+  const due: Owed = {
+    entries,
+    fill() {
+      due.cancel();
+      select.append(...entries.slice(1).map(optionOf));
+    },
+    cancel() {
+      stop();
+      if (owed.get(select) === due) owed.delete(select);
+    },
+  };
+  const stop = afterFrame(() => due.fill());
+  owed.set(select, due);
+}
+
+/**
+ * What a picker lists for `select`: its options, or the entries it is about to get, read without
+ * making them first. Hidden and disabled options are left out.
+ */
+export function listedOptions(select: HTMLSelectElement): OptionEntry[] {
+  const due = owed.get(select);
+  if (due?.entries) return [...due.entries];
+  settleOptions(select);
+  return [...select.options]
+    .filter((option) => !option.hidden && !option.matches(':disabled'))
+    .map((option) => ({ value: option.value, text: option.text }));
 }
 
 // The options of a select made by the engine's own constructor: a template per option costs several
@@ -46,19 +108,18 @@ class OptionList extends AsyncDirective {
     this.forget?.();
     if (entries.length <= drawnAtOnce) return this.render(entries, selected);
     const select = part.parentNode;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const fill = () => {
-      this.forget?.();
-      this.setValue(this.render(entries, selected));
+    const due: Owed = {
+      fill: () => {
+        this.forget?.();
+        this.setValue(this.render(entries, selected));
+      },
+      cancel: () => this.forget?.(),
     };
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(fill, 0);
-    });
-    owed.set(select, fill);
+    const stop = afterFrame(due.fill);
+    owed.set(select, due);
     this.forget = () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      if (owed.get(select) === fill) owed.delete(select);
+      stop();
+      if (owed.get(select) === due) owed.delete(select);
       this.forget = undefined;
     };
     return nothing;

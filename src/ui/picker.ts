@@ -8,7 +8,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, nothing, render, svg } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { settleOptions } from './option-list';
+import { listedOptions, settleOptions } from './option-list';
 import './picker.css';
 
 export interface PickerEntry {
@@ -47,6 +47,24 @@ function openArrow(doc: Document): SVGSVGElement {
   path.setAttribute('d', 'M7 10l5 5 5-5H7Z');
   icon.append(path);
   return icon;
+}
+
+const blankFields = new WeakMap<Document, HTMLButtonElement>();
+
+/** A new field for a select, its text still to be painted: a copy of one made once per document. */
+function blankField(doc: Document): HTMLButtonElement {
+  let blank = blankFields.get(doc);
+  if (!blank) {
+    blank = doc.createElement('button');
+    blank.type = 'button';
+    blank.className = 'pellaro-select';
+    blank.setAttribute('aria-haspopup', 'dialog');
+    const shown = doc.createElement('span');
+    shown.className = 'pellaro-select-text';
+    blank.append(shown, openArrow(doc));
+    blankFields.set(doc, blank);
+  }
+  return blank.cloneNode(true) as HTMLButtonElement;
 }
 
 interface Row {
@@ -210,18 +228,12 @@ export function attachPicker(
   select: HTMLSelectElement,
   { title, searchPlaceholder }: AttachOptions,
 ): () => void {
-  const doc = select.ownerDocument;
-  const field = doc.createElement('button');
-  field.type = 'button';
-  field.className = 'pellaro-select';
-  field.setAttribute('aria-haspopup', 'dialog');
+  const field = blankField(select.ownerDocument);
+  const shown = field.firstElementChild as HTMLElement;
   const oldTabIndex = select.getAttribute('tabindex');
   select.classList.add('pellaro-select-native');
   select.tabIndex = -1;
   select.setAttribute('aria-hidden', 'true');
-  const shown = doc.createElement('span');
-  shown.className = 'pellaro-select-text';
-  field.append(shown, openArrow(doc));
   select.after(field);
 
   const paint = () => {
@@ -240,10 +252,7 @@ export function attachPicker(
   const open = async () => {
     if (opening || select.disabled) return;
     opening = true;
-    settleOptions(select);
-    const entries = [...select.options]
-      .filter((option) => !option.hidden && !option.matches(':disabled'))
-      .map((option) => ({ value: option.value, text: option.text }));
+    const entries = listedOptions(select);
     try {
       const entry = await pick({
         title,
@@ -252,6 +261,8 @@ export function attachPicker(
         ...(searchPlaceholder === undefined ? {} : { searchPlaceholder }),
       });
       if (!attached || !entry || entry.value === select.value) return;
+      // The choice may be among options the select is still owed.
+      settleOptions(select);
       select.value = entry.value;
       select.dispatchEvent(new Event('input', { bubbles: true }));
       select.dispatchEvent(new Event('change', { bubbles: true }));

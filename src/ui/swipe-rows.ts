@@ -12,17 +12,6 @@ export function swipeRow(
   removeLabel: string,
 ): TemplateResult {
   return html`<li class="pellaro-swipe-row" data-row=${key ?? nothing}>
-    <button
-      type="button"
-      class="pellaro-swipe-action"
-      data-remove=${key ?? nothing}
-      ?disabled=${key === undefined}
-      aria-label=${removeLabel}
-      aria-hidden="true"
-      inert
-    >
-      ${trashIcon}<span>Remove</span>
-    </button>
     <div class="pellaro-swipe-face">
       <div class="pellaro-swipe-content">${content}</div>
       <button
@@ -42,6 +31,33 @@ const parts = (row: Element) => ({
   face: row.querySelector<HTMLElement>('.pellaro-swipe-face'),
   action: row.querySelector<HTMLElement>('.pellaro-swipe-action'),
 });
+
+/**
+ * The remove action behind a row, made when a swipe first starts on it: until then nothing shows it,
+ * and a long list opens without one per row. It carries what the row's trash button carries.
+ */
+function actionOf(row: HTMLElement): HTMLElement | null {
+  const made = parts(row).action;
+  const trash = row.querySelector<HTMLButtonElement>('.pellaro-trash');
+  if (made || !trash) return made;
+  const doc = row.ownerDocument;
+  const action = doc.createElement('button');
+  action.type = 'button';
+  action.className = 'pellaro-swipe-action';
+  for (const name of ['data-remove', 'aria-label']) {
+    const value = trash.getAttribute(name);
+    if (value !== null) action.setAttribute(name, value);
+  }
+  action.disabled = trash.disabled;
+  action.setAttribute('aria-hidden', 'true');
+  action.inert = true;
+  const label = doc.createElement('span');
+  label.textContent = 'Remove';
+  const icon = trash.querySelector('svg')?.cloneNode(true);
+  action.append(...(icon ? [icon] : []), label);
+  row.prepend(action);
+  return action;
+}
 
 function setOpen(row: HTMLElement, open: boolean): void {
   const { face, action } = parts(row);
@@ -146,7 +162,7 @@ export function bindSwipeRows(list: HTMLElement, signal: AbortSignal): void {
       if (!face || !row || row.dataset.leaving !== undefined || !event.isPrimary) return;
       const width = globalThis.innerWidth;
       if (event.clientX <= panelEdgePx || event.clientX >= width - panelEdgePx) return;
-      const actionWidth = parts(row).action?.offsetWidth ?? 0;
+      const actionWidth = actionOf(row)?.offsetWidth ?? 0;
       drag = {
         row,
         face,

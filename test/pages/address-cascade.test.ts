@@ -237,6 +237,80 @@ describe('address cascade', () => {
     expect(waiting.country.value).toBe('');
   });
 
+  describe('a long city list', () => {
+    const towns = Array.from({ length: 500 }, (_, i) => `<option value="${7000 + i}">Town ${i + 1}</option>`);
+    const longCities = `<option value="">Select City</option>${towns.join('')}`;
+    /** Past the moment a list left for after the frame is put in. */
+    const afterFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    const cityField = (c: Cascade) =>
+      c.city.parentElement?.querySelector<HTMLButtonElement>('.pellaro-select') as HTMLButtonElement;
+
+    it('is offered by the picker at once and chosen from it, the select getting every city after its frame', async () => {
+      const c = cascade();
+      await toCities(c, longCities);
+      expect([c.city.options.length, c.city.value, cityField(c).getAttribute('aria-label')]).toEqual([
+        1,
+        '',
+        'Select City: Select City',
+      ]);
+      const presented = new Promise((done) =>
+        document.addEventListener('ionModalDidPresent', done, { once: true }),
+      );
+      cityField(c).click();
+      await presented;
+      const listed = [...document.querySelectorAll<HTMLElement>('ion-modal.pellaro-picker [role="option"]')];
+      expect([listed.length, listed[0]?.textContent?.trim(), listed.at(-1)?.textContent?.trim()]).toEqual([
+        501,
+        'Select City',
+        'Town 500',
+      ]);
+      await userEvent.click(listed.find((e) => e.textContent?.trim() === 'Town 250') as HTMLElement);
+      await expect.poll(() => new FormData(c.form).get('city')).toBe('7249');
+      expect([c.city.options.length, cityField(c).getAttribute('aria-label')]).toEqual([
+        501,
+        'Select City: Town 250',
+      ]);
+    });
+
+    it('left to its frame, fills the select whole with nothing chosen', async () => {
+      const c = cascade();
+      await toCities(c, longCities);
+      await expect.poll(() => c.city.options.length).toBe(501);
+      expect(c.seen().cities.slice(0, 2)).toEqual([
+        ['', 'Select City'],
+        ['7000', 'Town 1'],
+      ]);
+      expect([c.city.value, new FormData(c.form).get('city')]).toEqual(['', '']);
+    });
+
+    it.each([
+      ['the empty state entry', (c: Cascade) => choose(c.state, ''), placeholders.cities],
+      [
+        'a new country',
+        async (c: Cascade) => {
+          choose(c.country, '2');
+          await call(c, 2).answer(usStates);
+        },
+        placeholders.cities,
+      ],
+      [
+        'a state without cities',
+        async (c: Cascade) => {
+          choose(c.state, '11');
+          await call(c, 2).answer(noCity);
+        },
+        [['', 'City not available']],
+      ],
+    ])('is never put in once %s has replaced it', async (_case, replace, cities) => {
+      const c = cascade();
+      await toCities(c, longCities);
+      await replace(c);
+      await afterFrame();
+      await afterFrame();
+      expect(c.seen().cities).toEqual(cities);
+    });
+  });
+
   it('chosen through the picker popup, the label opening it as the field does', async () => {
     const c = cascade();
     const presented = new Promise((done) =>

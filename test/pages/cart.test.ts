@@ -227,6 +227,22 @@ describe('removal', () => {
     expect([row.hasAttribute('data-open'), actions(app), cartState(app).rows]).toEqual([false, [], 3]);
   });
 
+  it('keeps the action behind a row out of reach until the row is swiped open, named as its trash button', async () => {
+    const app = await openCart(cartRecord('10'));
+    const row = rowOf(app, '31') as HTMLElement;
+    const action = () => row.querySelector<HTMLButtonElement>('.pellaro-swipe-action');
+    const reach = () => [action()?.inert, action()?.getAttribute('aria-hidden')];
+    swipe(row, -150);
+    expect([action()?.getAttribute('aria-label'), action()?.dataset.remove, action()?.disabled]).toEqual([
+      trash(app, '31')?.getAttribute('aria-label'),
+      '31',
+      false,
+    ]);
+    expect(reach()).toEqual([false, 'false']);
+    swipe(row, 150);
+    expect(reach()).toEqual([true, 'true']);
+  });
+
   it('counts a long cart by its record, while its rows are still being drawn', async () => {
     const many = Array.from({ length: 40 }, (_, i) => entry(100 + i, `Unit ${i}`));
     const app = await openCart(cartRecord('45', many), { 'functions.php': '39' });

@@ -15,6 +15,10 @@ describe('decimalSum', () => {
     [['.'], undefined],
     [[Number.NaN], undefined],
     [[null, 1], undefined],
+    // Past a number's exact range, still to the last digit.
+    [['9007199254740993', '1'], '9007199254740994'],
+    [['4503599627370496.5', '4503599627370496.5'], '9007199254740993'],
+    [['-9007199254740993.25', '0.5'], '-9007199254740992.75'],
   ])('%j sums to %s', (values, sum) => {
     expect(decimalSum(values)).toBe(sum);
   });
