@@ -33,7 +33,8 @@ const browser = () => ({
 });
 
 // The memory test reads the browser's own node and listener counts, which take in every test file the
-// browser is running at that moment; it gets a browser to itself.
+// browser is running at that moment; it gets a browser to itself, and `npm test` runs it after the
+// other browser tests.
 const memoryTest = 'test/pages/memory.test.ts';
 
 export default defineConfig({
