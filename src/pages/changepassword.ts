@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
-import { type PageRecord, text } from '../shell/replies';
+import { readAccount } from '../account/records';
+import type { PageRecord } from '../shell/replies';
 import { revealable } from '../ui/fields';
 import { errorSlot } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
@@ -24,7 +25,7 @@ export const template = (record: PageRecord) => html`${titleBar('Change Password
     <ion-card class="pellaro-account-card">
       <img class="pellaro-account-logo" src=${logo} alt="Pellaro" />
       <form name="changepassword" autocomplete="on">
-        <input type="hidden" name="memid" value=${text(record.memid)} />
+        <input type="hidden" name="memid" value=${readAccount(record).memid} />
         ${password('old_password', 'Old Password', 'current-password')}
         ${password('new_password', 'New Password', 'new-password')}
         ${password('confirm_password', 'Retype Password', 'new-password')}

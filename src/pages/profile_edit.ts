@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
-import { type PageRecord, text } from '../shell/replies';
+import { type AccountRecord, readAccount } from '../account/records';
+import type { PageRecord } from '../shell/replies';
 import { errorSlot } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import '../ui/account.css';
@@ -8,15 +9,17 @@ import '../ui/card';
 export const name = 'profile_edit';
 export { profileEdit as init } from '../account/profile';
 
-const details: ReadonlyArray<readonly [string, string]> = [
+const details: ReadonlyArray<readonly [string, keyof AccountRecord]> = [
   ['Member ID', 'memid'],
   ['Name', 'name'],
   ['Email', 'email'],
   ['Date Of Birth', 'dob'],
-  ['Member Type', 'member_type'],
+  ['Member Type', 'memberType'],
 ];
 
-export const template = (record: PageRecord) => html`${titleBar('My Account')}
+export const template = (record: PageRecord) => form(readAccount(record));
+
+const form = (account: AccountRecord) => html`${titleBar('My Account')}
 <ion-content class="pellaro-account">
   <div class="pellaro-account-form">
     <ion-card class="pellaro-account-card">
@@ -24,21 +27,21 @@ export const template = (record: PageRecord) => html`${titleBar('My Account')}
         ${details.map(
           ([label, field]) => html`<div class="pellaro-detail">
             <dt>${label}</dt>
-            <dd>${text(record[field])}</dd>
+            <dd>${account[field]}</dd>
           </div>`,
         )}
       </dl>
     </ion-card>
     <form name="edit-profile" autocomplete="on">
-      <input type="hidden" name="memid" value=${text(record.memid)} />
+      <input type="hidden" name="memid" value=${account.memid} />
       <label class="pellaro-entry">
         <span class="pellaro-entry-label">Mobile</span>
-        <input name="mobile" type="tel" inputmode="numeric" autocomplete="tel" value=${text(record.mobile)} />
+        <input name="mobile" type="tel" inputmode="numeric" autocomplete="tel" value=${account.mobile} />
       </label>
       ${errorSlot('mobile')}
       <label class="pellaro-entry">
         <span class="pellaro-entry-label">Address</span>
-        <textarea name="address" rows="3" autocomplete="street-address" .value=${text(record.address)}></textarea>
+        <textarea name="address" rows="3" autocomplete="street-address" .value=${account.address}></textarea>
       </label>
       ${errorSlot('address')}
       <button class="pellaro-primary" type="submit">Update Profile</button>

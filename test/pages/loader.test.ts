@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Backend } from '../../src/shell/backend';
 import { createLoader, type Loader, type PageModule } from '../../src/shell/loader';
 import { pageHandler, type Services } from '../../src/shell/services';
@@ -347,6 +347,21 @@ describe('once a page is shown and the app idle', () => {
     });
     return { loader, asked, pending, settled };
   }
+
+  it('keeps a page whose handler throws shown as drawn, and navigation goes on', async () => {
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => failed.mockRestore());
+    const { loader } = loaderWith((key) => {
+      if (key === 'a') throw new Error('handler fault');
+    });
+    expect(await loader.open('a')).toBe(true);
+    const shown = loader.current();
+    expect([shown?.name, shown?.el.querySelectorAll('button[data-open]').length]).toEqual(['a', 4]);
+    expect(failed).toHaveBeenCalledWith('page a:', expect.any(Error));
+    expect(await loader.open('b')).toBe(true);
+    expect(loader.back()).toBe(true);
+    expect(loader.current()?.name).toBe('a');
+  });
 
   it('loads the modules the page links to one at a time, each page once', async () => {
     const { loader, asked, pending, settled } = loaderWith();
