@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { cdp, userEvent } from 'vitest/browser';
 import { isModalOpen } from '../../src/ui/overlays';
 import { type Mounted, mount, unmountAll } from './harness';
 
@@ -44,6 +44,22 @@ const scale = () => {
   const picture = viewerPicture();
   return picture ? picture.getBoundingClientRect().width / picture.naturalWidth : Number.NaN;
 };
+/** The zoom level once it has stopped moving: a gesture past the limits springs back. */
+async function settledScale(): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      () => {
+        const now = scale();
+        const still = Math.abs(now - last) < 1e-4;
+        last = now;
+        return still;
+      },
+      { interval: 150 },
+    )
+    .toBe(true);
+  return last;
+}
 const viewerButton = (name: string) =>
   viewer()?.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
 
@@ -112,6 +128,27 @@ describe('the photo viewer', () => {
     expect(viewer()?.classList.contains('pswp--ui-visible')).toBe(true);
     for (let i = 0; i < 20 && !viewerButton('Zoom out')?.disabled; i++) viewerButton('Zoom out')?.click();
     await expect.poll(scale).toBeCloseTo(fitted, 3);
+  });
+
+  it('zooms by a double tap and by a pinch', async () => {
+    const app = await onPicturePage();
+    await openViewer(app);
+    const fitted = scale();
+    const box = (viewer() as HTMLElement).getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const doubleTap = async () => {
+      for (const type of ['touchStart', 'touchEnd', 'touchStart', 'touchEnd'])
+        await cdp().send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+        });
+    };
+    await doubleTap();
+    expect(await settledScale()).toBeGreaterThan(fitted * 1.5);
+    await doubleTap();
+    expect(await settledScale()).toBeCloseTo(fitted, 3);
+    await cdp().send('Input.synthesizePinchGesture', { x, y, scaleFactor: 2, gestureSourceType: 'touch' });
+    expect(await settledScale()).toBeGreaterThan(fitted * 1.3);
   });
 
   it('opens one viewer for quick taps', async () => {
