@@ -1,3 +1,5 @@
+import { AsyncDirective } from 'lit-html/async-directive.js';
+
 /**
  * Runs `run` just after the next frame is drawn, for work the first frame of a page does without;
  * the function returned cancels it. While the app is out of sight no frame comes, and `run` waits.
@@ -11,4 +13,32 @@ export function afterFrame(run: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/**
+ * A directive that draws part of its content at once and leaves `rest` for just after the next frame;
+ * held back while its part is out of the document.
+ */
+export abstract class AfterFrameDirective extends AsyncDirective {
+  /** What is left to draw, while it waits for the frame. */
+  protected rest: (() => void) | undefined;
+  private cancel: (() => void) | undefined;
+
+  protected schedule(): void {
+    const rest = this.rest;
+    if (rest) this.cancel = afterFrame(rest);
+  }
+
+  protected stop(): void {
+    this.cancel?.();
+    this.cancel = undefined;
+  }
+
+  protected override disconnected(): void {
+    this.stop();
+  }
+
+  protected override reconnected(): void {
+    this.schedule();
+  }
 }

@@ -1,7 +1,6 @@
 import { type ChildPart, noChange } from 'lit-html';
-import { AsyncDirective } from 'lit-html/async-directive.js';
 import { type DirectiveParameters, directive, type PartInfo, PartType } from 'lit-html/directive.js';
-import { afterFrame } from './after-frame';
+import { AfterFrameDirective } from './after-frame';
 
 type Make = (item: unknown, index: number) => Element;
 
@@ -15,11 +14,8 @@ function build(items: readonly unknown[], make: Make, from: number, to: number):
 // per item costs a few times as much, and a module's playlist holds sixty. Built again only for a new
 // list, so whatever the page did to the elements since stays. Past `first` items, the rest are added
 // just after the page's first frame, which has no room to show them.
-class ElementList extends AsyncDirective {
+class ElementList extends AfterFrameDirective {
   private drawn: readonly unknown[] | undefined;
-  /** The items still to add, while they wait for the frame. */
-  private rest: (() => void) | undefined;
-  private cancel: (() => void) | undefined;
 
   constructor(part: PartInfo) {
     super(part);
@@ -44,24 +40,6 @@ class ElementList extends AsyncDirective {
       this.schedule();
     }
     return this.render(items, make, at);
-  }
-
-  private schedule(): void {
-    const rest = this.rest;
-    if (rest) this.cancel = afterFrame(rest);
-  }
-
-  private stop(): void {
-    this.cancel?.();
-    this.cancel = undefined;
-  }
-
-  protected override disconnected(): void {
-    this.stop();
-  }
-
-  protected override reconnected(): void {
-    this.schedule();
   }
 }
 

@@ -1,6 +1,7 @@
 import { type ChildPart, noChange, nothing } from 'lit-html';
 import { AsyncDirective } from 'lit-html/async-directive.js';
 import { type DirectiveParameters, directive, type PartInfo, PartType } from 'lit-html/directive.js';
+import { afterFrame } from './after-frame';
 
 export interface OptionEntry {
   value: string;
@@ -26,18 +27,6 @@ const owed = new WeakMap<Node, Owed>();
 /** Puts in at once the options a long list left for after the first frame, for code about to read them. */
 export function settleOptions(select: Node): void {
   owed.get(select)?.fill();
-}
-
-/** Runs `fill` just after the next frame, unless cancelled first. */
-function afterFrame(fill: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fill, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 const optionOf = ({ value, text }: OptionEntry) => new Option(text, value);

@@ -1,7 +1,6 @@
 import { type ChildPart, html, noChange, render } from 'lit-html';
-import { AsyncDirective } from 'lit-html/async-directive.js';
 import { type DirectiveParameters, directive } from 'lit-html/directive.js';
-import { afterFrame } from './after-frame';
+import { AfterFrameDirective, afterFrame } from './after-frame';
 import { formatTime } from './audio-time';
 import type { Listening } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
@@ -259,10 +258,8 @@ function follow(from: Element, path: readonly number[]): Element {
   return at;
 }
 
-class PlayerCopy extends AsyncDirective {
+class PlayerCopy extends AfterFrameDirective {
   private drawn: readonly PlaylistTrack[] | undefined;
-  private cancel: (() => void) | undefined;
-  private rest: (() => void) | undefined;
 
   render(tracks: readonly PlaylistTrack[]): HTMLElement {
     model ??= drawModel();
@@ -292,23 +289,6 @@ class PlayerCopy extends AsyncDirective {
     const player = this.render(tracks);
     this.schedule();
     return player;
-  }
-
-  private schedule(): void {
-    if (this.rest) this.cancel = afterFrame(this.rest);
-  }
-
-  private stop(): void {
-    this.cancel?.();
-    this.cancel = undefined;
-  }
-
-  protected override disconnected(): void {
-    this.stop();
-  }
-
-  protected override reconnected(): void {
-    this.schedule();
   }
 }
 
