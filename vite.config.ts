@@ -16,7 +16,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "script-src 'self'",
     // The toolkit injects its component styles at run time.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: ${extra}`,
+    // A notification's picture is a full address on any host, and backend markup may show pictures
+    // over https; a picture runs nothing.
+    `img-src 'self' data: https: ${extra}`,
     `media-src 'self' ${extra}`,
     // The document viewer fetches from the media origin and runs its worker from our own files.
     `connect-src 'self' ${extra}`,

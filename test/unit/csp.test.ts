@@ -104,8 +104,8 @@ describe.each([
     for (const name of ['connect-src', 'media-src']) {
       expect(policy.get(name)?.toSorted(), name).toEqual(["'self'", ...origins].sort());
     }
-    // Pictures shipped with the app are inlined as data: addresses.
-    expect(policy.get('img-src')?.toSorted()).toEqual(["'self'", 'data:', ...origins].sort());
+    // Pictures shipped with the app are inlined as data: addresses; the backend's come over https.
+    expect(policy.get('img-src')?.toSorted()).toEqual(["'self'", 'data:', 'https:', ...origins].sort());
     // No other directive names a place at all: only keywords in quotes.
     for (const [name, sources] of policy) {
       if (['connect-src', 'media-src', 'img-src'].includes(name)) continue;
