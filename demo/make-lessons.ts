@@ -21,6 +21,8 @@ const mediaDir = fileURLToPath(new URL('./media/', import.meta.url));
 // espeak-ng writes 16-bit mono at this rate.
 const wavRate = 22050;
 const wavHeader = 44;
+// The shortest lesson: long enough to seek about in.
+const minSeconds = 21;
 
 const pause = (seconds: number) => `<break time="${seconds * 1000}ms"/>`;
 // Twice over, so there is time to chant along.
@@ -167,7 +169,7 @@ let seconds = 0;
 for (const [path, file] of wanted) {
   const lesson = lessons[file];
   if (lesson === undefined) continue;
-  const wav = run('espeak-ng', [
+  const spoken = run('espeak-ng', [
     '-m',
     '-v',
     lesson.voice ?? 'en-gb',
@@ -180,6 +182,7 @@ for (const [path, file] of wanted) {
     '--stdout',
     `<speak>${lesson.text}</speak>`,
   ]);
+  const wav = atLeast(minSeconds, spoken);
   const out = `${mediaDir}${path}`;
   mkdirSync(dirname(out), { recursive: true });
   // Speech needs little: mono, 16 kHz, constant 16 kbit/s, so players can seek by byte offset.
@@ -191,6 +194,19 @@ for (const [path, file] of wanted) {
   console.log(`${path}\t${size} bytes\t${length.toFixed(1)} s`);
 }
 console.log(`${wanted.size} files\t${bytes} bytes\t${seconds.toFixed(0)} s`);
+
+/** `wav` with a closing silence that makes it last `seconds` at least, its header written anew. */
+function atLeast(seconds: number, wav: Buffer): Buffer {
+  const speech = wav.subarray(wavHeader);
+  const wanted = Math.ceil(seconds * wavRate) * 2;
+  const samples =
+    speech.length >= wanted ? speech : Buffer.concat([speech, Buffer.alloc(wanted - speech.length)]);
+  const header = Buffer.from(wav.subarray(0, wavHeader));
+  // The engine streams its output, so its header gives no true length.
+  header.writeUInt32LE(wavHeader - 8 + samples.length, 4);
+  header.writeUInt32LE(samples.length, 40);
+  return Buffer.concat([header, samples]);
+}
 
 function run(command: string, args: string[], input?: Buffer): Buffer {
   const result = spawnSync(command, args, { ...(input ? { input } : {}), maxBuffer: 64 * 1024 * 1024 });

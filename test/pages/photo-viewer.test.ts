@@ -137,7 +137,7 @@ describe('the photo viewer', () => {
     const box = (viewer() as HTMLElement).getBoundingClientRect();
     const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
     const doubleTap = async () => {
-      for (const type of ['touchStart', 'touchEnd', 'touchStart', 'touchEnd'])
+      for (const type of ['touchStart', 'touchEnd', 'touchStart', 'touchEnd'] as const)
         await cdp().send('Input.dispatchTouchEvent', {
           type,
           touchPoints: type === 'touchEnd' ? [] : [{ x, y }],

@@ -324,6 +324,9 @@ describe('lesson audio', () => {
     const bytes = readFileSync(`${mediaDir}${path}`);
     // An MPEG audio frame starts with eleven set bits.
     expect([bytes[0], (bytes[1] ?? 0) & 0xe0]).toEqual([0xff, 0xe0]);
+    // At a constant 16 kbit/s: from twenty seconds, long enough to seek about in, to a few minutes.
+    const seconds = (bytes.length * 8) / 16_000;
+    expect([seconds >= 20, seconds <= 300]).toEqual([true, true]);
 
     const app = createDemoApp({});
     const whole = await app.request(`/admin/${path}`);
