@@ -236,6 +236,24 @@ describe('checkout page', () => {
   });
 });
 
+describe('address cascade requests', () => {
+  it.each(['demand', 'selv'] as const)(
+    '%s posts the chosen country, then the chosen state, to ajaxData.php as one URL-encoded field each',
+    async (line) => {
+      const app = await openCheckout(line, basket());
+      await address(app, 'state', '1002');
+      const post = (field: string, value: string) => ({
+        method: 'POST',
+        endpoint: 'ajaxData.php',
+        params: [],
+        body: 'urlencoded',
+        fields: [[field, value]],
+      });
+      expect(app.backend.to('ajaxData.php')).toEqual([post('country_id', '101'), post('state_id', '1002')]);
+    },
+  );
+});
+
 describe('removal', () => {
   // The reply's count against the line's limits, starting from the order bar.
   it.each([

@@ -84,6 +84,66 @@ const checkTerms = (app: Mounted, checked: boolean) => {
 };
 
 describe('global_sub', () => {
+  // The fixed texts each form draws, word for word, and those of the other form it must not show.
+  const shared = [
+    'My Global Class',
+    'Automatic Subscription Request',
+    '* Scroll down to select the desired class type and proceed to payment request',
+    'Terms & Conditions',
+    'ELEARN INFORMATION',
+    'I have read above E-Learning Information and other Terms & Conditions (click submit button below to proceed)',
+    'SELECT STUDENT TYPE',
+    'INDIAN STUDENT',
+    'GLOBAL STUDENT',
+    'SELECT CLASS TYPE',
+  ];
+  const automaticTexts = [
+    'Ongoing Class',
+    'Automatic Subscription - Vaild One year (April 1st to March 31st of any given year)',
+    'Automatic Subscription means your classes of this venue will be added to your library automatically.',
+    'Automatic Selection Tariff For Global Class',
+    '100 Credits - Rs.2500/- | USD50',
+    'for below mentioned schedules',
+  ];
+  const manualTexts = [
+    'Manual Global Subscription - Vaild One year (April 1st to March 31st of any given year)',
+    'Manual Subscription means to self select classes through add to cart option. Ref video updated under display board.',
+    'TARIFF',
+  ];
+  it.each([
+    ['automatic (id 1)', automatic, automaticTexts, manualTexts, 6, []],
+    [
+      'manual (id 2)',
+      manual,
+      manualTexts,
+      [...automaticTexts, 'Auto Subscription Request'],
+      0,
+      [
+        ['40 Classes', 'Rs.1000'],
+        ['100 Classes', 'Rs.2500'],
+        ['200 Classes', 'Rs.5000'],
+        ['200 Classes', '100USD'],
+      ],
+    ],
+  ])(
+    'the %s form shows its fixed texts as they are written',
+    async (_form, record, own, others, schedules, tariffs) => {
+      const app = await openSub(record);
+      const texts = [...shown(app).querySelectorAll('*')].map((el) =>
+        (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      );
+      expect([...shared, ...own].filter((text) => !texts.includes(text))).toEqual([]);
+      expect(others.filter((text) => texts.includes(text))).toEqual([]);
+      const count = (selector: string) => shown(app).querySelectorAll(selector).length;
+      expect([count('.pellaro-sub-schedules li'), count('.pellaro-sub-terms li')]).toEqual([schedules, 5]);
+      expect(
+        [...shown(app).querySelectorAll('.pellaro-sub-tariff')].map((card) =>
+          [...card.children].slice(0, 2).map((part) => part.textContent),
+        ),
+      ).toEqual(tariffs);
+    },
+  );
+
   it('shows the notice SUBMIT until the terms box is checked, and swaps back when it is unchecked', async () => {
     const app = await openSub(manual);
     expect(submits(app).map((b) => b.dataset.submit)).toEqual(['warn']);
@@ -287,6 +347,23 @@ describe('buy_class', () => {
       ).toBe(`Amount ${record.currency}`);
     },
   );
+
+  it('posts the chosen country, then the chosen state, to ajaxData.php as one URL-encoded field each', async () => {
+    const app = await openBuy();
+    await chooseAddress(app);
+    expect(app.backend.to('ajaxData.php')).toEqual(
+      [
+        ['country_id', '2'],
+        ['state_id', '7'],
+      ].map((field) => ({
+        method: 'POST',
+        endpoint: 'ajaxData.php',
+        params: [],
+        body: 'urlencoded',
+        fields: [field],
+      })),
+    );
+  });
 
   it('reads a record with missing lists as an empty form, markup shown as text', async () => {
     const app = await openBuy({ stype: '<img src=x onerror=alert(1)>' });
