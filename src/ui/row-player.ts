@@ -103,6 +103,21 @@ export function rowAudio(src: string, type = 'audio/mpeg'): TemplateResult {
   return html`<div class="pellaro-row-player" data-audio=${src} data-type=${type}>${controlTemplate()}</div>`;
 }
 
+/**
+ * A lesson whose file name makes no address: its control drawn as one whose file failed, saying so,
+ * with nothing to press and no audio to set going.
+ */
+export function unplayableRowAudio(): HTMLElement {
+  const control = blankControl();
+  control.toggleAttribute('data-failed', true);
+  for (const part of control.querySelectorAll<HTMLButtonElement | HTMLInputElement>('button, input'))
+    part.disabled = true;
+  const seek = control.querySelector('[data-part="seek"]') as HTMLElement;
+  seek.setAttribute('aria-disabled', 'true');
+  seek.tabIndex = -1;
+  return control;
+}
+
 /** The audio of a control drawn by `rowAudio`, standing first in it as a moved audio would. */
 function audioFor(control: HTMLElement): HTMLAudioElement {
   const audio = control.ownerDocument.createElement('audio');

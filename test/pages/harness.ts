@@ -79,3 +79,13 @@ export async function answer(question: string, label: 'OK' | 'Cancel'): Promise<
     })
     .toBeNull();
 }
+
+/** A page's text and every attribute value: what a member or a screen reader could come across. */
+export const everythingShown = (el: HTMLElement) =>
+  [
+    el.textContent,
+    ...[...el.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.value)),
+  ].join('\n');
+
+/** What a value of the wrong kind turns into when it is shown as it came. */
+export const junk = /undefined|null|\[object Object\]|NaN/;

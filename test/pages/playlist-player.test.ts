@@ -527,3 +527,65 @@ describe('when the page goes', () => {
     expect([p.audio.paused, p.audio.hasAttribute('src')]).toEqual([true, false]);
   });
 });
+
+describe('the lock screen', () => {
+  /** The handlers the player gives the media session, as the lock screen would call them. */
+  function lockScreen() {
+    const handlers = new Map<string, MediaSessionActionHandler | null>();
+    vi.spyOn(navigator.mediaSession, 'setActionHandler').mockImplementation(
+      (action, handler) => void handlers.set(action, handler),
+    );
+    return (action: MediaSessionAction) => handlers.get(action)?.({ action });
+  }
+
+  it.each([
+    ['nexttrack', 'Morning chant', 'Evening chant'],
+    ['nexttrack', 'Closing chant', 'Morning chant'],
+    ['previoustrack', 'Evening chant', 'Morning chant'],
+    ['previoustrack', 'Morning chant', 'Closing chant'],
+  ] as const)(
+    '%s from %s goes to %s, as the on-screen button does, and plays on',
+    async (action, from, to) => {
+      const press = lockScreen();
+      const p = mountPlayer(chants(6));
+      await userEvent.click(p.entry(from) as HTMLElement);
+      await expect.poll(() => p.player.isPlaying()).toBe(true);
+      press(action);
+      expect([p.current(), p.q('.pellaro-pl-title').textContent]).toEqual([to, to]);
+      await expect.poll(() => p.player.isPlaying()).toBe(true);
+      expect(navigator.mediaSession.metadata?.title).toBe(to);
+      // The same move from the screen, on a second player.
+      const q = mountPlayer(chants(6));
+      await userEvent.click(q.entry(from) as HTMLElement);
+      await userEvent.click(q.button(action === 'nexttrack' ? 'Next' : 'Previous'));
+      expect(q.current()).toBe(to);
+    },
+  );
+});
+
+describe('isPlaying', () => {
+  it('is false while a track loads, before sound has come, and true only while it sounds', async () => {
+    // The track's file is held on the way, so the player waits in its loading state.
+    const session = cdp();
+    const held: string[] = [];
+    const paused = (event: { requestId: string }) => void held.push(event.requestId);
+    session.on('Fetch.requestPaused', paused);
+    await session.send('Fetch.enable', { patterns: [{ urlPattern: '*held-track*' }] });
+    ends.push(() => {
+      session.off('Fetch.requestPaused', paused);
+      void session.send('Fetch.disable');
+    });
+    const src = `${location.origin}/test/fixtures/media/assets/images/audio2/tone.wav?held-track`;
+    const p = mountPlayer([{ src, title: 'Held chant' }]);
+    await userEvent.click(p.button('Play'));
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    // Asked to play: the button offers Pause and the spinner turns, but nothing sounds yet.
+    expect([p.button('Pause') !== undefined, p.q('[data-pl="loading"]').hidden]).toEqual([true, false]);
+    expect([p.audio.paused, p.audio.readyState, p.player.isPlaying()]).toEqual([false, 0, false]);
+    for (const requestId of held.splice(0)) await session.send('Fetch.continueRequest', { requestId });
+    await expect.poll(() => p.player.isPlaying()).toBe(true);
+    expect(p.audio.currentTime).toBeGreaterThan(0);
+    await userEvent.click(p.button('Pause'));
+    expect(p.player.isPlaying()).toBe(false);
+  });
+});

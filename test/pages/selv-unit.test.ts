@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { mount, unmountAll } from './harness';
+import { everythingShown, junk, mount, unmountAll } from './harness';
 
 afterEach(unmountAll);
 
@@ -88,4 +88,48 @@ describe('the chanting-series unit page', () => {
     app.fake.fire('backbutton');
     expect(app.shown()).toBe('selv_library');
   });
+});
+
+describe('a chanting-series record with fields missing or of the wrong kind', () => {
+  const entries = (page: HTMLElement) =>
+    [...page.querySelectorAll<HTMLButtonElement>('.pellaro-pl-entry')].map((e) => e.textContent);
+
+  it('shows what it can, nothing of the wrong kind, and the sound tracks still play', async () => {
+    const { page, audio } = await openChants({
+      module_name: ['First Steps'],
+      selvunits: [
+        null,
+        { unit_name: 7, unit_audio: 'tone.wav' },
+        { unit_name: { text: 'x' }, unit_audio: null },
+        { unit_name: 'Good', unit_audio: 'tone.wav' },
+      ],
+    });
+    expect([
+      page.querySelector('.pellaro-unit-course')?.textContent,
+      page.querySelector('.pellaro-unit-module')?.textContent,
+    ]).toEqual(['', '']);
+    expect(entries(page)).toEqual(['7', '', 'Good']);
+    expect(everythingShown(page)).not.toMatch(junk);
+    const entry = (i: number) => page.querySelectorAll<HTMLElement>('.pellaro-pl-entry')[i] as HTMLElement;
+    await userEvent.click(entry(1));
+    await expect
+      .poll(() => page.querySelector('[data-pl="status"]')?.textContent)
+      .toBe("Can't play this track");
+    await userEvent.click(entry(2));
+    await expect.poll(() => (audio()?.currentTime ?? 0) > 0.05).toBe(true);
+    expect(page.querySelector('[aria-current="true"]')?.textContent).toBe('Good');
+  });
+
+  it.each([[{ 0: { unit_name: 'A', unit_audio: 'tone.wav' } }], ['tracks'], [null]])(
+    'with the track list %j opens with an idle player and the back key leaves',
+    async (selvunits) => {
+      const { app, page } = await openChants({ course_name: 'C', module_name: 'M', selvunits });
+      expect(page.querySelector('.pellaro-unit-module')?.textContent).toBe('M');
+      expect(entries(page)).toEqual([]);
+      expect(button(page, 'Play')?.disabled).toBe(true);
+      expect(everythingShown(page)).not.toMatch(junk);
+      app.fake.fire('backbutton');
+      expect(app.shown()).toBe('selv_library');
+    },
+  );
 });

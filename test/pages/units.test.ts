@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { held, type Responder } from '../scripted-backend';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
-import { answer as answerConfirm, type Mounted, mount, unmountAll } from './harness';
+import { answer as answerConfirm, everythingShown, junk, type Mounted, mount, unmountAll } from './harness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -18,9 +18,15 @@ const overviewOf: Record<Line, string> = {
   demand_library_unit: 'demand_library',
 };
 
-async function openUnits(line: Line, record: Responder, script: Record<string, Responder> = {}) {
+async function openUnits(
+  line: Line,
+  record: Responder,
+  script: Record<string, Responder> = {},
+  settings: Record<string, string> = {},
+) {
   const app = mount({
     stored: member,
+    settings,
     script: { [`${overviewOf[line]}.php`]: {}, [`${line}.php`]: record, ...script },
   });
   await expect.poll(() => app.shown()).toBe('home');
@@ -254,4 +260,148 @@ describe('a long module', () => {
       `${location.origin}/test/fixtures/media/assets/images/audio1/tone.wav`,
     );
   });
+});
+
+// Real playback: a short tone served from the test fixtures stands in for the media base.
+const playable = { VITE_MEDIA_BASE: `${location.origin}/test/fixtures/media/` };
+const listOf: Record<Line, string> = {
+  global_library_unit: 'globalunits',
+  demand_library_unit: 'demandunits',
+};
+const folderOf: Record<Line, string> = { global_library_unit: 'audio1', demand_library_unit: 'audio2' };
+/** A row that offers "Mark as Complete", as each line marks it. */
+const markable: Record<Line, Record<string, unknown>> = {
+  global_library_unit: { mocc: 0 },
+  demand_library_unit: { compp: 0, mocc: 1 },
+};
+
+async function playsOn(row: HTMLElement) {
+  await userEvent.click(row.querySelector('.pellaro-row-play') as HTMLElement);
+  await expect.poll(() => row.querySelector('audio')?.currentTime ?? 0).toBeGreaterThan(0.05);
+}
+
+describe('a record with fields missing or of the wrong kind', () => {
+  it.each<Line>(['global_library_unit', 'demand_library_unit'])(
+    '%s shows what it can, nothing of the wrong kind, and the sound rows still work',
+    async (line) => {
+      const app = await openUnits(
+        line,
+        {
+          module_name: { name: 'M' },
+          [listOf[line]]: [
+            null,
+            'not a lesson',
+            { id: 1, unit_name: 7, unit_audio: 'tone.wav', mocc: {}, compp: {} },
+            { id: 2, unit_name: { text: 'x' }, unit_audio: null, mocc: [1], compp: null },
+            { id: 3, unit_name: 'Good', unit_audio: 'tone.wav', ...markable[line] },
+          ],
+        },
+        { [line === 'global_library_unit' ? 'class_complete.php' : 'demandclass_complete.php']: '1' },
+        playable,
+      );
+      const page = shownPage(app);
+      const audio = `${playable.VITE_MEDIA_BASE}assets/images/${folderOf[line]}/tone.wav`;
+      expect([
+        page.querySelector('.pellaro-unit-course')?.textContent,
+        page.querySelector('.pellaro-unit-module')?.textContent,
+      ]).toEqual(['', '']);
+      expect(rows(app)).toEqual([
+        { name: '7', control: null, active: false, locked: null, audio },
+        { name: '', control: null, active: false, locked: null, audio: null },
+        { name: 'Good', control: 'Mark as Complete', active: true, locked: null, audio },
+      ]);
+      expect(everythingShown(page)).not.toMatch(junk);
+      const [first, , good] = page.querySelectorAll<HTMLElement>('.pellaro-lesson');
+      await playsOn(first as HTMLElement);
+      await playsOn(good as HTMLElement);
+      good?.querySelector<HTMLElement>('[data-complete]')?.click();
+      await answer('OK');
+      const endpoint = line === 'global_library_unit' ? 'class_complete.php' : 'demandclass_complete.php';
+      await expect.poll(() => app.backend.to(endpoint)[0]?.fields[0]).toEqual(['id', '3']);
+    },
+  );
+
+  it.each<[Line, unknown]>([
+    ['global_library_unit', { 0: { id: 1, unit_name: 'A', unit_audio: 'a.mp3', mocc: 0 } }],
+    ['demand_library_unit', 'lessons'],
+    ['global_library_unit', null],
+  ])('%s with the lesson list %j opens with its header and no rows', async (line, lessons) => {
+    const app = await openUnits(line, { course_name: 'C', module_name: 'M', [listOf[line]]: lessons });
+    const page = shownPage(app);
+    expect(page.querySelector('.pellaro-unit-module')?.textContent).toBe('M');
+    expect(page.querySelectorAll('.pellaro-lesson, audio')).toHaveLength(0);
+    expect(everythingShown(page)).not.toMatch(junk);
+  });
+});
+
+describe('a lesson whose file name makes no address', () => {
+  it.each<[Line, string, string]>([
+    ['global_library_unit', 'empty', ''],
+    ['global_library_unit', 'blank', '   '],
+    ['global_library_unit', 'not well-formed text', '\uD800.mp3'],
+    ['global_library_unit', 'climbing out of the media folder', '../../../../../elsewhere.mp3'],
+    ['demand_library_unit', 'empty', ''],
+  ])("%s, %s: its control says it can't play, no alert, and the others play", async (line, _, file) => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    const lesson = (id: number, unit_audio: string) => ({
+      id,
+      unit_name: `Lesson ${id}`,
+      unit_audio,
+      compp: 1,
+      mocc: 1,
+    });
+    const app = await openUnits(
+      line,
+      { [listOf[line]]: [lesson(1, 'tone.wav'), lesson(2, file), lesson(3, 'tone.wav')] },
+      {},
+      playable,
+    );
+    const [first, bad, third] = [...shownPage(app).querySelectorAll<HTMLElement>('.pellaro-lesson')] as [
+      HTMLElement,
+      HTMLElement,
+      HTMLElement,
+    ];
+    const control = bad.querySelector<HTMLElement>('.pellaro-row-player');
+    expect([control?.hasAttribute('data-failed'), control?.querySelector('audio, source')]).toEqual([
+      true,
+      null,
+    ]);
+    expect(bad.querySelector<HTMLButtonElement>('.pellaro-row-play')?.disabled).toBe(true);
+    await expect.element(page.elementLocator(bad).getByText("Can't play this lesson")).toBeVisible();
+    for (const row of [first, third])
+      await expect.element(page.elementLocator(row).getByText("Can't play this lesson")).not.toBeVisible();
+    await playsOn(first);
+    await playsOn(third);
+    expect([alert.mock.calls.length, document.querySelector('ion-alert')]).toEqual([0, null]);
+    alert.mockRestore();
+  });
+});
+
+describe('a "Mark as Complete" row whose id is not a whole number', () => {
+  const ids = ['abc', '1.5', 2.5, '', null, {}, undefined];
+  it.each<Line>(['global_library_unit', 'demand_library_unit'])(
+    '%s draws it greyed, and a tap asks and sends nothing',
+    async (line) => {
+      const endpoint = line === 'global_library_unit' ? 'class_complete.php' : 'demandclass_complete.php';
+      const app = await openUnits(
+        line,
+        {
+          [listOf[line]]: ids.map((id, i) => ({
+            id,
+            unit_name: `L${i}`,
+            unit_audio: 'a.mp3',
+            ...markable[line],
+          })),
+        },
+        { [endpoint]: '1' },
+      );
+      // `undefined` goes missing on the wire. The rows past the first screenful come a frame later.
+      await expect
+        .poll(() => rows(app).map((row) => [row.control, row.active]))
+        .toEqual(ids.map(() => ['Mark as Complete', false]));
+      for (const button of shownPage(app).querySelectorAll<HTMLElement>('.pellaro-mark')) button.click();
+      expect(document.querySelector('ion-alert')).toBeNull();
+      expect(app.backend.to(endpoint)).toHaveLength(0);
+    },
+  );
 });

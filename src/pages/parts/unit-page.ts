@@ -15,7 +15,7 @@ import { elementList } from '../../ui/element-list';
 import { titleBar } from '../../ui/frame';
 import { musicIcon } from '../../ui/icons';
 import { playlistPlayer } from '../../ui/playlist-player';
-import { rowAudio } from '../../ui/row-player';
+import { rowAudio, unplayableRowAudio } from '../../ui/row-player';
 import '../../ui/units.css';
 
 // The unit pages of the three lines share one layout: a header naming the module, then its lessons.
@@ -56,7 +56,7 @@ function completion(lesson: Lesson): TemplateResult | typeof nothing {
 }
 
 function audio(src: string | undefined): TemplateResult {
-  return src === undefined ? html`<p class="pellaro-cant-play">Can't play this lesson</p>` : rowAudio(src);
+  return src === undefined ? html`${unplayableRowAudio()}` : rowAudio(src);
 }
 
 function lessonRow(layout: UnitLayout, env: TemplateEnv, lesson: Lesson): TemplateResult {
