@@ -4,7 +4,7 @@ import { floating, revealable } from '../ui/fields';
 import { errorSlot } from '../ui/form-check';
 import { lockIcon, personIcon } from '../ui/icons';
 import { panelButtons } from '../ui/panel-buttons';
-import { footWave, logo } from '../ui/pictures';
+import { footWave, startLogo } from '../ui/pictures';
 import { staticFragment } from '../ui/static-markup';
 
 export const name = 'homes';
@@ -15,7 +15,7 @@ export const back: BackPolicy = 'exit';
 export const drawing = () => html`<main class="pellaro-scroll pellaro-start">
   ${panelButtons()}
   <div class="pellaro-start-inner">
-    <img class="pellaro-start-logo" src=${logo} alt="Pellaro" width="220" height="61" />
+    <img class="pellaro-start-logo" src=${startLogo()} alt="Pellaro" width="220" height="61" />
     <div class="pellaro-unreached" data-unreached hidden>
       <p class="pellaro-unreached-message" role="alert"></p>
       <button class="pellaro-primary" type="button" data-unreached-action="retry">Try again</button>

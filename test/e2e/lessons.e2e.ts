@@ -5,12 +5,29 @@ import { a11yFaults, expect, openApp, shownPage, storedSignIn, test } from './fi
 const [member] = seedMembers;
 if (!member) throw new Error('the demo seed needs a member');
 
-// A returning member goes straight to home.
-test.beforeEach(({ page }) => storedSignIn(page, member));
-
-async function openModule(page: Page, tile: string, overview: string, mid: string) {
-  await openApp(page);
+// The first journey signs in through the form; a returning member goes straight to home.
+async function signIn(page: Page, how: 'form' | 'stored') {
+  if (how === 'stored') {
+    await storedSignIn(page, member);
+    await openApp(page);
+  } else {
+    await openApp(page);
+    const form = page.locator('form[name="login"]');
+    await form.locator('input[name="mid"]').fill(member.memberId);
+    await form.locator('input[name="password"]').fill(member.password);
+    await form.getByRole('button', { name: 'Login' }).click();
+  }
   await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+}
+
+async function openModule(
+  page: Page,
+  tile: string,
+  overview: string,
+  mid: string,
+  how: 'form' | 'stored' = 'stored',
+) {
+  await signIn(page, how);
   await shownPage(page).locator('[data-open="global_library"]').click();
   await expect(shownPage(page)).toHaveAttribute('data-page', 'global_library');
   if (overview !== 'global_library') {
@@ -34,10 +51,10 @@ async function markComplete(page: Page, row: Locator) {
   await expect(page.locator('.pellaro-notice')).toContainText('Lesson Completed Successfully.');
 }
 
-test('a global lesson plays, seeks, is marked complete, and one back step returns to the overview', async ({
+test('a member signs in, and a global lesson plays, seeks, is marked complete, and one back step returns to the overview', async ({
   page,
 }) => {
-  const unit = await openModule(page, 'global_library_unit', 'global_library', '103');
+  const unit = await openModule(page, 'global_library_unit', 'global_library', '103', 'form');
   const row = lesson(unit, 'The Long Exhale');
   await row.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => positionOf(row)).toBeGreaterThan(0.3);

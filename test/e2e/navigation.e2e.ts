@@ -143,4 +143,10 @@ test('the page shows the logo before any script has run, and the app takes its p
   await expect(page.locator('ion-app.hydrated')).toBeAttached();
   await expect(page.locator('.pellaro-splash')).toBeHidden();
   await expect(shownPage(page)).toHaveAttribute('data-page', 'homes');
+  // The start page's logo is the splash's own, inlined: on a slow network it shows with the form, not
+  // a round trip after it.
+  const logo = shownPage(page).locator('.pellaro-start-logo');
+  expect(await logo.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+  expect(await logo.getAttribute('src')).toBe(await splash.getAttribute('src'));
+  await expect(logo).toHaveJSProperty('complete', true);
 });
