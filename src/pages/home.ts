@@ -5,7 +5,7 @@ import { text } from '../shell/replies';
 import { tileIcons } from '../ui/icons';
 import { pager } from '../ui/pager';
 import { panelButtons } from '../ui/panel-buttons';
-import { foot, logo } from '../ui/pictures';
+import { foot, startLogo } from '../ui/pictures';
 import { staticFragment } from '../ui/static-markup';
 
 export const name = 'home';
@@ -47,7 +47,7 @@ export const drawing = () => html`<main class="pellaro-scroll pellaro-home">
   ${panelButtons()}
   <div class="pellaro-home-head">
     <p class="pellaro-welcome">WELCOME TO</p>
-    <img class="pellaro-home-logo" src=${logo} alt="Pellaro" />
+    <img class="pellaro-home-logo" src=${startLogo()} alt="Pellaro" />
     <a class="pellaro-updates" href="#" data-updates>PELLARO UPDATES</a>
   </div>
   ${pager(

@@ -9,9 +9,9 @@ export const noNetwork = noNetworkUrl;
 export const foot = footUrl;
 
 /**
- * The logo as the start document's splash holds it, inlined: the start page's copy then needs no
- * fetch, which on a slow network would show it a round trip after the form. The file where there is
- * no splash.
+ * The logo as the start document's splash holds it, inlined: the start page's and home's copies then
+ * need no fetch, which on a slow network would show them a round trip after the page. The file where
+ * there is no splash.
  */
 export function startLogo(): string {
   return document.querySelector('.pellaro-splash img')?.getAttribute('src') ?? logoUrl;
