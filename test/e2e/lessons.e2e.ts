@@ -2,8 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { seedMembers } from '../../demo/seed/members';
 import { a11yFaults, expect, openApp, shownPage, storedSignIn, test } from './fixtures';
 
-const [member] = seedMembers;
-if (!member) throw new Error('the demo seed needs a member');
+const [seeded] = seedMembers;
+if (!seeded) throw new Error('the demo seed needs a member');
+const member = seeded;
 
 // The first journey signs in through the form; a returning member goes straight to home.
 async function signIn(page: Page, how: 'form' | 'stored') {
