@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { type DemoMember, seedMembers } from '../../demo/seed/members';
 import { type RunningDemo, startDemo } from '../../demo/server';
-import { a11yFaults, expect, shownPage, storedSignIn, test } from './fixtures';
+import { a11yFaults, expect, pickIn, shownPage, storedSignIn, test } from './fixtures';
 
 // Orders and removals change what the demo holds, so these run on a demo of their own; each test
 // works on a different member's basket or cart.
@@ -39,13 +39,6 @@ async function openCheckout(page: Page, line: 'demand' | 'selv') {
   await shownPage(page).getByRole('button', { name: /^Cart/ }).click();
   await expect(shownPage(page)).toHaveAttribute('data-page', line);
   return shownPage(page);
-}
-
-async function pickIn(page: Page, field: RegExp, entry: string) {
-  await shownPage(page).getByRole('button', { name: field }).click();
-  const popup = page.locator('ion-modal.pellaro-picker');
-  await popup.getByRole('option', { name: entry, exact: true }).click();
-  await expect(popup).toHaveCount(0);
 }
 
 test('an order for a state without cities carries the typed city and reaches the payment-link panel', async ({

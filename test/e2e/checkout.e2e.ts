@@ -1,7 +1,6 @@
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
 import { type RunningDemo, startDemo } from '../../demo/server';
-import { a11yFaults, expect, shownPage, test } from './fixtures';
+import { a11yFaults, expect, pickIn, shownPage, test } from './fixtures';
 
 // An order empties the member's basket, so this journey runs on a demo of its own.
 let demo: RunningDemo;
@@ -11,13 +10,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await demo?.close();
 });
-
-async function pickIn(page: Page, field: RegExp, entry: string) {
-  await shownPage(page).getByRole('button', { name: field }).click();
-  const popup = page.locator('ion-modal.pellaro-picker');
-  await popup.getByRole('option', { name: entry, exact: true }).click();
-  await expect(popup).toHaveCount(0);
-}
 
 test('a member adds a module, checks the basket out through the address cascade, and the badge goes to 0', async ({
   page,

@@ -138,3 +138,11 @@ export async function storedSignIn(page: Page, member: { memberId: string; displ
     { custid: member.memberId, custname: member.displayName },
   );
 }
+
+/** Chooses `entry` in the shown page's searchable picker whose field is named `field`. */
+export async function pickIn(page: Page, field: string | RegExp, entry: string): Promise<void> {
+  await shownPage(page).getByRole('button', { name: field }).click();
+  const popup = page.locator('ion-modal.pellaro-picker');
+  await popup.getByRole('option', { name: entry, exact: true }).click();
+  await expect(popup).toHaveCount(0);
+}

@@ -105,7 +105,7 @@ test('a swipe from either screen edge opens its side panel on any page', async (
   await expect(left).not.toHaveClass(/show-menu/);
   await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
 
-  // The No Network page has no controls of its own to reach the panels by.
+  // The No Network page has no panel buttons: its only control is "Try again".
   await page.context().setOffline(true);
   await expect(shownPage(page)).toHaveAttribute('data-page', 'product_empty');
   await swipe(2, width * 0.8);

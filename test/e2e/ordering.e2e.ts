@@ -1,8 +1,7 @@
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
 import { seedMembers } from '../../demo/seed/members';
 import { type RunningDemo, startDemo } from '../../demo/server';
-import { a11yFaults, expect, pagesInView, shownPage, storedSignIn, test } from './fixtures';
+import { a11yFaults, expect, pagesInView, pickIn, shownPage, storedSignIn, test } from './fixtures';
 
 // An order changes what the demo holds for the member, so this journey runs on a demo of its own.
 let demo: RunningDemo;
@@ -15,13 +14,6 @@ test.afterAll(async () => {
 
 const [member] = seedMembers;
 if (!member) throw new Error('the demo seed needs a member');
-
-async function pickIn(page: Page, field: string, entry: string) {
-  await shownPage(page).getByRole('button', { name: field }).click();
-  const popup = page.locator('ion-modal.pellaro-picker');
-  await popup.getByRole('option', { name: entry }).click();
-  await expect(popup).toHaveCount(0);
-}
 
 test('a member takes units into the cart, removes one, orders, and finds them in the library; then fills a basket in USD', async ({
   page,
