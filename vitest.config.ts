@@ -21,9 +21,6 @@ const optimizeDeps = {
     'dompurify',
     'photoswipe',
     'pdfjs-dist',
-    // The toolkit's inner modules that the app sets the toolkit up with.
-    '@ionic/core/components/p-BoK0Zxin.js',
-    '@ionic/core/components/p-DF5FRPZh.js',
   ],
 };
 
