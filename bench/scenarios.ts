@@ -27,6 +27,9 @@ export interface Scenario {
 
 export const demoMember = { id: 'PL1001', name: 'Asha Raman' } as const;
 
+// The start page and home are ready when they show: they use none of the toolkit's components, so
+// they do not wait for its runtime (or its app element) to come up. A page the toolkit still hides
+// fails the visibility test.
 const loginReady: Scenario = {
   group: 'startup',
   key: 'loginReadyMs',
@@ -34,7 +37,6 @@ const loginReady: Scenario = {
   mark: '__benchLoginReady',
   setup: [],
   readyBody: `
-    if (!hydrated()) return false;
     const button = document.querySelector('form[name="login"] button[type="submit"]');
     return button !== null && visible(button);`,
 };
@@ -60,7 +62,6 @@ const homeShown: Scenario = {
   mark: '__benchHomeShown',
   setup: [seedStorageScript({ custid: demoMember.id, custname: demoMember.name })],
   readyBody: `
-    if (!hydrated()) return false;
     const home = document.querySelector('[data-page="home"]');
     return home !== null && !home.classList.contains('pellaro-page-hidden');`,
 };

@@ -56,8 +56,11 @@ export interface AppOptions {
 }
 
 export function startApp({ root, host, settings, fetch }: AppOptions) {
-  defineToolkit();
+  void defineToolkit();
   const app = document.createElement('ion-app');
+  // The classes the toolkit's first render gives it, which comes once its runtime has loaded: the
+  // app is laid out as it will stay from the first frame.
+  app.className = 'md ion-page';
   const panelRoot = document.createElement('div');
   panelRoot.className = 'pellaro-panels';
   const main = document.createElement('div');

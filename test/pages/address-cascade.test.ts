@@ -17,7 +17,7 @@ interface Call {
   answer(reply: string | Answer | Error): Promise<void>;
 }
 
-beforeAll(() => defineToolkit());
+beforeAll(() => defineToolkit(true));
 
 const ends: AbortController[] = [];
 afterEach(() => {

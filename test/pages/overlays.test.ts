@@ -19,8 +19,8 @@ type Overlay = HTMLElement & {
 };
 type Dismissal = { data?: unknown; role?: string };
 
-beforeAll(() => {
-  defineToolkit();
+beforeAll(async () => {
+  await defineToolkit(true);
   for (const define of [defineActionSheet, defineAlert, defineLoading, defineModal, definePopover]) define();
 });
 
