@@ -14,8 +14,14 @@ let asked: Promise<unknown> | undefined;
 
 /** Loads the toolkit's runtime, once; `now` skips waiting for the first frame. */
 export function defineToolkit(now = false): Promise<unknown> {
-  asked ??= now
-    ? import('./toolkit-runtime')
-    : new Promise<void>((resolve) => afterFrame(resolve)).then(() => import('./toolkit-runtime'));
+  asked ??= (
+    now
+      ? import('./toolkit-runtime')
+      : new Promise<void>((resolve) => afterFrame(resolve)).then(() => import('./toolkit-runtime'))
+  ).catch((error: unknown) => {
+    // Offline before it arrived: whatever needs a component asks for it again then.
+    console.error('toolkit:', error);
+    asked = undefined;
+  });
   return asked;
 }
