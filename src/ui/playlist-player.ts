@@ -1,8 +1,8 @@
-import { type ChildPart, html, noChange, render } from 'lit-html';
+import { type ChildPart, html, noChange, nothing, render, svg } from 'lit-html';
 import { type DirectiveParameters, directive } from 'lit-html/directive.js';
 import { AfterFrameDirective, afterFrame } from './after-frame';
 import { formatTime } from './audio-time';
-import type { Listening } from './listening';
+import { type Listening, speeds } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
 import { createPlaylist, next, type Playlist, previous, select, startRound } from './playlist';
 import './playlist-player.css';
@@ -64,11 +64,59 @@ function playlistEntry(track: PlaylistTrack, index: number): HTMLLIElement {
 /** One round of the scrolling title. */
 const titleCopy = (title: string) => `${title}${nbsp}***${nbsp}`;
 
+const sleepChoices = [
+  { value: 'off', text: 'Off' },
+  { value: '15', text: '15 min' },
+  { value: '30', text: '30 min' },
+  { value: '45', text: '45 min' },
+  { value: '60', text: '60 min' },
+  { value: 'end', text: 'End of track' },
+];
+const speedChoices = speeds.map((rate) => ({ value: String(rate), text: `${rate}×` }));
+
+const glyph = (path: ReturnType<typeof svg>, part?: string) =>
+  svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon=${part ?? nothing}>${path}</svg>`;
+const digits = (d: string) =>
+  svg`<path d=${d} fill="none" stroke="currentColor" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`;
+const icons = {
+  play: glyph(svg`<path d="M8 5.5v13l10.5-6.5L8 5.5Z"/>`, 'play'),
+  pause: glyph(svg`<path d="M7 5h3.5v14H7V5Zm6.5 0H17v14h-3.5V5Z"/>`, 'pause'),
+  previous: glyph(svg`<path d="M6 6h2v12H6V6Zm3.5 6L18 18V6l-8.5 6Z"/>`),
+  next: glyph(svg`<path d="M16 6h2v12h-2V6ZM6 18l8.5-6L6 6v12Z"/>`),
+  // The seconds are drawn as strokes, not text: SVG text needs a font of its own the first time.
+  back: glyph(
+    svg`<path d="M12 5a8 8 0 1 1-6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L7.5 5Z"/>${digits('M8.7 11.7 10.3 10.8V16.3M15.4 10.8h-2.7l-.3 2.5c.5-.4 1.1-.5 1.7-.4.9.2 1.4.9 1.4 1.8 0 1-.8 1.7-1.8 1.7-.6 0-1.2-.3-1.5-.7')}`,
+  ),
+  forward: glyph(
+    svg`<path d="M12 5a8 8 0 1 0 6.93 4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 1.5v7L16.5 5Z"/>${digits('M8.4 11.3c.3-.4.8-.6 1.4-.6.9 0 1.5.6 1.5 1.3 0 .8-.6 1.4-1.5 1.4.9 0 1.6.6 1.6 1.5 0 .8-.7 1.5-1.6 1.5-.6 0-1.2-.3-1.5-.7M14.3 10.7c-.9 0-1.5 1.2-1.5 2.8s.6 2.8 1.5 2.8 1.5-1.2 1.5-2.8-.6-2.8-1.5-2.8Z')}`,
+  ),
+  volume: glyph(
+    svg`<path d="M4 9v6h4l5 5V4L8 9H4Zm12.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4ZM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6Z"/>`,
+    'volume',
+  ),
+  muted: glyph(
+    svg`<path d="M4 9v6h4l5 5V4L8 9H4Zm12.6 3 2.7-2.7-1.4-1.4-2.7 2.7-2.7-2.7-1.4 1.4 2.7 2.7-2.7 2.7 1.4 1.4 2.7-2.7 2.7 2.7 1.4-1.4-2.7-2.7Z"/>`,
+    'muted',
+  ),
+  loop: glyph(svg`<path d="M7 7h10v3l4-4-4-4v3H5v6h2V7Zm10 10H7v-3l-4 4 4 4v-3h12v-6h-2v4Z"/>`),
+  shuffle: glyph(
+    svg`<path d="M10.6 9.2 5.4 4 4 5.4l5.2 5.2 1.4-1.4ZM14.5 4l2 2L4 18.6 5.4 20 17.9 7.5l2.1 2V4h-5.5Zm.3 9.4-1.4 1.4 3.1 3.1-2 2.1H20v-5.5l-2 2-3.2-3.1Z"/>`,
+  ),
+};
+
+// Marked in the markup itself: the copies take the choice from the attribute.
+const options = (choices: readonly { value: string; text: string }[], chosen: string) =>
+  choices.map(
+    ({ value, text }) => html`<option value=${value} ?selected=${value === chosen}>${text}</option>`,
+  );
+
+const button = (part: string, label: string, icon: unknown, pressed?: boolean) =>
+  html`<button type="button" class="pellaro-pl-button" data-pl=${part} aria-label=${label}
+    aria-pressed=${pressed === undefined ? nothing : String(pressed)}>${icon}</button>`;
+
 // The player's markup has nothing of the record but the first title and the entries, so it is drawn
 // once, kept, and copied whole at each opening: the engine's own copy of a subtree, with no template
-// to walk and no parts to commit, costs a fraction of a template instance of this size. The labels
-// and option values are the ones the constants above and `speeds` name. The skip glyphs' seconds are
-// drawn as strokes, not text: SVG text needs a font of its own the first time.
+// to walk and no parts to commit, costs a fraction of a template instance of this size.
 // The audio sits in a hidden holder, so it is never styled: the first media element styled in the
 // document makes the browser read its large media stylesheet, a good part of a frame on a phone.
 const markup = () =>
@@ -78,88 +126,40 @@ const markup = () =>
       <span class="pellaro-pl-title" data-pl="title"></span>
     </div>
     <p class="pellaro-pl-status" data-pl="status" role="status"></p>
-    <p class="pellaro-pl-times"><span data-pl="now">0:00</span>&nbsp;-&nbsp;<span data-pl="total">0:00</span></p>
+    <p class="pellaro-pl-times">
+      <span data-pl="now">0:00</span>${`${nbsp}-${nbsp}`}<span data-pl="total">0:00</span>
+    </p>
     <div class="pellaro-pl-transport">
-      <button type="button" class="pellaro-pl-button" data-pl="back" aria-label="Back 15 seconds">
-        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M12 5a8 8 0 1 1-6.93 4" fill="none" stroke="currentColor" stroke-width="1.8" />
-          <path d="M12 1.5v7L7.5 5Z" />
-          <path d="M8.7 11.7 10.3 10.8V16.3M15.4 10.8h-2.7l-.3 2.5c.5-.4 1.1-.5 1.7-.4.9.2 1.4.9 1.4 1.8 0 1-.8 1.7-1.8 1.7-.6 0-1.2-.3-1.5-.7"
-            fill="none" stroke="currentColor" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round" />
-        </svg>
-      </button>
-      <button type="button" class="pellaro-pl-button" data-pl="previous" aria-label="Previous">
-        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M6 6h2v12H6V6Zm3.5 6L18 18V6l-8.5 6Z" />
-        </svg>
-      </button>
+      ${button('back', `Back ${skipBackSeconds} seconds`, icons.back)}
+      ${button('previous', 'Previous', icons.previous)}
       <button type="button" class="pellaro-pl-button pellaro-pl-play" data-pl="play" aria-label="Play">
-        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon="play">
-          <path d="M8 5.5v13l10.5-6.5L8 5.5Z" />
-        </svg>
-        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon="pause">
-          <path d="M7 5h3.5v14H7V5Zm6.5 0H17v14h-3.5V5Z" />
-        </svg>
+        ${icons.play}${icons.pause}
       </button>
-      <button type="button" class="pellaro-pl-button" data-pl="next" aria-label="Next">
-        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M16 6h2v12h-2V6ZM6 18l8.5-6L6 6v12Z" />
-        </svg>
-      </button>
-      <button type="button" class="pellaro-pl-button" data-pl="forward" aria-label="Forward 30 seconds">
-        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M12 5a8 8 0 1 0 6.93 4" fill="none" stroke="currentColor" stroke-width="1.8" />
-          <path d="M12 1.5v7L16.5 5Z" />
-          <path d="M8.4 11.3c.3-.4.8-.6 1.4-.6.9 0 1.5.6 1.5 1.3 0 .8-.6 1.4-1.5 1.4.9 0 1.6.6 1.6 1.5 0 .8-.7 1.5-1.6 1.5-.6 0-1.2-.3-1.5-.7M14.3 10.7c-.9 0-1.5 1.2-1.5 2.8s.6 2.8 1.5 2.8 1.5-1.2 1.5-2.8-.6-2.8-1.5-2.8Z"
-            fill="none" stroke="currentColor" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round" />
-        </svg>
-      </button>
+      ${button('next', 'Next', icons.next)}
+      ${button('forward', `Forward ${skipForwardSeconds} seconds`, icons.forward)}
     </div>
     <div class="pellaro-pl-modes">
       <button type="button" class="pellaro-pl-button" data-pl="mute" aria-label="Mute" aria-pressed="false">
-        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon="volume">
-          <path d="M4 9v6h4l5 5V4L8 9H4Zm12.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4ZM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6Z" />
-        </svg>
-        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon="muted">
-          <path d="M4 9v6h4l5 5V4L8 9H4Zm12.6 3 2.7-2.7-1.4-1.4-2.7 2.7-2.7-2.7-1.4 1.4 2.7 2.7-2.7 2.7 1.4 1.4 2.7-2.7 2.7 2.7 1.4-1.4-2.7-2.7Z" />
-        </svg>
+        ${icons.volume}${icons.muted}
       </button>
       <span class="pellaro-pl-volume">
         <input type="range" data-pl="volume" aria-label="Volume" min="0" max="100" step="5" value="50"
           aria-valuetext="50%" />
         <output class="pellaro-pl-tip" data-pl="volume-tip" aria-hidden="true">50%</output>
       </span>
-      <button type="button" class="pellaro-pl-button" data-pl="loop" aria-label="Loop" aria-pressed="true">
-        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M7 7h10v3l4-4-4-4v3H5v6h2V7Zm10 10H7v-3l-4 4 4 4v-3h12v-6h-2v4Z" />
-        </svg>
-      </button>
-      <button type="button" class="pellaro-pl-button" data-pl="shuffle" aria-label="Shuffle" aria-pressed="false">
-        <svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M10.6 9.2 5.4 4 4 5.4l5.2 5.2 1.4-1.4ZM14.5 4l2 2L4 18.6 5.4 20 17.9 7.5l2.1 2V4h-5.5Zm.3 9.4-1.4 1.4 3.1 3.1-2 2.1H20v-5.5l-2 2-3.2-3.1Z" />
-        </svg>
-      </button>
+      ${button('loop', 'Loop', icons.loop, true)} ${button('shuffle', 'Shuffle', icons.shuffle, false)}
     </div>
     <div class="pellaro-pl-choices">
       <label class="pellaro-pl-choice">
         <span>Playback speed</span>
         <select data-pl="speed">
-          <option value="0.75">0.75×</option>
-          <option value="1" selected>1×</option>
-          <option value="1.25">1.25×</option>
-          <option value="1.5">1.5×</option>
-          <option value="2">2×</option>
+          ${options(speedChoices, '1')}
         </select>
       </label>
       <label class="pellaro-pl-choice">
         <span>Sleep timer</span>
         <select data-pl="sleep">
-          <option value="off">Off</option>
-          <option value="15">15 min</option>
-          <option value="30">30 min</option>
-          <option value="45">45 min</option>
-          <option value="60">60 min</option>
-          <option value="end">End of track</option>
+          ${options(sleepChoices, 'off')}
         </select>
       </label>
     </div>
@@ -169,7 +169,7 @@ const markup = () =>
         <span class="pellaro-pl-loaded"></span>
         <span class="pellaro-pl-played"></span>
         <span class="pellaro-pl-thumb"></span>
-        <output class="pellaro-pl-tip" data-pl="progress-tip" aria-hidden="true">0:00&nbsp;/&nbsp;0:00</output>
+        <output class="pellaro-pl-tip" data-pl="progress-tip" aria-hidden="true">${`0:00${nbsp}/${nbsp}0:00`}</output>
       </span>
     </div>
     <p class="pellaro-pl-loading" data-pl="loading" hidden><span class="pellaro-pl-spinner"></span>Loading…</p>

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
-  lessonAudio as audioAt,
   type Lesson,
+  lessonAudio,
   readPlaylist,
   readUnitPage,
   type Track,
@@ -34,11 +34,6 @@ const lessonsPerStep = 10;
 
 export const lockedText = 'Complete previous audio to view this audio.';
 
-/** A lesson's audio address, or undefined when its file name cannot name a file. */
-export function lessonAudio(layout: UnitLayout, env: TemplateEnv, file: string): string | undefined {
-  return audioAt(env.mediaBase, layout.folder, file);
-}
-
 function completion(lesson: Lesson): TemplateResult | typeof nothing {
   switch (lesson.completion) {
     case 'completed':
@@ -65,7 +60,7 @@ function lessonRow(layout: UnitLayout, env: TemplateEnv, lesson: Lesson): Templa
       <h3 class="pellaro-lesson-name">${lesson.name}</h3>
       ${completion(lesson)}
     </div>
-    ${lesson.locked ? html`<p class="pellaro-locked">${lockedText}</p>` : audio(lessonAudio(layout, env, lesson.audio))}
+    ${lesson.locked ? html`<p class="pellaro-locked">${lockedText}</p>` : audio(lessonAudio(env.mediaBase, layout.folder, lesson.audio))}
   </li>`;
 }
 
@@ -108,15 +103,9 @@ export function lessonPage(layout: UnitLayout, record: PageRecord, env: Template
     </main>`;
 }
 
-/** A source entry as the template draws it, copied for each track. */
-let sourceModel: HTMLLIElement | undefined;
-
 function sourceEntry(track: Track): HTMLLIElement {
-  if (!sourceModel) {
-    sourceModel = document.createElement('li');
-    sourceModel.setAttribute('data-track', '');
-  }
-  const entry = sourceModel.cloneNode() as HTMLLIElement;
+  const entry = document.createElement('li');
+  entry.setAttribute('data-track', '');
   entry.setAttribute('data-src', track.src);
   entry.setAttribute('data-title', track.title);
   return entry;
