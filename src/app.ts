@@ -7,7 +7,13 @@ import { createAnalytics } from './shell/analytics';
 import { createBackKey } from './shell/back-key';
 import { createBackend } from './shell/backend';
 import { createBadges } from './shell/badges';
-import { createLoader, type ModuleSource, type PageModule, type ShownPage } from './shell/loader';
+import {
+  createLoader,
+  type Loader,
+  type ModuleSource,
+  type PageModule,
+  type ShownPage,
+} from './shell/loader';
 import { createPanels } from './shell/panels';
 import { createPlayback } from './shell/playback';
 import type { Services } from './shell/services';
@@ -151,7 +157,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
     now: () => Date.now(),
   });
 
-  bindNavigation(main, services);
+  bindNavigation(main, services, loader);
   const startup = createStartup({
     host,
     store,
@@ -167,7 +173,20 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
 }
 
 // Templates declare their navigation (`data-open`, `data-back`); one listener serves every page.
-function bindNavigation(main: HTMLElement, services: Services) {
+function bindNavigation(main: HTMLElement, services: Services, loader: Loader) {
+  // A finger rests on the screen for a tenth of a second or so before its tap counts, about the time
+  // a record takes to come: the record is asked for as the finger lands, and the tap takes the reply.
+  // A touch that becomes a scroll withdraws it.
+  let withdraw = () => {};
+  main.addEventListener('pointerdown', (event) => {
+    if (!event.isPrimary || event.button !== 0 || !(event.target instanceof Element)) return;
+    const target = event.target;
+    if (target.closest('[data-open-panel], [data-retry-connection]')) return;
+    const opener = target.closest<HTMLElement>('[data-open]');
+    if (!opener?.dataset.open || opener.matches(':disabled')) return;
+    withdraw = loader.ask(opener.dataset.open);
+  });
+  main.addEventListener('pointercancel', () => withdraw());
   main.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     if (!target) return;

@@ -15,6 +15,12 @@ export interface Backend {
     params: ReadonlyArray<readonly [string, string]>,
     options?: RequestOptions,
   ): Promise<Result<PageRecord>>;
+  /**
+   * Sends a page fill's GET now, with no busy indicator, for a page about to be opened. The next fill
+   * for the same address, if it comes within `aheadMs`, takes that reply and shows the indicator until
+   * it is in; any other fill, or the returned withdrawal, drops it.
+   */
+  ahead(endpoint: string, params: ReadonlyArray<readonly [string, string]>): () => void;
   /** Action post: URL-encoded fields; `quiet` shows no busy overlay. */
   post(
     endpoint: string,
@@ -38,6 +44,17 @@ export interface BackendOptions {
 
 const failed = (reason: string) => ({ ok: false, reason }) as const;
 
+interface AskedAhead {
+  url: string;
+  reply: Promise<Result<string>>;
+  /** When it stops counting as fresh for its page. */
+  until: number;
+  abort: AbortController;
+}
+
+/** How long a fill asked for ahead waits to be taken: a tap ends well within it. */
+export const aheadMs = 1000;
+
 /** The address a request goes to: the endpoint under the base, with the parameters in order. */
 export function requestUrl(
   base: string,
@@ -54,26 +71,52 @@ export function createBackend({ base, fetch: send, busy, timeoutMs }: BackendOpt
     url: string,
     init: RequestInit,
     { quiet = false, signal }: RequestOptions & { quiet?: boolean } = {},
+    taken?: Promise<Result<string>>,
   ): Promise<Result<string>> {
-    const reply = await exchange(url, init, quiet);
+    const reply = await (taken ?? exchange(url, init, quiet));
     return signal?.aborted ? failed('page left') : reply;
   }
 
   // A stalled connection must not leave the overlay over the screen for good.
-  async function exchange(url: string, init: RequestInit, quiet: boolean): Promise<Result<string>> {
+  async function exchange(
+    url: string,
+    init: RequestInit,
+    quiet: boolean,
+    abort = new AbortController(),
+  ): Promise<Result<string>> {
     if (!quiet) busy.show();
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, timeoutMs);
     try {
       const response = await send(url, { ...init, signal: abort.signal, cache: 'no-store' });
       if (!response.ok) return failed(`status ${response.status}`);
       return { ok: true, value: await response.text() };
     } catch (error) {
-      return failed(abort.signal.aborted ? 'timed out' : String(error));
+      return failed(timedOut ? 'timed out' : abort.signal.aborted ? 'withdrawn' : String(error));
     } finally {
       clearTimeout(timer);
       if (!quiet) busy.hide();
     }
+  }
+
+  let early: AskedAhead | undefined;
+  const dropEarly = () => {
+    early?.abort.abort();
+    early = undefined;
+  };
+  // Whatever fill comes next settles the fill asked ahead: it takes its reply or drops it.
+  function takeEarly(url: string): Promise<Result<string>> | undefined {
+    const asked = early;
+    if (asked?.url !== url || Date.now() > asked.until) {
+      dropEarly();
+      return undefined;
+    }
+    early = undefined;
+    busy.show();
+    return asked.reply.finally(() => busy.hide());
   }
 
   const urlOf = (endpoint: string, params?: ReadonlyArray<readonly [string, string]>) =>
@@ -81,7 +124,8 @@ export function createBackend({ base, fetch: send, busy, timeoutMs }: BackendOpt
 
   return {
     async fill(endpoint, params, options) {
-      const reply = await request(urlOf(endpoint, params), { method: 'GET' }, options);
+      const url = urlOf(endpoint, params);
+      const reply = await request(url, { method: 'GET' }, options, takeEarly(url));
       if (!reply.ok) return reply;
       try {
         const record: unknown = JSON.parse(reply.value);
@@ -90,11 +134,27 @@ export function createBackend({ base, fetch: send, busy, timeoutMs }: BackendOpt
         return failed('reply is not JSON');
       }
     },
+    ahead(endpoint, params) {
+      dropEarly();
+      const url = urlOf(endpoint, params);
+      const abort = new AbortController();
+      const reply = exchange(url, { method: 'GET' }, true, abort);
+      const asked: AskedAhead = { url, reply, until: Date.now() + aheadMs, abort };
+      early = asked;
+      return () => {
+        if (early !== asked) return;
+        early = undefined;
+        abort.abort();
+      };
+    },
+    // A post may change what a fill asked ahead of it would read.
     post(endpoint, fields, options) {
+      dropEarly();
       const body = new URLSearchParams(fields.map(([k, v]) => [k, v]));
       return request(urlOf(endpoint), { method: 'POST', body }, options);
     },
     postForm(endpoint, form, options) {
+      dropEarly();
       const body = form instanceof FormData ? form : new FormData(form);
       return request(urlOf(endpoint), { method: 'POST', body }, options);
     },
@@ -105,6 +165,7 @@ export function createBackend({ base, fetch: send, busy, timeoutMs }: BackendOpt
 export function boundTo(backend: Backend, signal: AbortSignal): Backend {
   return {
     fill: (endpoint, params, options) => backend.fill(endpoint, params, { signal, ...options }),
+    ahead: (endpoint, params) => backend.ahead(endpoint, params),
     post: (endpoint, fields, options) => backend.post(endpoint, fields, { signal, ...options }),
     postForm: (endpoint, form, options) => backend.postForm(endpoint, form, { signal, ...options }),
   };

@@ -59,6 +59,11 @@ export interface OpenOptions {
 export interface Loader {
   /** Resolves true when the page was shown; false when it stayed unshown (failed, stale, unknown). */
   open(address: string, options?: OpenOptions): Promise<boolean>;
+  /**
+   * A page is about to be opened (a finger has landed on its link): its record is asked for and its
+   * module loaded now. Returns the withdrawal, for a touch that turns out not to be a tap.
+   */
+  ask(address: string): () => void;
   back(): boolean;
   current(): ShownPage | undefined;
 }
@@ -98,6 +103,14 @@ export function createLoader(deps: LoaderDeps): Loader {
       : undefined;
   };
 
+  const fillOf = (key: string, query: string) => {
+    const route = findRoute(key);
+    const params = route
+      ? collectParams(route, { store: (k) => store.get(k), query, shownField })
+      : undefined;
+    return { route, params };
+  };
+
   async function open(
     address: string,
     { reload = false, behind = false }: OpenOptions = {},
@@ -105,11 +118,8 @@ export function createLoader(deps: LoaderDeps): Loader {
     if (view.current()?.address === address && !reload && !behind) return false;
     const ticket = behind ? latest : ++latest;
     const { key, query } = splitAddress(address);
-    const route = findRoute(key);
     // Parameters are read now, not when the reply arrives.
-    const params = route
-      ? collectParams(route, { store: (k) => store.get(k), query, shownField })
-      : undefined;
+    const { route, params } = fillOf(key, query);
 
     // The record is asked for first: its round trip is the longer wait, and setting up the module's
     // download takes the main thread a moment. Every routed address has its page module.
@@ -231,6 +241,13 @@ export function createLoader(deps: LoaderDeps): Loader {
 
   return {
     open,
+    ask(address) {
+      if (view.current()?.address === address) return () => {};
+      const { key, query } = splitAddress(address);
+      const { route, params } = fillOf(key, query);
+      void load(key);
+      return route && params ? backend.ahead(route.endpoint, params) : () => {};
+    },
     back() {
       // Going back also supersedes any page still being opened.
       latest++;

@@ -44,6 +44,75 @@ describe('busy overlay', () => {
   });
 });
 
+describe('a finger landing on a page link', () => {
+  // Each reply carries its own number, so the page shows which request it was drawn from.
+  async function onTile() {
+    const app = await onHome();
+    app.backend.reply('global_library.php', () => ({
+      subs_credit: String(app.backend.to('global_library.php').length),
+    }));
+    const tile = app.page('home')?.querySelector<HTMLElement>('[data-open="global_library"]');
+    if (!tile) throw new Error('no tile');
+    const finger = (type: string) =>
+      tile.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, isPrimary: true, button: 0, pointerType: 'touch' }),
+      );
+    const credit = () => app.page('global_library')?.querySelector('.pellaro-credit-value')?.textContent;
+    return { app, tile, finger, credit };
+  }
+
+  it('asks for the record at once with no overlay, and the tap takes that reply', async () => {
+    const { app, tile, finger, credit } = await onTile();
+    const reply = held<Record<string, unknown>>();
+    app.backend.reply('global_library.php', reply.responder);
+    finger('pointerdown');
+    expect([app.backend.to('global_library.php').length, app.busy.shown()]).toEqual([1, false]);
+    tile.click();
+    await expect.poll(() => app.busy.shown()).toBe(true);
+    reply.release({ subs_credit: '7' });
+    await expect.poll(() => app.shown()).toBe('global_library');
+    expect([credit(), app.busy.shown(), app.backend.to('global_library.php')]).toEqual([
+      '7',
+      false,
+      [expect.objectContaining({ method: 'GET', params: [['memid', 'PL1001']] })],
+    ]);
+  });
+
+  it.each([
+    ['the touch turns into a scroll', (t: Awaited<ReturnType<typeof onTile>>) => t.finger('pointercancel')],
+    [
+      'the member changes before the tap ends',
+      (t: Awaited<ReturnType<typeof onTile>>) => t.app.fake.storage.set('custid', 'PL9'),
+    ],
+    [
+      'a post goes out in between',
+      (t: Awaited<ReturnType<typeof onTile>>) => void t.app.client.post('functions.php', [['action', 'x']]),
+    ],
+  ])('sends the tap its own request when %s', async (_name, between) => {
+    const touched = await onTile();
+    const { app, tile, finger, credit } = touched;
+    finger('pointerdown');
+    between(touched);
+    tile.click();
+    await expect.poll(() => app.shown()).toBe('global_library');
+    expect([credit(), app.backend.to('global_library.php').length]).toEqual(['2', 2]);
+  });
+
+  it('asks nothing for a secondary button, a panel button or the page already shown', async () => {
+    const { app, finger } = await onTile();
+    const home = app.page('home');
+    home
+      ?.querySelector('[data-open="global_library"]')
+      ?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, button: 2 }));
+    home
+      ?.querySelector('[data-open-panel]')
+      ?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, button: 0 }));
+    expect(app.backend.to('global_library.php')).toHaveLength(0);
+    finger('pointerdown');
+    expect(app.backend.to('global_library.php')).toHaveLength(1);
+  });
+});
+
 describe('page loader', () => {
   it.each([
     ['an error status', { status: 500 }],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBackend } from '../../src/shell/backend';
+import { aheadMs, createBackend } from '../../src/shell/backend';
 
 function harness(reply: (url: string, init: RequestInit) => Promise<Response>) {
   const log: string[] = [];
@@ -88,5 +88,42 @@ describe('backend client', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toEqual({ ok: false, reason: 'timed out' });
     expect(log).toEqual(['show', 'hide']);
+  });
+});
+
+describe('a fill asked ahead', () => {
+  const params = [['memid', 'PL1']] as const;
+
+  it('is taken by the next fill of its address, which shows the overlay until the reply is in', async () => {
+    const { backend, calls, log } = harness(() => ok('{"a":1}'));
+    backend.ahead('global_library.php', params);
+    expect([calls.length, log]).toEqual([1, []]);
+    expect(await backend.fill('global_library.php', params)).toEqual({ ok: true, value: { a: 1 } });
+    expect([calls.length, log]).toEqual([1, ['show', 'hide']]);
+    // Taken once only.
+    await backend.fill('global_library.php', params);
+    expect(calls.length).toBe(2);
+  });
+
+  it.each([
+    ['another address is filled', (b: ReturnType<typeof harness>['backend']) => b.fill('home.php', [])],
+    ['it waits too long', async () => void vi.setSystemTime(Date.now() + aheadMs + 1)],
+  ])('is dropped, its request aborted, when %s', async (_name, between) => {
+    vi.useFakeTimers();
+    const { backend, calls } = harness(() => ok('{}'));
+    backend.ahead('global_library.php', params);
+    await between(backend);
+    await backend.fill('global_library.php', params);
+    const asked = calls.filter((c) => c.url.endsWith('global_library.php?memid=PL1'));
+    expect(asked.map((c) => c.init.signal?.aborted)).toEqual([true, false]);
+  });
+
+  it('keeps the taker’s page lifetime: a reply for a page that has gone counts as failed', async () => {
+    const { backend } = harness(() => ok('{}'));
+    const left = new AbortController();
+    backend.ahead('global_library.php', params);
+    const filling = backend.fill('global_library.php', params, { signal: left.signal });
+    left.abort();
+    expect(await filling).toEqual({ ok: false, reason: 'page left' });
   });
 });
