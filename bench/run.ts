@@ -155,7 +155,7 @@ async function main(): Promise<number> {
   // BENCH_ONLY=key,key runs just those scenarios, for working on one page.
   const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
   const chosen = only.length === 0 ? scenarios : scenarios.filter((s) => only.includes(s.key));
-  const paired = chosen.filter((s) => ratioGoals[s.key] !== undefined);
+  const paired = chosen.filter((s) => ratioGoals[s.key] !== undefined || s.beside);
   const reference: Reference =
     paired.length === 0 ? { ok: false, reason: 'no scenario with a ratio chosen' } : prepareReference();
   if (!reference.ok && paired.length > 0) {
@@ -250,10 +250,11 @@ async function main(): Promise<number> {
     for (const [scenario, against] of referenceSamples) {
       const goal = ratioGoals[scenario.key];
       const own = samples.get(scenario) ?? [];
-      if (goal === undefined || against.length === 0) continue;
+      if (against.length === 0) continue;
       const summary = summarise(against);
       referenceGroup[scenario.key] = summary;
       labelled.push({ label: `${scenario.label} (reference ${referenceName(reference)})`, summary });
+      if (goal === undefined) continue;
       // Each run's pair met the same moment of the machine, so the median of the pairs' ratios is
       // steadier than a ratio of medians.
       const ratio = round2(median(own.map((s, i) => s.ms / (against[i]?.ms ?? Number.NaN))));

@@ -23,6 +23,8 @@ export interface Scenario {
   prepare?: (page: Page, url: string) => Promise<void>;
   /** Upper bound for the median, in ms; reported in results.json with whether it was met. */
   budgetMs?: number;
+  /** Timed beside the reference too, though no goal is set on the ratio. */
+  beside?: boolean;
 }
 
 export const demoMember = { id: 'PL1001', name: 'Asha Raman' } as const;
@@ -100,22 +102,23 @@ async function networkQuiet(page: Page): Promise<void> {
 }
 
 /** A member taps a home tile once home has settled: its pager drawn and its requests answered. */
-async function tapHomeTile(page: Page, open: string): Promise<void> {
+async function tapHomeTile(page: Page, open: string, tap?: () => Promise<void>): Promise<void> {
   watchNetwork(page);
   // The reference release drew its dots with a slider library, under other names.
   await page.locator('[data-page="home"] :is([data-pager-dot], .swiper-pagination-bullet)').first().waitFor();
   await networkQuiet(page);
-  await page.locator(`[data-page="home"]:not(.pellaro-page-hidden) [data-open="${open}"]`).click();
+  if (tap) await tap();
+  else await page.locator(`[data-page="home"]:not(.pellaro-page-hidden) [data-open="${open}"]`).click();
 }
 
 /**
- * Script for `addInitScript`: sets the start mark at the moment a pointer goes down on `selector`, so the
- * time counts from the tap itself, input delay included.
+ * Script for `addInitScript`: sets the start mark at the moment a pointer goes down on `selector` (or
+ * comes up, with `on`), so the time counts from the tap itself, input delay included.
  */
-function markTapScript(selector: string): string {
+function markTapScript(selector: string, on: 'pointerdown' | 'pointerup' = 'pointerdown'): string {
   return `(() => {
   if (window.top !== window) return;
-  window.addEventListener('pointerdown', (event) => {
+  window.addEventListener(${JSON.stringify(on)}, (event) => {
     if (!(event.target instanceof Element) || event.target.closest(${JSON.stringify(selector)}) === null) return;
     if (performance.getEntriesByName(${JSON.stringify(startMarkName)}, 'mark').length > 0) return;
     performance.mark(${JSON.stringify(startMarkName)}, { startTime: event.timeStamp });
@@ -142,6 +145,32 @@ const firstTap: Scenario = {
   async drive(page) {
     await tapHomeTile(page, 'global_library');
   },
+};
+
+// The same tap as a finger makes it, resting on the tile a while before it lifts, timed from the lift:
+// the wait a member sees once the tap is made.
+const fingerRestMs = 100;
+const firstTapHeld: Scenario = {
+  ...firstTap,
+  key: 'firstTapHeldMs',
+  label: `first tap, finger resting ${fingerRestMs} ms, from its lift`,
+  mark: '__benchFirstTapHeld',
+  setup: [
+    seedStorageScript({ custid: demoMember.id, custname: demoMember.name }),
+    markTapScript('[data-page="home"] [data-open="global_library"]', 'pointerup'),
+  ],
+  async drive(page) {
+    const tile = page.locator('[data-page="home"]:not(.pellaro-page-hidden) [data-open="global_library"]');
+    await tapHomeTile(page, 'global_library', async () => {
+      const box = await tile.boundingBox();
+      if (!box) throw new Error('the tile has no box');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(fingerRestMs);
+      await page.mouse.up();
+    });
+  },
+  beside: true,
 };
 
 /**
@@ -683,6 +712,7 @@ export const scenarios: readonly Scenario[] = [
   loginReadyInstalled,
   homeShown,
   firstTap,
+  firstTapHeld,
   libraryEmpty,
   libraryRealistic,
   libraryLarge,
