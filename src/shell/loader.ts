@@ -1,5 +1,6 @@
 import { nothing, render, type TemplateResult } from 'lit-html';
 import type { AddressHistory } from '../host/types';
+import { holdPictures } from '../ui/pictures';
 import type { PageEntry, View } from '../ui/view';
 import type { BackPolicy } from './back-key';
 import { type Backend, boundTo } from './backend';
@@ -230,6 +231,7 @@ export function createLoader(deps: LoaderDeps): Loader {
       if (holder) {
         holder.append(stage);
         stage.getBoundingClientRect();
+        holdPictures(stage);
         stage.remove();
       }
       render(nothing, stage);
