@@ -90,6 +90,7 @@ export function installableApp(): Plugin[] {
       // media base on this origin) goes to the network as it would without a worker.
       navigateFallback: null,
       runtimeCaching: [],
+      importScripts: ['worker-routes.js'],
       cleanupOutdatedCaches: true,
       // The first worker serves the page that installed it; a newer one waits for the member.
       clientsClaim: true,

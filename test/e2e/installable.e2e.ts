@@ -59,6 +59,19 @@ test("the worker takes control after the first load and serves the app's files, 
   const backend = [...served].filter(([path]) => path.startsWith('/app/php/'));
   expect(backend.map(([path]) => path)).toContain('/app/php/home.php');
   expect(backend.filter(([, fromWorker]) => fromWorker)).toEqual([]);
+  // The backend's requests do not even pass through the worker: the browser sends them itself.
+  const routes = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming & { workerMatchedSourceType?: string })
+      .map((e) => [new URL(e.name).pathname, e.workerMatchedSourceType ?? ''] as const),
+  );
+  const routed = (backendOnes: boolean) =>
+    routes.filter(([path]) => path.startsWith('/app/php/') === backendOnes).map(([, source]) => source);
+  expect(routed(true).length).toBeGreaterThan(0);
+  expect(new Set(routed(true))).toEqual(new Set(['network']));
+  expect(routed(false).length).toBeGreaterThan(0);
+  expect(routed(false)).not.toContain('network');
 
   // What the worker keeps is the app's own files alone: no reply, no media, nothing of the member's.
   const origin = new URL(page.url()).origin;
