@@ -178,14 +178,22 @@ function bindNavigation(main: HTMLElement, services: Services, loader: Loader) {
   // a record takes to come: the record is asked for as the finger lands, and the tap takes the reply.
   // A touch that becomes a scroll withdraws it.
   let withdraw = () => {};
-  main.addEventListener('pointerdown', (event) => {
+  // Heard first, before the toolkit's own listeners and any other of the page take their time: the
+  // request leaves at once. A view taken out of the document stops listening.
+  const win = main.ownerDocument.defaultView ?? window;
+  const onFingerDown = (event: PointerEvent) => {
+    if (!main.isConnected) {
+      win.removeEventListener('pointerdown', onFingerDown, true);
+      return;
+    }
     if (!event.isPrimary || event.button !== 0 || !(event.target instanceof Element)) return;
     const target = event.target;
-    if (target.closest('[data-open-panel], [data-retry-connection]')) return;
+    if (!main.contains(target) || target.closest('[data-open-panel], [data-retry-connection]')) return;
     const opener = target.closest<HTMLElement>('[data-open]');
     if (!opener?.dataset.open || opener.matches(':disabled')) return;
     withdraw = loader.ask(opener.dataset.open);
-  });
+  };
+  win.addEventListener('pointerdown', onFingerDown, true);
   main.addEventListener('pointercancel', () => withdraw());
   main.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;

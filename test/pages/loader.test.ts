@@ -65,8 +65,17 @@ describe('a finger landing on a page link', () => {
     const { app, tile, finger, credit } = await onTile();
     const reply = held<Record<string, unknown>>();
     app.backend.reply('global_library.php', reply.responder);
+    // The toolkit listens on the document ahead of the page; the request must not wait for it.
+    const sentBefore: number[] = [];
+    const before = () => sentBefore.push(app.backend.to('global_library.php').length);
+    document.addEventListener('pointerdown', before, true);
     finger('pointerdown');
-    expect([app.backend.to('global_library.php').length, app.busy.shown()]).toEqual([1, false]);
+    document.removeEventListener('pointerdown', before, true);
+    expect([sentBefore, app.backend.to('global_library.php').length, app.busy.shown()]).toEqual([
+      [1],
+      1,
+      false,
+    ]);
     tile.click();
     await expect.poll(() => app.busy.shown()).toBe(true);
     reply.release({ subs_credit: '7' });
