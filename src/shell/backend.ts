@@ -142,9 +142,7 @@ export function createBackend({ base, fetch: send, busy, timeoutMs }: BackendOpt
       const asked: AskedAhead = { url, reply, until: Date.now() + aheadMs, abort };
       early = asked;
       return () => {
-        if (early !== asked) return;
-        early = undefined;
-        abort.abort();
+        if (early === asked) dropEarly();
       };
     },
     // A post may change what a fill asked ahead of it would read.
