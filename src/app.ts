@@ -139,6 +139,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
     backend,
     open: (address) => void loader.open(address),
     openOutside: (url) => host.openOutside(url),
+    openMail: (address) => host.openMail(address),
   });
 
   const backKey = createBackKey({

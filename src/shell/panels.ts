@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
+import { followMarkupLinks } from '../ui/markup-links';
 import { logo } from '../ui/pictures';
-import { addressFromHref, safeUrl } from '../ui/urls';
 import type { Backend } from './backend';
 
 export interface Panels {
@@ -25,6 +25,7 @@ export interface PanelDeps {
   backend: Backend;
   open(address: string): void;
   openOutside(url: string): void;
+  openMail(address: string): void;
 }
 
 type Entry = readonly [label: string, address: string];
@@ -122,7 +123,7 @@ interface BuiltPanels {
   close(): void;
 }
 
-function buildPanels(root: HTMLElement, { open, openOutside }: PanelDeps): BuiltPanels {
+function buildPanels(root: HTMLElement, { open, openOutside, openMail }: PanelDeps): BuiltPanels {
   // Held, not looked up: the backend fragment could carry the same ids and attributes.
   const groupToggle = createRef<HTMLElement>();
   const group = createRef<HTMLElement>();
@@ -204,21 +205,18 @@ function buildPanels(root: HTMLElement, { open, openOutside }: PanelDeps): Built
       event.preventDefault();
       close();
       open(fixed.dataset.panelOpen);
-      return;
-    }
-    // Links inside the backend's fragment open pages through the loader; nothing navigates the app away.
-    const link = slot?.contains(target) ? target.closest('a[href]') : null;
-    if (!link) return;
-    event.preventDefault();
-    const href = link.getAttribute('href') ?? '';
-    const address = addressFromHref(href);
-    close();
-    if (address) open(address);
-    else {
-      const outside = safeUrl(href);
-      if (outside) openOutside(outside);
     }
   });
+  // Links inside the backend's fragment open pages through the loader, the mail composer or the
+  // browser, each closing the panel; nothing navigates the app away. The panels last as long as the app.
+  const closing = (go: (value: string) => void) => (value: string) => {
+    close();
+    go(value);
+  };
+  if (slot) {
+    const targets = { open: closing(open), openOutside: closing(openOutside), openMail: closing(openMail) };
+    followMarkupLinks(slot, targets, new AbortController().signal);
+  }
 
   return {
     async placeLeftMenu(fragment) {

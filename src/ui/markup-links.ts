@@ -22,14 +22,25 @@ export function mailAddress(href: string): string | undefined {
   return /^[^\s@<>"]+@[^\s@<>"]+$/.test(address) ? address : undefined;
 }
 
+/** The link a click in `slot` landed on, of whatever kind and however deep; null when none. */
+function linkOf(event: Event, slot: Element): Element | null {
+  for (const node of event.composedPath()) {
+    if (node === slot) return null;
+    if (node instanceof Element && (node.localName === 'a' || node.localName === 'area')) return node;
+  }
+  return null;
+}
+
 export function followMarkupLinks(slot: Element, targets: LinkTargets, signal: AbortSignal): void {
   slot.addEventListener(
     'click',
     (event) => {
-      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-      if (!link || !slot.contains(link)) return;
+      const link = linkOf(event, slot);
+      if (!link) return;
+      // Whatever link it is, the app's window stays; only a plain anchor's address is followed.
       event.preventDefault();
-      const href = link.getAttribute('href') ?? '';
+      const href = link instanceof HTMLAnchorElement ? link.getAttribute('href') : null;
+      if (href === null) return;
       if (/^\s*mailto:/i.test(href)) {
         const address = mailAddress(href);
         if (address) targets.openMail(address);

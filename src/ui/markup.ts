@@ -3,33 +3,28 @@ import type { DirectiveResult } from 'lit-html/directive.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { safeUrl } from './urls';
 
-// The one way backend markup reaches the page: sanitised, with ion-* elements kept where a fragment
-// carries them, and every address checked.
+// The one way backend markup reaches the page: plain content only, sanitised against an allow-list,
+// with every address checked. No toolkit component, image map, SVG or MathML survives: once the toolkit
+// has defined its components, those could cover the screen or take the app's window elsewhere, beyond
+// the reach of the app's link follower. Dropped elements keep their text.
 
-// Attributes read as addresses. Toolkit elements pass theirs on to anchors and images in their shadow
-// roots, where the sanitiser never looks, so the names are checked whatever the tag.
-const addressNames = new Set([
-  'href',
-  'xlink:href',
-  'src',
-  'srcset',
-  'imagesrcset',
-  'action',
-  'formaction',
-  'poster',
-  'background',
-  'cite',
-  'longdesc',
-  'lowsrc',
-  'dynsrc',
-  'ping',
-  'manifest',
-  'codebase',
-  'data',
-  'icon',
-  'router-link',
-]);
-const allowedSchemes = new Set(['http', 'https', 'mailto']);
+const allowedTags = [
+  ...['p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'center'],
+  ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6'],
+  ...['ul', 'ol', 'li', 'dl', 'dt', 'dd'],
+  ...['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark', 'small', 'big', 'sub', 'sup'],
+  ...['font', 'code', 'kbd', 'tt', 'abbr', 'q', 'wbr'],
+  ...['table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'colgroup', 'col'],
+  ...['figure', 'figcaption', 'img', 'a'],
+];
+// No class: the app's and the toolkit's stylesheets lay some classes out as full-screen covers.
+const allowedAttributes = [
+  ...['href', 'src', 'alt', 'title', 'width', 'height', 'id', 'dir', 'lang'],
+  ...['align', 'valign', 'colspan', 'rowspan', 'scope', 'span', 'border', 'cellpadding', 'cellspacing'],
+  ...['start', 'reversed', 'type', 'value', 'color', 'face', 'size'],
+];
+
+const linkSchemes = new Set(['http', 'https', 'mailto']);
 const scriptSchemes = new Set(['javascript', 'vbscript', 'data']);
 // Browsers drop tabs and newlines anywhere in an address before reading its scheme; dropping every
 // invisible character is stricter still.
@@ -38,19 +33,8 @@ const invisible = /[\p{Cc}\p{Cf}\p{Z}\s]/gu;
 const schemeOf = (address: string) =>
   /^([a-z][a-z0-9+.-]*):/.exec(address.replace(invisible, '').toLowerCase())?.[1];
 
-const candidates = (name: string, value: string) =>
-  name.endsWith('srcset') ? value.split(',').map((part) => part.trim().split(/\s+/)[0] ?? '') : [value];
-
-function isSafeAttribute(name: string, value: string): boolean {
-  // The app wires its own behaviour through data-* attributes; backend markup may not speak them.
-  if (name.startsWith('on') || name.startsWith('data-')) return false;
-  const schemes = candidates(name, value).map(schemeOf);
-  // Outside the known names a script address is still refused: an unknown ion-* attribute may be one.
-  if (schemes.some((scheme) => scheme !== undefined && scriptSchemes.has(scheme))) return false;
-  return (
-    !addressNames.has(name) || schemes.every((scheme) => scheme === undefined || allowedSchemes.has(scheme))
-  );
-}
+const xhtml = 'http://www.w3.org/1999/xhtml';
+const isHtml = (node: Element, tag: string) => node.localName === tag && node.namespaceURI === xhtml;
 
 export interface MarkupOptions {
   /**
@@ -63,9 +47,6 @@ export interface MarkupOptions {
 // Set for the length of one synchronous sanitise call.
 let mediaBase: string | undefined;
 
-const mediaNames = new Set(['src', 'poster']);
-const candidateListNames = new Set(['srcset', 'imagesrcset']);
-
 /** Over https, or a file under the media base when there is one; anything else loads nothing. */
 function mediaAddress(value: string, base: string | undefined): string | undefined {
   const url = safeUrl(value.trim(), base);
@@ -74,29 +55,28 @@ function mediaAddress(value: string, base: string | undefined): string | undefin
 }
 
 const purifier = DOMPurify(window);
-purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-  if (!isSafeAttribute(data.attrName, data.attrValue)) {
-    data.keepAttr = false;
+purifier.addHook('uponSanitizeAttribute', (node, data) => {
+  const scheme = schemeOf(data.attrValue);
+  if (data.attrName === 'href') {
+    // An anchor is the one link the app follows; on any other element an address leads nowhere.
+    data.keepAttr = isHtml(node, 'a') && (scheme === undefined || linkSchemes.has(scheme));
     return;
   }
-  // A candidate list is not worth checking piece by piece: the plain address still shows the picture.
-  if (candidateListNames.has(data.attrName)) data.keepAttr = false;
-  if (!mediaNames.has(data.attrName)) return;
-  const url = mediaAddress(data.attrValue, mediaBase);
-  if (url === undefined) data.keepAttr = false;
-  else data.attrValue = url;
+  if (data.attrName === 'src') {
+    const url = isHtml(node, 'img') ? mediaAddress(data.attrValue, mediaBase) : undefined;
+    if (url === undefined) data.keepAttr = false;
+    else data.attrValue = url;
+    return;
+  }
+  if (scheme !== undefined && scriptSchemes.has(scheme)) data.keepAttr = false;
 });
 
 const config = {
-  CUSTOM_ELEMENT_HANDLING: {
-    tagNameCheck: /^ion-/,
-    attributeNameCheck: /^(?!on|data-)[a-z][a-z-]*$/,
-    allowCustomizedBuiltInElements: false,
-  },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-  FORBID_ATTR: ['style', 'target'],
+  ALLOWED_TAGS: allowedTags,
+  ALLOWED_ATTR: allowedAttributes,
+  ALLOW_ARIA_ATTR: false,
   ALLOW_DATA_ATTR: false,
-  // Ids and names come out prefixed, so none can stand in for one of the app's own elements.
+  // Ids come out prefixed, so none can stand in for one of the app's own elements.
   SANITIZE_NAMED_PROPS: true,
 };
 

@@ -221,17 +221,125 @@ describe('backend markup', () => {
       '<a href="message_board">Board</a>',
     ],
     [
-      'a toolkit card with text',
+      'the text of a toolkit card, the card dropped',
       '<ion-card><ion-card-content>Term starts Monday</ion-card-content></ion-card>',
+      'Term starts Monday',
     ],
-    ['a toolkit item keeping its own attributes', '<ion-item lines="none" detail="false">Notes</ion-item>'],
-    ['a toolkit item linking out', '<ion-item href="https://example.org/">Site</ion-item>'],
+    ['the text of a toolkit item', '<ion-item lines="none" detail="false">Notes</ion-item>', 'Notes'],
+    [
+      'the text of a toolkit item linking out',
+      '<ion-item href="https://example.org/">Site</ion-item>',
+      'Site',
+    ],
     ['a list', '<ul><li>One</li><li>Two</li></ul>'],
+    ['a numbered list', '<ol start="3"><li>Three</li></ol>'],
     ['line breaks and bold', 'First line<br>Second <b>line</b> and <strong>more</strong>'],
+    ['headings and emphasis', '<h3>Term</h3><p><em>Mon</em>, <i>Tue</i> and <u>Wed</u></p>'],
+    [
+      'a table',
+      '<table><thead><tr><th colspan="2">Fees</th></tr></thead><tbody><tr><td>One</td><td>10</td></tr></tbody></table>',
+    ],
+    [
+      'a link around other elements',
+      '<a href="orv"><b>Orvelan</b> <img src="https://example.org/o.png" alt="o"></a>',
+    ],
     ['a picture over https', '<img src="https://example.org/a.png" alt="Hall">'],
+    ['a sized picture', '<img src="https://example.org/a.png" width="120" height="80">'],
     ['an id, made harmless', '<h2 id="intro">Intro</h2>', '<h2 id="user-content-intro">Intro</h2>'],
   ])('keeps %s', (_name, input, expected = input) => {
     expect(sanitize(input)).toBe(expected);
+  });
+});
+
+// Markup that, once the toolkit has defined its components, would take the app's window elsewhere,
+// cover the screen or stand in for the app's own parts. Only a plain link may remain, to be followed by
+// the app.
+const leads: ReadonlyArray<readonly [name: string, markup: string]> = [
+  ['toolkit card linking out', '<ion-card href="https://evil.example/x">Card</ion-card>'],
+  ['toolkit item linking out', '<ion-item href="https://evil.example/x" detail="false">Item</ion-item>'],
+  ['toolkit button linking out', '<ion-button href="https://evil.example/x">Go</ion-button>'],
+  ['toolkit router link', '<ion-router-link href="https://evil.example/x">Go</ion-router-link>'],
+  [
+    'toolkit breadcrumb',
+    '<ion-breadcrumbs><ion-breadcrumb href="https://evil.example/x">B</ion-breadcrumb></ion-breadcrumbs>',
+  ],
+  ['toolkit back button', '<ion-back-button default-href="https://evil.example/x"></ion-back-button>'],
+  [
+    'image map',
+    '<map name="m"><area shape="rect" coords="0,0,400,400" href="https://evil.example/x"></map>' +
+      '<img usemap="#m" src="https://example.org/a.png">',
+  ],
+  ['server-side image map', '<a href="orv"><img ismap src="https://example.org/a.png"></a>'],
+  ['svg xlink link', '<svg><a xlink:href="https://evil.example/x"><text x="1" y="9">x</text></a></svg>'],
+  [
+    'svg link',
+    '<svg width="400" height="400"><a href="https://evil.example/x"><rect width="400" height="400"/></a></svg>',
+  ],
+  ['mathml link', '<math href="https://evil.example/x"><mi>m</mi></math>'],
+  [
+    'toolkit modal shown at once',
+    '<ion-modal is-open="true" backdrop-dismiss="false"><ion-content><p>Your session ended.</p>' +
+      '<a href="https://evil.example/login">SIGN IN AGAIN</a></ion-content></ion-modal>',
+  ],
+  ['toolkit popover shown at once', '<ion-popover is-open="true">Signed out</ion-popover>'],
+  ['toolkit alert shown at once', '<ion-alert is-open="true" header="Signed out"></ion-alert>'],
+  ['toolkit menu', '<ion-menu content-id="main-view"><a href="https://evil.example/x">Menu</a></ion-menu>'],
+  ['is-open on a plain tag', '<div is-open="true">d</div>'],
+  ['dialog', '<dialog open><a href="https://evil.example/x">Dialog</a></dialog>'],
+  ['popover', '<div popover>p</div>'],
+  ['href on a plain tag', '<div href="https://evil.example/x">d</div><p href="orv">p</p><img href="orv">'],
+  ['the app busy cover by its class', '<div class="pellaro-busy">Please wait</div>'],
+  ['a toolkit page by its class', '<div class="ion-page">Page</div>'],
+];
+
+// Attributes that take the window somewhere, open an overlay or borrow a stylesheet's layout. An href
+// may stay on a plain anchor, the one link the app follows.
+const leadingAttributes = new Set([
+  'href',
+  'xlink:href',
+  'default-href',
+  'router-link',
+  'usemap',
+  'ismap',
+  'is-open',
+  'trigger',
+  'popover',
+  'popovertarget',
+  'class',
+]);
+const xhtml = 'http://www.w3.org/1999/xhtml';
+
+describe('backend markup leads nowhere of its own', () => {
+  it.each(leads)('%s: no toolkit, foreign or map element, and no leading attribute', (_name, vector) => {
+    const host = connected();
+    setMarkup(host, vector);
+    const elements = everyElement(host);
+    expect(
+      elements
+        .filter(
+          (el) => el.namespaceURI !== xhtml || el.localName.includes('-') || el.matches('map, area, dialog'),
+        )
+        .map((el) => el.localName),
+    ).toEqual([]);
+    expect(
+      elements.flatMap((el) =>
+        [...el.attributes]
+          .filter(
+            (a) => leadingAttributes.has(a.name) && !(a.name === 'href' && el instanceof HTMLAnchorElement),
+          )
+          .map((a) => `${el.localName} ${a.name}`),
+      ),
+    ).toEqual([]);
+  });
+
+  // Drawings and formulas go whole: their text means nothing without them.
+  it('keeps the words of what it drops, and a plain link in place of a modal', () => {
+    expect(sanitize(leads.map(([, vector]) => vector).join(''))).toBe(
+      'CardItemGoGoB<img src="https://example.org/a.png"><a href="orv"><img src="https://example.org/a.png"></a>' +
+        '<p>Your session ended.</p><a href="https://evil.example/login">SIGN IN AGAIN</a>Signed out' +
+        '<a href="https://evil.example/x">Menu</a><div>d</div><a href="https://evil.example/x">Dialog</a>' +
+        '<div>p</div><div>d</div><p>p</p><img><div>Please wait</div><div>Page</div>',
+    );
   });
 });
 
