@@ -1,7 +1,7 @@
 import { exclusive } from '../shell/exclusive';
 import { bindRemoval, type RemovalAction } from '../shell/removal';
 import { pageHandler } from '../shell/services';
-import { attachAddressCascade } from '../ui/address-cascade';
+import { attachAddressCascade, chosenAddress } from '../ui/address-cascade';
 import { hold } from '../ui/notice';
 import { attachPicker } from '../ui/picker';
 import { type BasketEntry, type Checkout, decimalSum, readCheckout } from './checkout-records';
@@ -204,11 +204,13 @@ function checkoutHandler(line: CheckoutLine) {
       const city1 = control<HTMLInputElement>('city1');
       const pin = control<HTMLInputElement>('pin');
       const payment = control<HTMLSelectElement>('paycontrol');
+      // What the pickers show may still be the lists of an earlier choice.
+      const address = chosenAddress(form);
       const checks: Array<[failing: boolean, message: string, at: Element | null]> = [
-        [value('country') === '', 'Please select country', country],
-        [value('state') === '', 'Please select state', state],
+        [address.country === '', 'Please select country', country],
+        [address.state === '', 'Please select state', state],
         [
-          value('city') === '' && value('city1').trim() === '',
+          address.city === '' && address.city1.trim() === '',
           'Please select city',
           city1?.closest('[hidden]') ? city : city1,
         ],

@@ -346,6 +346,60 @@ describe('place order', () => {
     },
   );
 
+  // The pickers keep the old lists when a request fails; what they still show is not what is chosen.
+  it.each([
+    ['demand', 'a new country', 'Please select state', 'country', '102'],
+    ['selv', 'a new country', 'Please select state', 'country', '102'],
+    ['demand', 'a new state', 'Please select city', 'state', '1002'],
+  ] as const)(
+    'on %s, after %s whose list failed to come, says "%s" and sends nothing',
+    async (line, _case, message, name, value) => {
+      // India and Maharashtra are answered; any other list fails.
+      const lists: Record<string, string> = {
+        'country_id=101': states,
+        'state_id=1001': '<option value="">Select City</option><option value="10002">Pune</option>',
+      };
+      const app = await openCheckout(
+        line,
+        basket({
+          country: [
+            { id: '101', name: 'India' },
+            { id: '102', name: 'United States' },
+          ],
+        }),
+        {
+          'ajaxData.php': ({ fields }: WireRequest) =>
+            lists[new URLSearchParams(fields).toString()] ?? { status: 500 },
+          [`${line}_placeorder.php`]: 'ok',
+        },
+      );
+      choose(app, 'country', '101');
+      await expect.poll(() => app.backend.to('ajaxData.php')).toHaveLength(1);
+      await expect.poll(() => app.busy.shown()).toBe(false);
+      choose(app, 'state', '1001');
+      await expect.poll(() => app.backend.to('ajaxData.php')).toHaveLength(2);
+      await expect.poll(() => app.busy.shown()).toBe(false);
+      choose(app, 'city', '10002');
+      type(app, 'pin', '411001');
+      choose(app, name, value);
+      await expect.poll(() => app.backend.to('ajaxData.php')).toHaveLength(3);
+      await expect.poll(() => app.busy.shown()).toBe(false);
+      const picked = (n: string) =>
+        shownPage(app).querySelector<HTMLSelectElement>(`select[name="${n}"]`)?.selectedOptions[0]?.text;
+      expect(['country', 'state', 'city'].map(picked)).toEqual(
+        name === 'country' ? ['United States', 'Maharashtra', 'Pune'] : ['India', 'Kerala', 'Pune'],
+      );
+      place(app);
+      // The dialog is what comes instead when the checks let the order through.
+      const outcome = () => app.notice() ?? document.querySelector('ion-alert')?.textContent ?? null;
+      await expect.poll(outcome).toBe(message);
+      expect([document.querySelector('ion-alert'), app.backend.to(`${line}_placeorder.php`)]).toEqual([
+        null,
+        [],
+      ]);
+    },
+  );
+
   it('without a currency flag asks for the payment entry last', async () => {
     const app = await openCheckout('demand', basket({ inrs: 0, usds: 0 }));
     await address(app, 'city');
