@@ -46,20 +46,35 @@ export const checkoutLines: Readonly<Record<CheckoutLine, LineOfCheckout>> = {
 
 export const mixedText =
   'You are entitled for only one primary currency, multiple currency at a time not allowed';
+export const unknownAmountText = "The payable amount can't be worked out, so this basket can't be ordered.";
+export const negativeAmountText = "The payable amount is below zero, so this basket can't be ordered.";
 const orderQuestion = 'Are you sure to place this order?';
 /** Shown for a total that cannot be worked out because a row's figure is not a number. */
 export const noFigure = '—';
 
-export type Bar = 'mixed' | 'limit' | 'order';
+/**
+ * Why no order may go out for this payable amount, or undefined when it may. An order without an
+ * amount, or with one below zero, is not one the member could be asked to pay.
+ */
+export function amountHold(amount: string | undefined): string | undefined {
+  if (amount === undefined) return unknownAmountText;
+  return amount.startsWith('-') ? negativeAmountText : undefined;
+}
 
-/** The one bar a freshly filled page shows, and whether the order bar is built behind a limit bar. */
-export function barAtRender(checkout: { mixed: boolean; empty: boolean; outOfLimits: boolean }): {
-  shown: Bar | undefined;
-  orderBuilt: boolean;
-} {
+export type Bar = 'mixed' | 'limit' | 'amount' | 'order';
+
+/**
+ * The one bar a freshly filled page shows, and whether the order bar is built, with the limit and
+ * amount bars hidden behind it for a removal to bring up.
+ */
+export function barAtRender(
+  checkout: { mixed: boolean; empty: boolean; outOfLimits: boolean },
+  amount: string | undefined,
+): { shown: Bar | undefined; orderBuilt: boolean } {
   if (checkout.mixed) return { shown: 'mixed', orderBuilt: false };
   if (checkout.empty) return { shown: undefined, orderBuilt: false };
   if (checkout.outOfLimits) return { shown: 'limit', orderBuilt: false };
+  if (amountHold(amount) !== undefined) return { shown: 'amount', orderBuilt: false };
   return { shown: 'order', orderBuilt: true };
 }
 
@@ -138,11 +153,19 @@ function checkoutHandler(line: CheckoutLine) {
       const items = control<HTMLInputElement>('total_class');
       if (amount) amount.value = figures.amount ?? '';
       if (items) items.value = String(figures.items);
+      // A removal can leave the total below zero (never unknown: the rows left were all summed
+      // before); the order bar then stays away, as for the limits.
+      const order = bar('order');
+      const held = bar('amount');
+      if (amountHold(figures.amount) !== undefined && order && !order.hidden && held) {
+        order.hidden = true;
+        held.hidden = false;
+      }
     };
     recompute(recordFigures(checkout));
 
     const hideBars = () => {
-      for (const kind of ['mixed', 'limit', 'order'] as const) {
+      for (const kind of ['mixed', 'limit', 'amount', 'order'] as const) {
         const el = bar(kind);
         if (el) el.hidden = true;
       }
@@ -177,8 +200,11 @@ function checkoutHandler(line: CheckoutLine) {
           // Only hides: an order bar that was not shown stays away until the page is opened anew.
           const order = bar('order');
           const limit = bar('limit');
+          const held = bar('amount');
           if (order) order.hidden = true;
           if (limit) limit.hidden = false;
+          // One bar at a time, the limits first as on filling.
+          if (held) held.hidden = true;
         }
       },
     });

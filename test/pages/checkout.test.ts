@@ -13,6 +13,8 @@ const orderQuestion = 'Are you sure to place this order?';
 const demandLimit = 'You have to select minimum of 5 classes or maximum of 15 classes at a time';
 const selvLimit = 'You have to select minimum of 5 classes at a time';
 const mixed = 'You are entitled for only one primary currency, multiple currency at a time not allowed';
+const unknownAmount = "The payable amount can't be worked out, so this basket can't be ordered.";
+const negativeAmount = "The payable amount is below zero, so this basket can't be ordered.";
 
 const row = (id: number | string, rate: unknown = 1000, credits: unknown = 5) => ({
   id,
@@ -79,7 +81,9 @@ function checkoutState(app: Mounted) {
   const page = shownPage(app);
   const input = (name: string) => page.querySelector<HTMLInputElement>(`[name="${name}"]`)?.value;
   return {
-    bars: ['mixed', 'limit', 'order'].filter((bar) => shown(page.querySelector(`[data-bar="${bar}"]`))),
+    bars: ['mixed', 'limit', 'amount', 'order'].filter((bar) =>
+      shown(page.querySelector(`[data-bar="${bar}"]`)),
+    ),
     panel: ['emptied', 'ordered'].filter((p) => shown(page.querySelector(`[data-cart-panel="${p}"]`))),
     figures: [...page.querySelectorAll('.pellaro-cart-summary div')].map((pair) =>
       [pair.querySelector('dt')?.textContent, pair.querySelector('dd')?.textContent].join(': '),
@@ -170,6 +174,43 @@ describe('checkout page', () => {
     });
     expect(shownPage(app).textContent).not.toContain('NaN');
   });
+
+  // Four rows at 20 and one at the rate under test.
+  it.each([
+    ['demand', '"1e3"', '1e3', 'Rs.—', unknownAmount],
+    ['demand', '"NaN"', 'NaN', 'Rs.—', unknownAmount],
+    ['demand', '1e308', 1e308, 'Rs.—', unknownAmount],
+    ['demand', '"-100"', '-100', 'Rs.-20', negativeAmount],
+    ['demand', '""', '', 'Rs.—', unknownAmount],
+    ['demand', '"abc"', 'abc', 'Rs.—', unknownAmount],
+    ['selv', '"abc"', 'abc', 'Rs.—', unknownAmount],
+    ['selv', '"-100"', '-100', 'Rs.-20', negativeAmount],
+    ['demand', '"100"', '100', 'Rs.180', undefined],
+    ['selv', '"-80"', '-80', 'Rs.0', undefined],
+  ] as const)(
+    'on %s with a rate of %s, holds the order bar while the amount is unknown or below zero',
+    async (line, _rate, rate, amount, held) => {
+      const result = [...rows(4).map((r) => ({ ...r, rate: '20' })), row(205, rate)];
+      const app = await openCheckout(line, basket({ result }), { [`${line}_placeorder.php`]: 'ok' });
+      expect(checkoutState(app).figures[0]).toBe(`Payable Amount: ${amount}`);
+      expect(checkoutState(app).bars).toEqual([held === undefined ? 'order' : 'amount']);
+      if (held !== undefined) {
+        expect([barText(app, 'amount'), shownPage(app).querySelector('[data-place-order]')]).toEqual([
+          held,
+          null,
+        ]);
+        return;
+      }
+      await address(app, 'city');
+      type(app, 'pin', '560038');
+      place(app);
+      await answer(orderQuestion, 'OK');
+      await expect.poll(() => checkoutState(app).panel).toEqual(['ordered']);
+      expect(new Map(app.backend.to(`${line}_placeorder.php`)[0]?.fields).get('amount')).toBe(
+        amount.slice('Rs.'.length),
+      );
+    },
+  );
 
   it.each([
     ['USD pricing', { inrs: 0, usds: 1 }, '$', ['STRIPE (Global Student)']],
@@ -281,6 +322,16 @@ describe('removal', () => {
     expect(badges(app, line)).toEqual([[`${line}_class`, String(count)]]);
     if (bars[0] === 'limit') expect(barText(app, 'limit')).toBe(line === 'demand' ? demandLimit : selvLimit);
     await expect.poll(() => app.notice()).toBe('Removed from cart successfully.');
+  });
+
+  it('that leaves the total below zero holds the order bar and says why', async () => {
+    const result = [row(201, '200'), row(202, '-250'), ...[203, 204, 205, 206].map((id) => row(id, '20'))];
+    const app = await openCheckout('demand', basket({ result }), { 'functions.php': '5' });
+    expect(checkoutState(app)).toMatchObject({ bars: ['order'], form: ['30', '6'] });
+    trash(app, 201)?.click();
+    await answer(removeQuestion, 'OK');
+    await expect.poll(() => checkoutState(app).form).toEqual(['-170', '5']);
+    expect([checkoutState(app).bars, barText(app, 'amount')]).toEqual([['amount'], negativeAmount]);
   });
 
   it('never brings back an order bar that was not shown', async () => {
