@@ -1,7 +1,7 @@
 import { exclusive } from '../shell/exclusive';
 import { bindRemoval, type RemovalAction } from '../shell/removal';
 import { pageHandler } from '../shell/services';
-import { attachAddressCascade } from '../ui/address-cascade';
+import { attachAddressCascade, chosenAddress } from '../ui/address-cascade';
 import { hold } from '../ui/notice';
 import { attachPicker } from '../ui/picker';
 import { type BasketEntry, type Checkout, decimalSum, readCheckout } from './checkout-records';
@@ -46,20 +46,35 @@ export const checkoutLines: Readonly<Record<CheckoutLine, LineOfCheckout>> = {
 
 export const mixedText =
   'You are entitled for only one primary currency, multiple currency at a time not allowed';
+export const unknownAmountText = "The payable amount can't be worked out, so this basket can't be ordered.";
+export const negativeAmountText = "The payable amount is below zero, so this basket can't be ordered.";
 const orderQuestion = 'Are you sure to place this order?';
 /** Shown for a total that cannot be worked out because a row's figure is not a number. */
 export const noFigure = '—';
 
-export type Bar = 'mixed' | 'limit' | 'order';
+/**
+ * Why no order may go out for this payable amount, or undefined when it may. An order without an
+ * amount, or with one below zero, is not one the member could be asked to pay.
+ */
+export function amountHold(amount: string | undefined): string | undefined {
+  if (amount === undefined) return unknownAmountText;
+  return amount.startsWith('-') ? negativeAmountText : undefined;
+}
 
-/** The one bar a freshly filled page shows, and whether the order bar is built behind a limit bar. */
-export function barAtRender(checkout: { mixed: boolean; empty: boolean; outOfLimits: boolean }): {
-  shown: Bar | undefined;
-  orderBuilt: boolean;
-} {
+export type Bar = 'mixed' | 'limit' | 'amount' | 'order';
+
+/**
+ * The one bar a freshly filled page shows, and whether the order bar is built, with the limit and
+ * amount bars hidden behind it for a removal to bring up.
+ */
+export function barAtRender(
+  checkout: { mixed: boolean; empty: boolean; outOfLimits: boolean },
+  amount: string | undefined,
+): { shown: Bar | undefined; orderBuilt: boolean } {
   if (checkout.mixed) return { shown: 'mixed', orderBuilt: false };
   if (checkout.empty) return { shown: undefined, orderBuilt: false };
   if (checkout.outOfLimits) return { shown: 'limit', orderBuilt: false };
+  if (amountHold(amount) !== undefined) return { shown: 'amount', orderBuilt: false };
   return { shown: 'order', orderBuilt: true };
 }
 
@@ -138,11 +153,19 @@ function checkoutHandler(line: CheckoutLine) {
       const items = control<HTMLInputElement>('total_class');
       if (amount) amount.value = figures.amount ?? '';
       if (items) items.value = String(figures.items);
+      // A removal can leave the total below zero (never unknown: the rows left were all summed
+      // before); the order bar then stays away, as for the limits.
+      const order = bar('order');
+      const held = bar('amount');
+      if (amountHold(figures.amount) !== undefined && order && !order.hidden && held) {
+        order.hidden = true;
+        held.hidden = false;
+      }
     };
     recompute(recordFigures(checkout));
 
     const hideBars = () => {
-      for (const kind of ['mixed', 'limit', 'order'] as const) {
+      for (const kind of ['mixed', 'limit', 'amount', 'order'] as const) {
         const el = bar(kind);
         if (el) el.hidden = true;
       }
@@ -177,8 +200,11 @@ function checkoutHandler(line: CheckoutLine) {
           // Only hides: an order bar that was not shown stays away until the page is opened anew.
           const order = bar('order');
           const limit = bar('limit');
+          const held = bar('amount');
           if (order) order.hidden = true;
           if (limit) limit.hidden = false;
+          // One bar at a time, the limits first as on filling.
+          if (held) held.hidden = true;
         }
       },
     });
@@ -204,11 +230,13 @@ function checkoutHandler(line: CheckoutLine) {
       const city1 = control<HTMLInputElement>('city1');
       const pin = control<HTMLInputElement>('pin');
       const payment = control<HTMLSelectElement>('paycontrol');
+      // What the pickers show may still be the lists of an earlier choice.
+      const address = chosenAddress(form);
       const checks: Array<[failing: boolean, message: string, at: Element | null]> = [
-        [value('country') === '', 'Please select country', country],
-        [value('state') === '', 'Please select state', state],
+        [address.country === '', 'Please select country', country],
+        [address.state === '', 'Please select state', state],
         [
-          value('city') === '' && value('city1').trim() === '',
+          address.city === '' && address.city1.trim() === '',
           'Please select city',
           city1?.closest('[hidden]') ? city : city1,
         ],

@@ -1,5 +1,5 @@
 import { type PageContext, pageHandler } from '../shell/services';
-import { attachAddressCascade } from '../ui/address-cascade';
+import { attachAddressCascade, chosenAddress } from '../ui/address-cascade';
 import { hold } from '../ui/notice';
 import { mediaUrl } from '../ui/urls';
 import { readGlobalSub } from './subscription-records';
@@ -97,14 +97,20 @@ function controlsOf(form: HTMLFormElement) {
 }
 
 /** The first failing check, in the order the member is told about them. */
-function firstFault(control: (name: string) => Control): { message: string; focus: Control } | undefined {
+function firstFault(
+  form: HTMLFormElement,
+  control: (name: string) => Control,
+): { message: string; focus: Control } | undefined {
   const blank = (name: string) => control(name).value.trim() === '';
+  // What the pickers show may still be the lists of an earlier choice.
+  const address = chosenAddress(form);
+  const unchosen = (name: keyof typeof address) => address[name].trim() === '';
   const typedCity = control('city1');
   const cityTyped = typedCity.closest<HTMLElement>('[data-city-typed]')?.hidden === false;
   const checks: ReadonlyArray<readonly [boolean, string, Control]> = [
-    [blank('country'), 'Please select country', control('country')],
-    [blank('state'), 'Please select state', control('state')],
-    [blank('city') && blank('city1'), 'Please enter city', cityTyped ? typedCity : control('city')],
+    [unchosen('country'), 'Please select country', control('country')],
+    [unchosen('state'), 'Please select state', control('state')],
+    [unchosen('city') && unchosen('city1'), 'Please enter city', cityTyped ? typedCity : control('city')],
     [blank('pin'), 'Please enter pincode', control('pin')],
     [blank('amount'), 'Please enter amount', control('amount')],
   ];
@@ -160,7 +166,7 @@ function bindRequest({ page, signal, services }: PageContext, form: HTMLFormElem
 
   const request = () => {
     if (open) return;
-    const fault = firstFault(control);
+    const fault = firstFault(form, control);
     if (fault) {
       fault.focus.focus();
       services.notice({ message: fault.message, holdMs: hold.check, closeText: '' });

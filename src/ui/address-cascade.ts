@@ -104,6 +104,44 @@ export function parseOptions(fragment: string): OptionEntry[] {
 const placeholder = (text: string): OptionEntry[] => [{ value: '', text }];
 
 /**
+ * The choice each dependent list was filled for: the state picker's country, the city picker's state.
+ * A failed request leaves a list in place under a new choice, where it no longer belongs.
+ */
+const listedFor = new WeakMap<HTMLSelectElement, string>();
+
+export interface ChosenAddress {
+  country: string;
+  state: string;
+  city: string;
+  city1: string;
+}
+
+/**
+ * The address in `root`'s cascade as the order checks read it: a state whose list was filled for
+ * another country is not chosen, nor is a city (picked or typed) under a state it was not offered for.
+ */
+export function chosenAddress(root: ParentNode): ChosenAddress {
+  const cascade = root.querySelector('[data-address-cascade]');
+  const control = (name: string) =>
+    cascade?.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`) ?? undefined;
+  const value = (name: string) => control(name)?.value ?? '';
+  const listedUnder = (name: 'state' | 'city') => {
+    const select = control(name);
+    return select instanceof HTMLSelectElement ? (listedFor.get(select) ?? '') : '';
+  };
+  const country = value('country');
+  const stateHolds = listedUnder('state') === country;
+  const state = stateHolds ? value('state') : '';
+  const cityHolds = stateHolds && listedUnder('city') === state;
+  return {
+    country,
+    state,
+    city: cityHolds ? value('city') : '',
+    city1: cityHolds ? value('city1') : '',
+  };
+}
+
+/**
  * Feeds one picker from the backend. Only the reply to the latest request may fill it: a newer request,
  * or a reset, makes every earlier reply stale.
  */
@@ -165,22 +203,29 @@ export function attachAddressCascade(root: HTMLElement, { signal, ask }: Cascade
   const states = feed(signal, ask);
   const cities = feed(signal, ask);
 
+  const fillCities = (entries: readonly OptionEntry[], forState: string) => {
+    fillOptions(city, entries);
+    listedFor.set(city, forState);
+  };
+
   // Whatever the state picker shows next, a city list on its way belongs to a state no longer offered.
-  const fillStates = (entries: readonly OptionEntry[]) => {
+  const fillStates = (entries: readonly OptionEntry[], forCountry: string) => {
     cities.drop();
     fillOptions(state, entries);
-    fillOptions(city, placeholder('Select state first'));
+    listedFor.set(state, forCountry);
+    fillCities(placeholder('Select state first'), '');
   };
 
   country.addEventListener(
     'change',
     () => {
-      if (country.value === '') {
+      const chosen = country.value;
+      if (chosen === '') {
         states.drop();
-        fillStates(placeholder('Select country first'));
+        fillStates(placeholder('Select country first'), '');
         return;
       }
-      void states.request('country_id', country.value, (reply) => fillStates(parseOptions(reply)));
+      void states.request('country_id', chosen, (reply) => fillStates(parseOptions(reply), chosen));
     },
     { signal },
   );
@@ -188,13 +233,14 @@ export function attachAddressCascade(root: HTMLElement, { signal, ask }: Cascade
   state.addEventListener(
     'change',
     () => {
-      if (state.value === '') {
+      const chosen = state.value;
+      if (chosen === '') {
         cities.drop();
-        fillOptions(city, placeholder('Select state first'));
+        fillCities(placeholder('Select state first'), '');
         return;
       }
-      void cities.request('state_id', state.value, (reply) => {
-        fillOptions(city, parseOptions(reply));
+      void cities.request('state_id', chosen, (reply) => {
+        fillCities(parseOptions(reply), chosen);
         const typed = reply === noCityReply;
         if (!typed) city1.value = '';
         cityChoice.hidden = typed;

@@ -6,6 +6,7 @@ import {
   attachAddressCascade,
   type CascadeOptions,
   type Country,
+  chosenAddress,
   parseOptions,
 } from '../../src/ui/address-cascade';
 import { defineToolkit } from '../../src/ui/toolkit';
@@ -467,6 +468,119 @@ describe('address cascade', () => {
     await call(c, 5).answer(failure);
     await call(c, 4).answer(usStates);
     expect(c.seen()).toEqual(before);
+  });
+
+  describe('the address the order checks see', () => {
+    const twoStates = `${indiaStates}<option value="12">Sikkim</option>`;
+    const failed = { ok: false, reason: 'status 500' } as const;
+    /** India → Maharashtra → Pune, each answered: every call after these is the case's own. */
+    async function toPune(c: Cascade) {
+      choose(c.country, '1');
+      await call(c, 0).answer(twoStates);
+      choose(c.state, '11');
+      await call(c, 1).answer(puneCities);
+      choose(c.city, '111');
+    }
+    const whole = { country: '1', state: '11', city: '111', city1: '' };
+
+    it.each([
+      ['as chosen', async () => {}, whole],
+      [
+        'a new country whose states failed: the old state and city are not chosen',
+        async (c: Cascade) => {
+          choose(c.country, '2');
+          await call(c, 2).answer(failed);
+        },
+        { country: '2', state: '', city: '', city1: '' },
+      ],
+      [
+        'a new country whose states were lost on the network',
+        async (c: Cascade) => {
+          choose(c.country, '2');
+          await call(c, 2).answer(new Error('offline'));
+        },
+        { country: '2', state: '', city: '', city1: '' },
+      ],
+      [
+        'a new country still on its way',
+        async (c: Cascade) => choose(c.country, '2'),
+        { country: '2', state: '', city: '', city1: '' },
+      ],
+      [
+        'back to the country the states were for, that request failing too',
+        async (c: Cascade) => {
+          choose(c.country, '2');
+          await call(c, 2).answer(failed);
+          choose(c.country, '1');
+          await call(c, 3).answer(failed);
+        },
+        whole,
+      ],
+      [
+        'an old state picked again under the new country',
+        async (c: Cascade) => {
+          choose(c.country, '2');
+          await call(c, 2).answer(failed);
+          choose(c.state, '11');
+          await call(c, 3).answer(puneCities);
+          choose(c.city, '111');
+        },
+        { country: '2', state: '', city: '', city1: '' },
+      ],
+      [
+        'a new state whose cities failed: the old city is not chosen',
+        async (c: Cascade) => {
+          choose(c.state, '12');
+          await call(c, 2).answer(failed);
+        },
+        { country: '1', state: '12', city: '', city1: '' },
+      ],
+      [
+        'the same state again, its cities failing: the list is still its own',
+        async (c: Cascade) => {
+          choose(c.state, '11');
+          await call(c, 2).answer(failed);
+        },
+        whole,
+      ],
+      [
+        'a city typed for a state without cities, then a state whose cities failed',
+        async (c: Cascade) => {
+          choose(c.state, '12');
+          await call(c, 2).answer(noCity);
+          c.city1.value = 'Gangtok';
+          choose(c.state, '11');
+          await call(c, 3).answer(failed);
+        },
+        { country: '1', state: '11', city: '', city1: '' },
+      ],
+      [
+        'a city typed for a state without cities',
+        async (c: Cascade) => {
+          choose(c.state, '12');
+          await call(c, 2).answer(noCity);
+          c.city1.value = 'Gangtok';
+        },
+        { country: '1', state: '12', city: '', city1: 'Gangtok' },
+      ],
+    ])('%s', async (_case, then, address) => {
+      const c = cascade();
+      await toPune(c);
+      const before = c.seen();
+      await then(c);
+      expect(chosenAddress(c.page)).toEqual(address);
+      // What the pickers show is left as it was: only the checks change their minds.
+      if (address.state === '' && address.country === '2') expect(c.seen()).toEqual(before);
+    });
+
+    it('is empty for a page without the cascade', () => {
+      expect(chosenAddress(document.createElement('div'))).toEqual({
+        country: '',
+        state: '',
+        city: '',
+        city1: '',
+      });
+    });
   });
 
   it('renders a fragment as value and text only: its markup and scripts never run', async () => {

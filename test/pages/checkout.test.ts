@@ -13,6 +13,8 @@ const orderQuestion = 'Are you sure to place this order?';
 const demandLimit = 'You have to select minimum of 5 classes or maximum of 15 classes at a time';
 const selvLimit = 'You have to select minimum of 5 classes at a time';
 const mixed = 'You are entitled for only one primary currency, multiple currency at a time not allowed';
+const unknownAmount = "The payable amount can't be worked out, so this basket can't be ordered.";
+const negativeAmount = "The payable amount is below zero, so this basket can't be ordered.";
 
 const row = (id: number | string, rate: unknown = 1000, credits: unknown = 5) => ({
   id,
@@ -79,7 +81,9 @@ function checkoutState(app: Mounted) {
   const page = shownPage(app);
   const input = (name: string) => page.querySelector<HTMLInputElement>(`[name="${name}"]`)?.value;
   return {
-    bars: ['mixed', 'limit', 'order'].filter((bar) => shown(page.querySelector(`[data-bar="${bar}"]`))),
+    bars: ['mixed', 'limit', 'amount', 'order'].filter((bar) =>
+      shown(page.querySelector(`[data-bar="${bar}"]`)),
+    ),
     panel: ['emptied', 'ordered'].filter((p) => shown(page.querySelector(`[data-cart-panel="${p}"]`))),
     figures: [...page.querySelectorAll('.pellaro-cart-summary div')].map((pair) =>
       [pair.querySelector('dt')?.textContent, pair.querySelector('dd')?.textContent].join(': '),
@@ -170,6 +174,43 @@ describe('checkout page', () => {
     });
     expect(shownPage(app).textContent).not.toContain('NaN');
   });
+
+  // Four rows at 20 and one at the rate under test.
+  it.each([
+    ['demand', '"1e3"', '1e3', 'Rs.—', unknownAmount],
+    ['demand', '"NaN"', 'NaN', 'Rs.—', unknownAmount],
+    ['demand', '1e308', 1e308, 'Rs.—', unknownAmount],
+    ['demand', '"-100"', '-100', 'Rs.-20', negativeAmount],
+    ['demand', '""', '', 'Rs.—', unknownAmount],
+    ['demand', '"abc"', 'abc', 'Rs.—', unknownAmount],
+    ['selv', '"abc"', 'abc', 'Rs.—', unknownAmount],
+    ['selv', '"-100"', '-100', 'Rs.-20', negativeAmount],
+    ['demand', '"100"', '100', 'Rs.180', undefined],
+    ['selv', '"-80"', '-80', 'Rs.0', undefined],
+  ] as const)(
+    'on %s with a rate of %s, holds the order bar while the amount is unknown or below zero',
+    async (line, _rate, rate, amount, held) => {
+      const result = [...rows(4).map((r) => ({ ...r, rate: '20' })), row(205, rate)];
+      const app = await openCheckout(line, basket({ result }), { [`${line}_placeorder.php`]: 'ok' });
+      expect(checkoutState(app).figures[0]).toBe(`Payable Amount: ${amount}`);
+      expect(checkoutState(app).bars).toEqual([held === undefined ? 'order' : 'amount']);
+      if (held !== undefined) {
+        expect([barText(app, 'amount'), shownPage(app).querySelector('[data-place-order]')]).toEqual([
+          held,
+          null,
+        ]);
+        return;
+      }
+      await address(app, 'city');
+      type(app, 'pin', '560038');
+      place(app);
+      await answer(orderQuestion, 'OK');
+      await expect.poll(() => checkoutState(app).panel).toEqual(['ordered']);
+      expect(new Map(app.backend.to(`${line}_placeorder.php`)[0]?.fields).get('amount')).toBe(
+        amount.slice('Rs.'.length),
+      );
+    },
+  );
 
   it.each([
     ['USD pricing', { inrs: 0, usds: 1 }, '$', ['STRIPE (Global Student)']],
@@ -283,6 +324,16 @@ describe('removal', () => {
     await expect.poll(() => app.notice()).toBe('Removed from cart successfully.');
   });
 
+  it('that leaves the total below zero holds the order bar and says why', async () => {
+    const result = [row(201, '200'), row(202, '-250'), ...[203, 204, 205, 206].map((id) => row(id, '20'))];
+    const app = await openCheckout('demand', basket({ result }), { 'functions.php': '5' });
+    expect(checkoutState(app)).toMatchObject({ bars: ['order'], form: ['30', '6'] });
+    trash(app, 201)?.click();
+    await answer(removeQuestion, 'OK');
+    await expect.poll(() => checkoutState(app).form).toEqual(['-170', '5']);
+    expect([checkoutState(app).bars, barText(app, 'amount')]).toEqual([['amount'], negativeAmount]);
+  });
+
   it('never brings back an order bar that was not shown', async () => {
     const app = await openCheckout('demand', basket({ minmax: 1, result: rows(16) }), {
       'functions.php': '15',
@@ -340,6 +391,60 @@ describe('place order', () => {
       ]);
       expectHeld(app, message, 2000);
       expect([document.querySelector('ion-alert'), app.backend.to('demand_placeorder.php')]).toEqual([
+        null,
+        [],
+      ]);
+    },
+  );
+
+  // The pickers keep the old lists when a request fails; what they still show is not what is chosen.
+  it.each([
+    ['demand', 'a new country', 'Please select state', 'country', '102'],
+    ['selv', 'a new country', 'Please select state', 'country', '102'],
+    ['demand', 'a new state', 'Please select city', 'state', '1002'],
+  ] as const)(
+    'on %s, after %s whose list failed to come, says "%s" and sends nothing',
+    async (line, _case, message, name, value) => {
+      // India and Maharashtra are answered; any other list fails.
+      const lists: Record<string, string> = {
+        'country_id=101': states,
+        'state_id=1001': '<option value="">Select City</option><option value="10002">Pune</option>',
+      };
+      const app = await openCheckout(
+        line,
+        basket({
+          country: [
+            { id: '101', name: 'India' },
+            { id: '102', name: 'United States' },
+          ],
+        }),
+        {
+          'ajaxData.php': ({ fields }: WireRequest) =>
+            lists[new URLSearchParams(fields).toString()] ?? { status: 500 },
+          [`${line}_placeorder.php`]: 'ok',
+        },
+      );
+      choose(app, 'country', '101');
+      await expect.poll(() => app.backend.to('ajaxData.php')).toHaveLength(1);
+      await expect.poll(() => app.busy.shown()).toBe(false);
+      choose(app, 'state', '1001');
+      await expect.poll(() => app.backend.to('ajaxData.php')).toHaveLength(2);
+      await expect.poll(() => app.busy.shown()).toBe(false);
+      choose(app, 'city', '10002');
+      type(app, 'pin', '411001');
+      choose(app, name, value);
+      await expect.poll(() => app.backend.to('ajaxData.php')).toHaveLength(3);
+      await expect.poll(() => app.busy.shown()).toBe(false);
+      const picked = (n: string) =>
+        shownPage(app).querySelector<HTMLSelectElement>(`select[name="${n}"]`)?.selectedOptions[0]?.text;
+      expect(['country', 'state', 'city'].map(picked)).toEqual(
+        name === 'country' ? ['United States', 'Maharashtra', 'Pune'] : ['India', 'Kerala', 'Pune'],
+      );
+      place(app);
+      // The dialog is what comes instead when the checks let the order through.
+      const outcome = () => app.notice() ?? document.querySelector('ion-alert')?.textContent ?? null;
+      await expect.poll(outcome).toBe(message);
+      expect([document.querySelector('ion-alert'), app.backend.to(`${line}_placeorder.php`)]).toEqual([
         null,
         [],
       ]);

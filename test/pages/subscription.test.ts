@@ -423,6 +423,42 @@ describe('buy_class', () => {
     },
   );
 
+  it('after a new country whose states failed to come, says "Please select state" and sends nothing', async () => {
+    // India → Kerala → Kochi answered, then the United Kingdom's states fail: the pickers still show
+    // Kerala and Kochi under the United Kingdom.
+    const lists: Record<string, string> = {
+      'country_id=1': '<option value="">Select State</option><option value="7">Kerala</option>',
+      'state_id=7': '<option value="">Select City</option><option value="70">Kochi</option>',
+    };
+    const app = await openBuy(requestRecord, {
+      'ajaxData.php': ({ fields }: WireRequest) =>
+        lists[new URLSearchParams(fields).toString()] ?? { status: 500 },
+      'buyclass_placeorder.php': 'ok',
+    });
+    const options = (name: string) => within<HTMLSelectElement>(app, `select[name="${name}"]`).options.length;
+    pick(app, 'select[name="country"]', '1');
+    await expect.poll(() => options('state')).toBe(2);
+    pick(app, 'select[name="state"]', '7');
+    await expect.poll(() => options('city')).toBe(2);
+    pick(app, 'select[name="city"]', '70');
+    type(app, 'pin', '682001');
+    type(app, 'amount', '100');
+    pick(app, 'select[name="country"]', '2');
+    await expect.poll(() => app.backend.to('ajaxData.php')).toHaveLength(3);
+    await expect.poll(() => app.busy.shown()).toBe(false);
+    const picked = (name: string) =>
+      within<HTMLSelectElement>(app, `select[name="${name}"]`).selectedOptions[0]?.text;
+    expect(['country', 'state', 'city'].map(picked)).toEqual(['United Kingdom', 'Kerala', 'Kochi']);
+    sendButton(app)?.click();
+    // The dialog is what comes instead when the checks let the request through.
+    const outcome = () => app.notice() ?? document.querySelector('ion-alert')?.textContent ?? null;
+    await expect.poll(outcome).toBe('Please select state');
+    expect([document.querySelector('ion-alert'), app.backend.to('buyclass_placeorder.php')]).toEqual([
+      null,
+      [],
+    ]);
+  });
+
   async function filled(script: Record<string, Responder> = {}) {
     const app = await openBuy(requestRecord, script);
     await chooseAddress(app);

@@ -1,9 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
+  amountHold,
   barAtRender,
   type CheckoutLine,
   checkoutLines,
   mixedText,
+  negativeAmountText,
   noFigure,
   recordFigures,
 } from '../../ordering/checkout';
@@ -110,7 +112,8 @@ function detailsForm(checkout: Checkout): TemplateResult {
 }
 
 function bottomBars(checkout: Checkout, line: CheckoutLine): TemplateResult {
-  const { shown, orderBuilt } = barAtRender(checkout);
+  const { amount } = recordFigures(checkout);
+  const { shown, orderBuilt } = barAtRender(checkout, amount);
   const { limitText } = checkoutLines[line];
   return html`<footer class="pellaro-cart-bars" data-cart-bars>
     ${
@@ -122,6 +125,14 @@ function bottomBars(checkout: Checkout, line: CheckoutLine): TemplateResult {
       shown === 'limit' || orderBuilt
         ? html`<p class="pellaro-cart-bar pellaro-cart-short" data-bar="limit" ?hidden=${shown !== 'limit'}>
             ${limitText}
+          </p>`
+        : nothing
+    }
+    ${
+      // Behind the order bar it is a removal's to bring up, and a removal can only take the total below zero.
+      shown === 'amount' || orderBuilt
+        ? html`<p class="pellaro-cart-bar pellaro-cart-short" data-bar="amount" ?hidden=${shown !== 'amount'}>
+            ${amountHold(amount) ?? negativeAmountText}
           </p>`
         : nothing
     }
