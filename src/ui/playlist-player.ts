@@ -3,7 +3,7 @@ import { type DirectiveParameters, directive } from 'lit-html/directive.js';
 import { AfterFrameDirective, afterFrame } from './after-frame';
 import { formatTime } from './audio-time';
 import { watchAudioWait } from './audio-wait';
-import { type Listening, speeds } from './listening';
+import { type Listening, speeds, startAt } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
 import { createPlaylist, next, type Playlist, previous, select, startRound } from './playlist';
 import './playlist-player.css';
@@ -631,8 +631,8 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     },
   });
   on(audio, 'loadedmetadata', () => {
-    const at = listening.resumeAt(track().src);
-    if (at > 0 && at < audio.duration) audio.currentTime = at;
+    const at = startAt(listening.resumeAt(track().src), audio.duration);
+    if (at > 0) audio.currentTime = at;
     resumed = true;
     savedAt = at;
     showTime();

@@ -2,7 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { formatTime } from './audio-time';
 import { watchAudioWait } from './audio-wait';
 import { mutedIcon, pauseIcon, playIcon, volumeIcon } from './icons';
-import { type Listening, speeds } from './listening';
+import { type Listening, speeds, startAt } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
 import './row-player.css';
 
@@ -198,7 +198,8 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
   const resume = () => {
     if (!resumePending || !length()) return;
     resumePending = false;
-    if (resumeAt < length()) audio.currentTime = resumeAt;
+    const at = startAt(resumeAt, length());
+    if (at > 0) audio.currentTime = at;
   };
 
   const keep = () => {
