@@ -18,7 +18,9 @@ export function createMemberStore(storage: KeyValueStorage): MemberStore {
   const get = (key: StoreKey) => {
     const value = storage.get(key) ?? '';
     // What is sent is what the page shows: any other stored currency goes out as the one it shows.
-    if (key === 'currency' && !(currencies as readonly string[]).includes(value)) return defaultCurrency;
+    // Emptied at sign-out, it stays empty.
+    const unknown = value !== '' && !(currencies as readonly string[]).includes(value);
+    if (key === 'currency' && unknown) return defaultCurrency;
     return value;
   };
   return {

@@ -147,8 +147,8 @@ describe('the stored currency', () => {
     [' 2', '1'],
     ['2.0', '1'],
     ['USD', '1'],
-    ['', '1'],
-    [null, '1'],
+    ['', ''],
+    [null, ''],
   ])('stored as %j, goes out as currn %s with page fills and basket adds', (value, sent) => {
     const map = new Map([['custid', 'PL7']]);
     if (value !== null) map.set('currency', value);
