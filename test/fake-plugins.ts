@@ -17,6 +17,7 @@ export interface FakePluginOptions {
 export function createFakePlugins(options: FakePluginOptions = {}) {
   const prefs = options.prefs ?? new Map<string, string>();
   let writesLeft = options.prefsWritesBeforeFailure ?? Number.POSITIVE_INFINITY;
+  let setsRefused = false;
   let permission: Permission = options.permission ?? 'granted';
   const calls: string[] = [];
   const listeners = new Map<string, Array<(data: unknown) => void>>();
@@ -39,8 +40,12 @@ export function createFakePlugins(options: FakePluginOptions = {}) {
       get: ({ key }) => Promise.resolve({ value: prefs.get(key) ?? null }),
       keys: () => Promise.resolve({ keys: [...prefs.keys()] }),
       set({ key, value }) {
-        if (writesLeft-- <= 0) return Promise.reject(new Error('preferences gone'));
+        if (writesLeft-- <= 0 || setsRefused) return Promise.reject(new Error('preferences gone'));
         prefs.set(key, value);
+        return Promise.resolve();
+      },
+      remove({ key }) {
+        prefs.delete(key);
         return Promise.resolve();
       },
     },
@@ -87,6 +92,10 @@ export function createFakePlugins(options: FakePluginOptions = {}) {
       for (const listener of listeners.get(event) ?? []) listener(data);
     },
     listenerCount: (event: string) => listeners.get(event)?.length ?? 0,
+    /** While on, the preferences refuse every value written; removals still go through. */
+    refuseSets(on: boolean) {
+      setsRefused = on;
+    },
     /** The member closes the oldest alert still open. */
     closeAlert: () => alerts.shift()?.(),
   };

@@ -8,6 +8,7 @@ import type { KeyValueStorage } from './types';
 export interface Preferences {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
   keys(): Promise<{ keys: string[] }>;
 }
 
@@ -51,16 +52,34 @@ export async function openPreferencesStorage(
 
 function writeThrough(prefs: Preferences, kept: Map<string, string>): KeyValueStorage {
   let writes = Promise.resolve();
+  /** Keys whose last write the preferences refused: each later write offers them again. */
+  const unsaved = new Set<string>();
+  const save = async (key: string) => {
+    const value = kept.get(key) ?? '';
+    try {
+      await prefs.set({ key, value });
+    } catch {
+      // An emptied key may be removed instead: absent and empty both read as not set.
+      if (value !== '') throw new Error(`${key} not saved`);
+      await prefs.remove({ key });
+    }
+  };
   return {
     get: (key) => kept.get(key) ?? null,
     set(key, value) {
       kept.set(key, value);
+      unsaved.add(key);
       // One after another, so the last value written is the one that stays.
-      writes = writes
-        .then(() => prefs.set({ key, value }))
-        .catch(() => {
-          // This run goes on with the value in memory; the next write of the key tries again.
-        });
+      writes = writes.then(async () => {
+        for (const each of [...unsaved]) {
+          try {
+            await save(each);
+            unsaved.delete(each);
+          } catch {
+            // This run goes on with the value in memory; the next write tries it again.
+          }
+        }
+      });
     },
   };
 }

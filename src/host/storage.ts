@@ -1,52 +1,59 @@
 import type { KeyValueStorage } from './types';
 
-// Private mode and full quotas make localStorage throw; the app then keeps going on memory alone.
+// localStorage may refuse a write (a full quota, private mode) or any access at all. What it refuses is
+// kept in memory for this run and offered to it again with every later write, so it is stored once
+// there is room; the device's storage is never given up on for the run.
 export function createStorage(backing: () => Storage | null): KeyValueStorage {
-  const memory = new Map<string, string>();
-  let persistent: Storage | null = null;
+  let device: Storage | null = null;
   try {
-    const candidate = backing();
-    if (candidate) {
-      const probe = '__pellaro_probe__';
-      candidate.setItem(probe, probe);
-      candidate.removeItem(probe);
-      persistent = candidate;
-    }
+    device = backing();
   } catch {
-    persistent = null;
+    device = null;
   }
+  /** Every value this run wrote: what a read falls back on. */
+  const written = new Map<string, string>();
+  /** Written values the device's storage does not hold yet: this run reads them from memory. */
+  const unsaved = new Set<string>();
+
+  const keep = (key: string) => {
+    if (device && save(device, key, written.get(key) ?? '')) unsaved.delete(key);
+    else unsaved.add(key);
+  };
+
   return {
     get(key) {
-      if (persistent) {
+      if (!unsaved.has(key) && device) {
         try {
-          return persistent.getItem(key);
+          return device.getItem(key);
         } catch {
-          persistent = null;
+          // Access taken away mid-run: what this run wrote is all there is.
         }
       }
-      return memory.get(key) ?? null;
+      return written.get(key) ?? null;
     },
     set(key, value) {
-      memory.set(key, value);
-      if (!persistent) return;
-      try {
-        persistent.setItem(key, value);
-      } catch {
-        // Quota or revoked access: carry on in memory with everything stored so far.
-        copyInto(memory, persistent);
-        persistent = null;
-      }
+      written.set(key, value);
+      keep(key);
+      for (const other of [...unsaved]) if (other !== key) keep(other);
     },
   };
 }
 
-function copyInto(memory: Map<string, string>, storage: Storage): void {
+/** True when the device's storage now holds `value` for `key` (an empty text may be held as absent). */
+function save(storage: Storage, key: string, value: string): boolean {
   try {
-    for (let i = 0; i < storage.length; i++) {
-      const key = storage.key(i);
-      if (key !== null && !memory.has(key)) memory.set(key, storage.getItem(key) ?? '');
-    }
+    storage.setItem(key, value);
+    return true;
   } catch {
-    // Nothing more can be read; memory keeps what this run wrote.
+    // Refused: the older value must not outlive this write, to be read at the next start.
+  }
+  try {
+    // A removal frees room, so it succeeds at the quota; absent and empty both read as not set.
+    storage.removeItem(key);
+    if (value === '') return true;
+    storage.setItem(key, value);
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -12,6 +12,7 @@ function attachTalks({ page, record, signal, services }: PageContext): void {
   attachRowPlayers(page, {
     signal,
     listening: services.listening,
+    loadLimitMs: services.settings.requestTimeoutMs,
     track: (audio) => ({
       lesson: audio.querySelector('source')?.src ?? audio.src,
       title: audio.closest('.pellaro-talk')?.querySelector('.pellaro-talk-name')?.textContent ?? '',

@@ -49,6 +49,7 @@ function attachLessons({ page, record, signal, services }: PageContext, line: 'g
   attachRowPlayers(page, {
     signal,
     listening: services.listening,
+    loadLimitMs: services.settings.requestTimeoutMs,
     track: (audio) => ({
       lesson: audio.querySelector('source')?.src ?? audio.src,
       title: audio.closest('.pellaro-lesson')?.querySelector('.pellaro-lesson-name')?.textContent ?? '',
@@ -84,6 +85,7 @@ export const selvUnits = pageHandler('selv_library_unit', ({ page, record, signa
     tracks,
     signal,
     listening: services.listening,
+    loadLimitMs: services.settings.requestTimeoutMs,
     artist: [courseName, moduleName].filter(Boolean).join(' - '),
     artwork: cover,
   });

@@ -11,6 +11,15 @@ const resumeKey = 'pellaro.resume';
 export const resumeLimit = 200;
 /** A lesson left this close to its end counts as heard: it starts again from the beginning. */
 export const nearEndSeconds = 5;
+/** No lesson runs this long: a place beyond it was never kept by a player, and would not read as a time. */
+export const longestSeconds = 24 * 3600;
+
+/** Where a track starts: the place it was left when that lies inside it (as far as its length is known), else 0. */
+export function startAt(left: number, duration: number): number {
+  if (!Number.isFinite(left) || left <= 0 || left >= longestSeconds) return 0;
+  const known = Number.isFinite(duration) && duration > 0;
+  return known && left >= duration ? 0 : left;
+}
 
 export interface Listening {
   speed(): number;
@@ -33,8 +42,7 @@ function readPositions(storage: KeyValueStorage): Positions {
         Array.isArray(entry) &&
         typeof entry[0] === 'string' &&
         typeof entry[1] === 'number' &&
-        Number.isFinite(entry[1]) &&
-        entry[1] > 0,
+        startAt(entry[1], Number.NaN) > 0,
     );
   } catch {
     return [];

@@ -2,7 +2,8 @@ import { type ChildPart, html, noChange, nothing, render, svg } from 'lit-html';
 import { type DirectiveParameters, directive } from 'lit-html/directive.js';
 import { AfterFrameDirective, afterFrame } from './after-frame';
 import { formatTime } from './audio-time';
-import { type Listening, speeds } from './listening';
+import { watchAudioWait } from './audio-wait';
+import { type Listening, speeds, startAt } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
 import { createPlaylist, next, type Playlist, previous, select, startRound } from './playlist';
 import './playlist-player.css';
@@ -17,6 +18,8 @@ export interface PlaylistPlayerOptions {
   /** The page's lifetime: when it ends, the player stops and lets its audio go. */
   signal: AbortSignal;
   listening: Listening;
+  /** How long a track asked to play may wait for sound before it counts as one that cannot play. */
+  loadLimitMs: number;
   artist: string;
   artwork?: string | undefined;
 }
@@ -615,9 +618,21 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
 
   // --- wiring
 
+  watchAudioWait(audio, {
+    limitMs: options.loadLimitMs,
+    signal,
+    changed: showLoading,
+    gaveUp: () => {
+      remember();
+      showFailed(true);
+      audio.pause();
+      showPlaying();
+      showLoading();
+    },
+  });
   on(audio, 'loadedmetadata', () => {
-    const at = listening.resumeAt(track().src);
-    if (at > 0 && at < audio.duration) audio.currentTime = at;
+    const at = startAt(listening.resumeAt(track().src), audio.duration);
+    if (at > 0) audio.currentTime = at;
     resumed = true;
     savedAt = at;
     showTime();

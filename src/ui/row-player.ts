@@ -1,7 +1,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { formatTime } from './audio-time';
+import { watchAudioWait } from './audio-wait';
 import { mutedIcon, pauseIcon, playIcon, volumeIcon } from './icons';
-import { type Listening, speeds } from './listening';
+import { type Listening, speeds, startAt } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
 import './row-player.css';
 
@@ -20,6 +21,8 @@ export interface RowPlayerOptions {
   /** The page's lifetime: when it aborts, its lessons stop and let go of their audio. */
   signal: AbortSignal;
   listening: Listening;
+  /** How long a lesson asked to play may wait for sound before it counts as one that cannot play. */
+  loadLimitMs: number;
   track(audio: HTMLAudioElement): RowTrack;
 }
 
@@ -58,6 +61,7 @@ const controlTemplate = () => html`
     <span class="pellaro-row-time">
       <span data-part="elapsed">00:00</span> / <span data-part="total">…</span>
     </span>
+    <span class="pellaro-row-loading">Loading…</span>
     <span class="pellaro-row-failed">Can't play this lesson</span>
     <button type="button" class="pellaro-row-button" aria-label="Volume" aria-pressed="false" data-part="mute">
       <span class="pellaro-row-when-sounding">${volumeIcon}</span>
@@ -194,7 +198,8 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
   const resume = () => {
     if (!resumePending || !length()) return;
     resumePending = false;
-    if (resumeAt < length()) audio.currentTime = resumeAt;
+    const at = startAt(resumeAt, length());
+    if (at > 0) audio.currentTime = at;
   };
 
   const keep = () => {
@@ -231,10 +236,14 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
     seek.style.setProperty('--pellaro-loaded', String(full ? Math.min(1, end / full) : 0));
   };
 
+  // Asked to play, the button offers Pause at once; the lock screen hears of it only once sound comes.
   const showPlaying = () => {
     const playing = !audio.paused && !failed;
+    const loading = playing && wait.loading();
     control.toggleAttribute('data-playing', playing);
+    control.toggleAttribute('data-loading', loading);
     playName.textContent = playing ? 'Pause' : 'Play';
+    claim?.playing(playing && !loading);
   };
 
   const showVolume = () => {
@@ -274,6 +283,14 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
     claim?.release();
     showPlaying();
   };
+
+  // Heard before the listeners below, so they see whether the audio is still waiting for sound.
+  const wait = watchAudioWait(audio, {
+    limitMs: options.loadLimitMs,
+    signal,
+    changed: () => showPlaying(),
+    gaveUp: () => fail(),
+  });
 
   play.addEventListener('click', () => (audio.paused ? start() : audio.pause()), on);
   mute.addEventListener(
@@ -382,7 +399,6 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
         { title: track.title, artist: track.artist, artwork: track.artwork },
         { play: start, pause: () => audio.pause(), seekTo, now: () => audio.currentTime },
       );
-      claim.playing(true);
       showPlaying();
     },
     on,

@@ -104,6 +104,25 @@ describe('member store in the preferences', () => {
   });
 });
 
+describe('member store in the preferences, when they refuse writes', () => {
+  it('signs out for good, and saves what was refused with the next write they take', async () => {
+    const prefs = new Map(Object.entries({ ...member, regid: 'R-1', ...mark }));
+    const app = await boot({ prefs });
+    app.refuseSets(true);
+    for (const key of ['custid', 'custname', 'currency']) app.host.storage.set(key, '');
+    app.host.storage.set('regid', 'R-2');
+    await settle();
+    expect(app.host.storage.get('regid')).toBe('R-2');
+    expect(['custid', 'custname', 'currency'].map((key) => prefs.get(key) ?? '')).toEqual(['', '', '']);
+    expect((await boot({ prefs })).host.storage.get('custid') ?? '').toBe('');
+
+    app.refuseSets(false);
+    app.host.storage.set('pellaro.speed', '1.5');
+    await settle();
+    expect([prefs.get('regid'), prefs.get('pellaro.speed')]).toEqual(['R-2', '1.5']);
+  });
+});
+
 describe('device events and calls', () => {
   it('hands the system back key to the one back handler, however often it is registered', async () => {
     const app = await boot();

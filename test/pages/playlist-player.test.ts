@@ -32,6 +32,7 @@ function memoryListening(): Listening {
 }
 
 let mounted = 0;
+const loadLimitMs = 30_000;
 
 function mountPlayer(tracks: PlaylistTrack[], listening = memoryListening()) {
   const wrapper = document.createElement('div');
@@ -44,6 +45,7 @@ function mountPlayer(tracks: PlaylistTrack[], listening = memoryListening()) {
     tracks,
     signal: life.signal,
     listening,
+    loadLimitMs,
     artist: 'Pellaro',
     artwork: undefined,
   });
@@ -563,18 +565,24 @@ describe('the lock screen', () => {
   );
 });
 
+/** Holds every request for addresses with `marker` in them: the connection opens and sends nothing. */
+async function holdRequests(marker: string) {
+  const session = cdp();
+  const held: string[] = [];
+  const paused = (event: { requestId: string }) => void held.push(event.requestId);
+  session.on('Fetch.requestPaused', paused);
+  await session.send('Fetch.enable', { patterns: [{ urlPattern: `*${marker}*` }] });
+  ends.push(() => {
+    session.off('Fetch.requestPaused', paused);
+    void session.send('Fetch.disable');
+  });
+  return { session, held };
+}
+
 describe('isPlaying', () => {
   it('is false while a track loads, before sound has come, and true only while it sounds', async () => {
     // The track's file is held on the way, so the player waits in its loading state.
-    const session = cdp();
-    const held: string[] = [];
-    const paused = (event: { requestId: string }) => void held.push(event.requestId);
-    session.on('Fetch.requestPaused', paused);
-    await session.send('Fetch.enable', { patterns: [{ urlPattern: '*held-track*' }] });
-    ends.push(() => {
-      session.off('Fetch.requestPaused', paused);
-      void session.send('Fetch.disable');
-    });
+    const { session, held } = await holdRequests('held-track');
     const src = `${location.origin}/test/fixtures/media/assets/images/audio2/tone.wav?held-track`;
     const p = mountPlayer([{ src, title: 'Held chant' }]);
     await userEvent.click(p.button('Play'));
@@ -587,5 +595,37 @@ describe('isPlaying', () => {
     expect(p.audio.currentTime).toBeGreaterThan(0);
     await userEvent.click(p.button('Pause'));
     expect(p.player.isPlaying()).toBe(false);
+  });
+});
+
+describe('a track whose audio never comes', () => {
+  it('loads, not playing to the lock screen, then says it cannot play after the time limit', async () => {
+    const { held } = await holdRequests('stalled-track');
+    const src = `${location.origin}/test/fixtures/media/assets/images/audio2/tone.wav?stalled-track`;
+    const p = mountPlayer([{ src, title: 'Stalled chant' }, ...chants()]);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await userEvent.click(p.button('Play'));
+    await expect.poll(() => p.audio.paused).toBe(false);
+    expect([p.q('[data-pl="loading"]').hidden, p.player.isPlaying()]).toEqual([false, false]);
+    expect(navigator.mediaSession.playbackState).not.toBe('playing');
+
+    vi.advanceTimersByTime(loadLimitMs - 1);
+    expect(p.status()).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(p.status()).toBe("Can't play this track");
+    // Paused, so nothing that waits for the audio to stop (the update offer) waits on for good.
+    expect([p.audio.paused, p.player.isPlaying(), p.q('[data-pl="loading"]').hidden]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(p.button('Play')).toBeDefined();
+    expect(navigator.mediaSession.playbackState).not.toBe('playing');
+    // The next track is still there to play.
+    vi.useRealTimers();
+    await userEvent.click(p.button('Next'));
+    expect(p.status()).toBe('');
+    await expect.poll(() => p.player.isPlaying()).toBe(true);
   });
 });

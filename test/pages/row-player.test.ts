@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { createListening, type Listening } from '../../src/ui/listening';
 import { attachRowPlayers } from '../../src/ui/row-player';
 import { toneWav } from '../tone';
@@ -12,6 +12,7 @@ const lesson = tone(20);
 const short = tone(1);
 const missing = '/media/no-such-lesson.mp3';
 const notAudio = URL.createObjectURL(new Blob(['not a sound'], { type: 'text/plain' }));
+const loadLimitMs = 30_000;
 
 function memory(): Listening {
   const map = new Map<string, string>();
@@ -47,6 +48,7 @@ function setUp(root: HTMLElement, listening = memory(), name = 'Lesson') {
   attachRowPlayers(root, {
     signal: lifetime.signal,
     listening,
+    loadLimitMs,
     track: (audio) => ({
       lesson: audio.querySelector('source')?.getAttribute('src') ?? '',
       title: titles.get(audio) ?? '',
@@ -281,6 +283,50 @@ describe('the row audio control', () => {
 
     it('is a real 404 for the missing file', async () => {
       expect((await fetch(missing)).status).toBe(404);
+    });
+  });
+
+  describe('a lesson whose audio never comes', () => {
+    /** Holds every request for addresses with `marker` in them: the connection opens and sends nothing. */
+    async function holdRequests(marker: string) {
+      const session = cdp();
+      const held: string[] = [];
+      const paused = (event: { requestId: string }) => void held.push(event.requestId);
+      session.on('Fetch.requestPaused', paused);
+      await session.send('Fetch.enable', { patterns: [{ urlPattern: `*${marker}*` }] });
+      cleanups.push(() => {
+        session.off('Fetch.requestPaused', paused);
+        void session.send('Fetch.disable');
+      });
+      return held;
+    }
+
+    it('shows it loading, tells the lock screen nothing plays, and says it cannot play after the time limit', async () => {
+      const held = await holdRequests('stalled-lesson');
+      const stalled = `${location.origin}/test/fixtures/media/assets/images/audio2/tone.wav?stalled-lesson`;
+      const [c, other] = setUp(lessonPage(stalled, lesson)).controls as [Control, Control];
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      cleanups.push(() => vi.useRealTimers());
+      const within = page.getByTestId(c.element.dataset.testid ?? '');
+      await userEvent.click(c.play);
+      await expect.element(within.getByText('Loading…')).toBeVisible();
+      // Asked to play: Pause stops the wait; nothing sounds, so the lock screen is not told it plays.
+      await expect.element(c.play).toHaveAccessibleName('Pause');
+      expect([c.audio.paused, c.audio.readyState]).toEqual([false, HTMLMediaElement.HAVE_NOTHING]);
+      expect(navigator.mediaSession.playbackState).not.toBe('playing');
+      expect(c.element.querySelector<HTMLElement>('.pellaro-row-time')?.checkVisibility()).toBe(false);
+
+      vi.advanceTimersByTime(loadLimitMs - 1);
+      await expect.element(within.getByText("Can't play this lesson")).not.toBeVisible();
+      vi.advanceTimersByTime(1);
+      await expect.element(within.getByText("Can't play this lesson")).toBeVisible();
+      await expect.element(c.play).toBeDisabled();
+      await expect.element(within.getByText('Loading…')).not.toBeVisible();
+      // Paused, so nothing that waits for the audio to stop (the update offer) waits on for good.
+      expect(c.audio.paused).toBe(true);
+      expect([navigator.mediaSession.playbackState, navigator.mediaSession.metadata]).toEqual(['none', null]);
+      await expect.element(other.play).toBeEnabled();
     });
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatTime } from '../../src/ui/audio-time';
-import { createListening, resumeLimit } from '../../src/ui/listening';
+import { createListening, longestSeconds, resumeLimit, startAt } from '../../src/ui/listening';
 
 const memoryStorage = () => {
   const map = new Map<string, string>();
@@ -78,4 +78,37 @@ describe('listening memory', () => {
       expect(listening.resumeAt('c.mp3')).toBe(3);
     },
   );
+
+  it.each([
+    ['1e308', 0],
+    ['1e999', 0],
+    ['-5', 0],
+    ['0', 0],
+    [String(longestSeconds), 0],
+    [String(longestSeconds - 1), longestSeconds - 1],
+    ['12.5', 12.5],
+  ])('reads a stored place of %s s as %d', (stored, expected) => {
+    const { storage, map } = memoryStorage();
+    map.set('pellaro.resume', `[["a.mp3",${stored}]]`);
+    const at = createListening(storage).resumeAt('a.mp3');
+    expect([at, formatTime(at)]).toEqual([expected, formatTime(expected)]);
+  });
+});
+
+describe('where a track starts', () => {
+  it.each([
+    [12, Number.NaN, 12],
+    [12, 0, 12],
+    [12, 20, 12],
+    [19.9, 20, 19.9],
+    [20, 20, 0],
+    [12, 10, 0],
+    [1e308, Number.NaN, 0],
+    [1e308, Number.POSITIVE_INFINITY, 0],
+    [Number.POSITIVE_INFINITY, Number.NaN, 0],
+    [Number.NaN, 20, 0],
+    [-1, 20, 0],
+  ])('left at %d s, of a track %d s long: at %d s', (left, duration, expected) => {
+    expect(startAt(left, duration)).toBe(expected);
+  });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { addFields } from '../../src/ordering/adding';
 import { splitAddress } from '../../src/shell/query';
 import { collectParams, findRoute, routes } from '../../src/shell/routes';
-import type { StoreKey } from '../../src/shell/store';
+import { createMemberStore, type StoreKey } from '../../src/shell/store';
 
 const stored: Record<StoreKey, string> = { custid: 'PL7', custname: 'Asha', currency: '2', regid: 'R1' };
 const globalSub: Record<string, string> = {
@@ -134,5 +135,34 @@ describe('route table', () => {
     expect(request('global_class?cid')?.params[0]).toEqual(['id', '']);
     expect(request('global_class?cid=3&cid=4')?.params[0]).toEqual(['id', '3']);
     expect(request('global_class?cid=a%20b=c')?.params[0]).toEqual(['id', 'a%20b']);
+  });
+});
+
+describe('the stored currency', () => {
+  it.each([
+    ['1', '1'],
+    ['2', '2'],
+    ['3', '1'],
+    ['0', '1'],
+    [' 2', '1'],
+    ['2.0', '1'],
+    ['USD', '1'],
+    ['', ''],
+    [null, ''],
+  ])('stored as %j, goes out as currn %s with page fills and basket adds', (value, sent) => {
+    const map = new Map([['custid', 'PL7']]);
+    if (value !== null) map.set('currency', value);
+    const store = createMemberStore({ get: (k) => map.get(k) ?? null, set: (k, v) => void map.set(k, v) });
+    const route = findRoute('demand');
+    if (!route) throw new Error('no demand route');
+    const params = collectParams(route, {
+      store: (k) => store.get(k),
+      query: '',
+      shownField: () => undefined,
+    });
+    expect([params, addFields('addToBaskets', 4, store).at(-1)]).toEqual([
+      [M, ['currn', sent]],
+      ['currn', sent],
+    ]);
   });
 });

@@ -21,6 +21,30 @@ function fakeStorage({ failWrites = false, quotaAfter = Number.POSITIVE_INFINITY
   } as Storage;
 }
 
+/** Storage with a quota in characters, as browsers count it; `strict` refuses every write once full, shrinking ones too. */
+function quotaStorage(quota: number, strict: boolean) {
+  const data = new Map<string, string>();
+  const used = () => [...data].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+  const storage = {
+    get length() {
+      return data.size;
+    },
+    key: (i: number) => [...data.keys()][i] ?? null,
+    getItem: (k: string) => data.get(k) ?? null,
+    setItem(k: string, v: string) {
+      const old = data.get(k);
+      const after = used() - (old === undefined ? 0 : k.length + old.length) + k.length + v.length;
+      if (after > quota || (strict && used() >= quota)) throw new DOMException('full', 'QuotaExceededError');
+      data.set(k, v);
+    },
+    removeItem: (k: string) => void data.delete(k),
+    clear: () => data.clear(),
+  } as Storage;
+  /** Something else of the app's origin takes every character that is left. */
+  const fill = () => data.set('other', 'x'.repeat(Math.max(0, quota - used() - 'other'.length)));
+  return { storage, fill, free: () => data.delete('other') };
+}
+
 describe('member store over device storage', () => {
   it('reads absent keys as the empty text and keeps values as text', () => {
     const store = createMemberStore(createStorage(() => fakeStorage()));
@@ -63,5 +87,44 @@ describe('member store over device storage', () => {
       '1',
       'R-earlier',
     ]);
+  });
+
+  describe.each([
+    ['refuses only what would go past it', false],
+    ['refuses every write once full', true],
+  ])('at a quota that %s', (_name, strict) => {
+    it('signs out for good, and stores again once there is room', () => {
+      const device = quotaStorage(200, strict);
+      const store = createMemberStore(createStorage(() => device.storage));
+      store.set('custid', 'PL3');
+      store.set('custname', 'Ravi');
+      store.set('currency', '1');
+      device.fill();
+      store.set('regid', 'R-new');
+      // Refused: this run still reads what it wrote.
+      expect([device.storage.getItem('regid'), store.get('regid')]).toEqual([null, 'R-new']);
+
+      for (const key of ['custid', 'custname', 'currency'] as const) store.set(key, '');
+      for (const key of ['custid', 'custname', 'currency'])
+        expect(device.storage.getItem(key) ?? '', key).toBe('');
+      const nextStart = createMemberStore(createStorage(() => device.storage));
+      expect([nextStart.isSet('custid'), nextStart.isSet('custname')]).toEqual([false, false]);
+
+      device.free();
+      store.set('custid', 'PL4');
+      // The write that was refused goes with the next one.
+      expect([device.storage.getItem('custid'), device.storage.getItem('regid')]).toEqual(['PL4', 'R-new']);
+      expect(createMemberStore(createStorage(() => device.storage)).get('regid')).toBe('R-new');
+    });
+
+    it('leaves no older value behind a write it refuses, to be read at the next start', () => {
+      const device = quotaStorage(60, strict);
+      const store = createMemberStore(createStorage(() => device.storage));
+      store.set('custid', 'PL3');
+      device.fill();
+      store.set('custid', 'PL3-and-a-much-longer-member-id');
+      expect(store.get('custid')).toBe('PL3-and-a-much-longer-member-id');
+      expect(device.storage.getItem('custid')).not.toBe('PL3');
+    });
   });
 });
