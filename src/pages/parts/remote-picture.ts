@@ -1,0 +1,1 @@
+export { remotePicture, zoomablePicture } from '../../ui/remote-picture';
