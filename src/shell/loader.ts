@@ -4,7 +4,7 @@ import { holdPictures } from '../ui/pictures';
 import type { PageEntry, View } from '../ui/view';
 import type { BackPolicy } from './back-key';
 import { type Backend, boundTo } from './backend';
-import type { Mounted, PageUnit, TemplateEnv } from './page-unit';
+import { envOf, type Mounted, type PageUnit, type TemplateEnv } from './page-unit';
 import { splitAddress } from './query';
 import type { PageRecord } from './replies';
 import { collectParams, findRoute } from './routes';
@@ -166,7 +166,7 @@ export function createLoader(deps: LoaderDeps): Loader {
       address,
       signal,
       services: { ...deps.services, backend: boundTo(deps.services.backend, signal) },
-      env: { mediaBase: deps.services.settings.mediaBase },
+      env: envOf(deps.services.settings),
     });
     const entry: ShownPage = { el, address, name: module.name, back: module.back ?? 'back', lifetime };
 
@@ -252,7 +252,7 @@ export function createLoader(deps: LoaderDeps): Loader {
         address: key,
         signal: unused.signal,
         services: deps.services,
-        env: { mediaBase: deps.services.settings.mediaBase },
+        env: envOf(deps.services.settings),
       });
       const holder = view.current()?.el.parentElement;
       if (holder) {

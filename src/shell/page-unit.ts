@@ -1,4 +1,5 @@
 import { render, type TemplateResult } from 'lit-html';
+import type { Settings } from '../settings';
 import type { BackPolicy } from './back-key';
 import type { PageRecord } from './replies';
 import type { PageContext, Services } from './services';
@@ -7,10 +8,15 @@ import type { PageContext, Services } from './services';
 // and the page's state, and whatever changes the state draws the page again. Events are bound in the
 // view, so nothing joins a template to its handler but the types.
 
-/** What a view may read besides its model and state: where media files live. */
+/** What a page's reader and view may know besides its record and state: the deployment's addresses. */
 export interface TemplateEnv {
+  /** Where media files live. */
   mediaBase: string;
+  /** The customer-care mail address. */
+  careEmail: string;
 }
+
+export const envOf = ({ mediaBase, careEmail }: Settings): TemplateEnv => ({ mediaBase, careEmail });
 
 export interface UnitContext<Model, State> extends Omit<PageContext, 'record'> {
   readonly model: Model;
@@ -22,7 +28,7 @@ export interface UnitContext<Model, State> extends Omit<PageContext, 'record'> {
 
 export interface PageUnitSpec<Model, State extends object, Actions> {
   name: string;
-  read(record: PageRecord): Model;
+  read(record: PageRecord, env: TemplateEnv): Model;
   /** The state a page opens with; none for a page that only shows its model. */
   state?(model: Model): State;
   /** The page's handlers, made before its first drawing so the view can bind them. */
@@ -66,7 +72,7 @@ export function definePage<Model, State extends object = Record<never, never>, A
     back: spec.back,
     rehearsal: spec.rehearsal,
     mount({ el, record, address, signal, services, env }) {
-      const model = spec.read(record);
+      const model = spec.read(record, env);
       let state = (spec.state?.(model) ?? {}) as State;
       let on = undefined as Actions;
       const draw = () => render(spec.view(model, state, on, env), el);

@@ -384,7 +384,7 @@ const steps: Record<string, (app: Mounted) => Promise<unknown>> = {
     await expect.poll(() => document.querySelector('.pswp--ui-visible') !== null).toBe(true);
   },
   async drawn(app) {
-    await expect.poll(() => inShown(app, '[data-document] canvas[data-drawn]') !== null).toBe(true);
+    await expect.poll(() => inShown(app, '.pellaro-document canvas[data-drawn]') !== null).toBe(true);
   },
   // Another course in the page's picker, which fills the page again in place.
   async pick(app) {

@@ -35,7 +35,7 @@ function draw(module: PageModule, record: Record<string, unknown>, address: stri
     address,
     signal: gone.signal,
     services: {} as Services,
-    env: { mediaBase: 'https://media.example/admin/' },
+    env: { mediaBase: 'https://media.example/admin/', careEmail: 'care@pellaro.example' },
   });
   return el;
 }

@@ -25,7 +25,7 @@ function mount(unit: ReturnType<typeof counter>['unit'], record: Record<string, 
     address: 'counter',
     signal: lifetime.signal,
     services: {} as Services,
-    env: { mediaBase: '' },
+    env: { mediaBase: '', careEmail: '' },
   });
   return { el, lifetime, mounted, button: () => el.querySelector('button') };
 }
