@@ -9,12 +9,14 @@ export function slotsIn(form: HTMLFormElement) {
 }
 
 /** The go key can submit again while a reply is outstanding; one post at a time. */
-export function oneAtATime(send: () => Promise<void>): () => void {
+export function oneAtATime<Args extends unknown[]>(
+  send: (...args: Args) => Promise<void>,
+): (...args: Args) => void {
   let sending = false;
-  return () => {
+  return (...args) => {
     if (sending) return;
     sending = true;
-    void send().finally(() => {
+    void send(...args).finally(() => {
       sending = false;
     });
   };

@@ -3,18 +3,6 @@ import { attachFormCheck, type FieldCheck } from '../ui/form-check';
 import { hold } from '../ui/notice';
 import { isShown, newPasswordChecks, oneAtATime, say, slotsIn } from './forms';
 
-const profileChecks: readonly FieldCheck[] = [
-  {
-    field: 'mobile',
-    rules: [
-      { rule: 'required', message: 'Please enter Mobileno.' },
-      { rule: 'minLength', length: 10, message: 'Please enter atleast 10 digit number' },
-      { rule: 'number', message: 'Please enter only number' },
-    ],
-  },
-  { field: 'address', rules: [{ rule: 'required', message: 'Please enter Address.' }] },
-];
-
 const passwordChecks: readonly FieldCheck[] = [
   {
     field: 'old_password',
@@ -27,19 +15,6 @@ const passwordChecks: readonly FieldCheck[] = [
 ];
 
 const wrongPassword = 'Invalid Old Password';
-
-export const profileEdit = pageHandler('profile_edit', ({ page, services }) => {
-  const form = page.querySelector<HTMLFormElement>('form[name="edit-profile"]');
-  if (!form) return;
-  attachFormCheck(form, {
-    checks: profileChecks,
-    slotFor: slotsIn(form),
-    onValid: oneAtATime(async () => {
-      const reply = await services.backend.postForm('update_profile.php', form);
-      if (reply.ok) say(services.notice, reply.value, hold.saved);
-    }),
-  });
-});
 
 export const changePassword = pageHandler('changepassword', ({ page, services }) => {
   const form = page.querySelector<HTMLFormElement>('form[name="changepassword"]');
