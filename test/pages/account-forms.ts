@@ -92,3 +92,16 @@ export function expectHeld(app: Mounted, message: string, holdMs: number) {
   vi.advanceTimersByTime(1);
   expect(app.notice()).toBeNull();
 }
+
+/** The recovery page's popups, each known by the form it holds. */
+const popupForms = { token: 'password-reset-token', reset: 'reset-password' } as const;
+export type PopupStep = keyof typeof popupForms;
+export const popupSelector = (step: PopupStep) => `ion-modal:has(form[name="${popupForms[step]}"])`;
+export const stepOf = (modal: Element) =>
+  (Object.keys(popupForms) as PopupStep[]).find((step) => modal.matches(popupSelector(step)));
+
+/** The recovery page's button that opens the token popup. */
+export const tokenButton = (page: ParentNode | null | undefined) =>
+  [...(page?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find(
+    (button) => button.textContent?.trim() === 'Already have a token?',
+  );
