@@ -1,20 +1,17 @@
 import type { FieldCheck, Rule } from '../ui/form-check';
 import type { ShowNotice } from '../ui/notice';
 
-// What the account forms share: one slot per field, one post at a time, and the service's answer.
-
-/** Each field's error slot, found inside its own form. */
-export function slotsIn(form: HTMLFormElement) {
-  return (field: string) => form.querySelector<HTMLElement>(`[data-error-slot="${field}"]`);
-}
+// What the account forms share: one post at a time, and the service's answer.
 
 /** The go key can submit again while a reply is outstanding; one post at a time. */
-export function oneAtATime(send: () => Promise<void>): () => void {
+export function oneAtATime<Args extends unknown[]>(
+  send: (...args: Args) => Promise<void>,
+): (...args: Args) => void {
   let sending = false;
-  return () => {
+  return (...args) => {
     if (sending) return;
     sending = true;
-    void send().finally(() => {
+    void send(...args).finally(() => {
       sending = false;
     });
   };

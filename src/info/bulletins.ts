@@ -14,15 +14,3 @@ export const messageBoard = pageHandler('message_board', ({ page, services, sign
   bindZoomablePictures(page, signal);
   followLinks(page, services, signal);
 });
-
-export const classSchedule = pageHandler('class_schedule', ({ page, signal }) => {
-  bindZoomablePictures(page, signal);
-});
-
-export const orv = pageHandler('orv', ({ page, services, signal }) => {
-  followLinks(page, services, signal);
-});
-
-export const donation = pageHandler('donation', ({ page, services, signal }) => {
-  followLinks(page, services, signal);
-});

@@ -1,8 +1,12 @@
+import { html, nothing } from 'lit-html';
+import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
+import { definePage, type PageUnit } from '../shell/page-unit';
 import { type PageRecord, reader } from '../shell/replies';
-import { type PageContext, pageHandler } from '../shell/services';
 import { embedDocument } from '../ui/document-viewer';
+import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
 import { mediaUrl } from '../ui/urls';
+import '../ui/documents.css';
 
 // The three document pages: a document under the media base shown in the page's viewer, and on
 // `elearninfo` a book to download.
@@ -25,49 +29,75 @@ export function readDocumentPage(record: PageRecord, field: string, mediaBase: s
   };
 }
 
-function showDocument(
-  { page, record, services, signal }: PageContext,
-  { field, title, message }: { field: string; title: string; message: string },
-): void {
-  const { document, book } = readDocumentPage(record, field, services.settings.mediaBase);
-  const frame = page.querySelector<HTMLElement>('[data-document]');
-  if (frame) {
-    void embedDocument(frame, document, {
-      signal,
-      title,
-      openOutside: (url) => services.host.openOutside(url),
-      timeoutMs: services.settings.requestTimeoutMs,
-    }).catch((error: unknown) => console.error('document viewer:', error));
-  }
-  // Shown at every opening, whether or not the document can be shown.
-  services.notice({ message, holdMs: hold.saved, closeText: '' });
-  if (book) {
-    page
-      .querySelector('[data-book]')
-      ?.addEventListener('click', () => services.host.openOutside(book), { signal });
-  }
+interface DocumentActions {
+  /** The viewer's frame, which the viewer fills once the page is shown. */
+  frame: Ref<HTMLElement>;
+  openBook(): void;
 }
 
-export const ourCatalog = pageHandler('ourcatalog', (context) =>
-  showDocument(context, {
-    field: 'OUR_CATALOG',
-    title: 'Our Catalog',
-    message: 'Please wait Our Catalog loading',
-  }),
-);
+function documentPage(
+  name: string,
+  {
+    field,
+    title,
+    message,
+    bookButton = false,
+  }: { field: string; title: string; message: string; bookButton?: boolean },
+): PageUnit {
+  return definePage<DocumentPage, Record<never, never>, DocumentActions>({
+    name,
+    read: (record, { mediaBase }) => readDocumentPage(record, field, mediaBase),
+    actions: ({ model, services }) => ({
+      frame: createRef(),
+      openBook: () => {
+        if (model.book) services.host.openOutside(model.book);
+      },
+    }),
+    view: ({ book }, _state, on) =>
+      html`${titleBar(title)}
+        <main class="pellaro-scroll pellaro-documents">
+          ${
+            bookButton && book !== undefined
+              ? html`<button type="button" class="pellaro-primary pellaro-book" @click=${on.openBook}>Download Vedanta Book</button>`
+              : nothing
+          }
+          <section class="pellaro-document-card" aria-label=${title}>
+            <div class="pellaro-document" ${ref(on.frame)}>
+              <div class="pellaro-doc"><p class="pellaro-doc-status" role="status">Loading the document…</p></div>
+            </div>
+          </section>
+        </main>`,
+    init({ model, services, signal }, on) {
+      const frame = on.frame.value;
+      if (frame) {
+        void embedDocument(frame, model.document, {
+          signal,
+          title,
+          openOutside: (url) => services.host.openOutside(url),
+          timeoutMs: services.settings.requestTimeoutMs,
+        }).catch((error: unknown) => console.error('document viewer:', error));
+      }
+      // Shown at every opening, whether or not the document can be shown.
+      services.notice({ message, holdMs: hold.saved, closeText: '' });
+    },
+  });
+}
 
-export const selvCatalog = pageHandler('selvcatalog', (context) =>
-  showDocument(context, {
-    field: 'SELV_CATALOG',
-    title: 'Selvorin Catalog',
-    message: 'Please wait Selvorin Catalog loading',
-  }),
-);
+export const ourCatalog = documentPage('ourcatalog', {
+  field: 'OUR_CATALOG',
+  title: 'Our Catalog',
+  message: 'Please wait Our Catalog loading',
+});
 
-export const elearnInfo = pageHandler('elearninfo', (context) =>
-  showDocument(context, {
-    field: 'ELEARN',
-    title: 'Elearn Information',
-    message: 'Please wait Elearn information loading',
-  }),
-);
+export const selvCatalog = documentPage('selvcatalog', {
+  field: 'SELV_CATALOG',
+  title: 'Selvorin Catalog',
+  message: 'Please wait Selvorin Catalog loading',
+});
+
+export const elearnInfo = documentPage('elearninfo', {
+  field: 'ELEARN',
+  title: 'Elearn Information',
+  message: 'Please wait Elearn information loading',
+  bookButton: true,
+});

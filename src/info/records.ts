@@ -78,8 +78,3 @@ export function readClassSchedule(record: PageRecord, mediaBase: string): ClassS
     second: mediaPicture(record, 'CLASS_SCHEDULE', mediaBase),
   };
 }
-
-/** The markup of a page that is nothing but one markup field (`ORV1`, `DONATION`). */
-export function readMarkupPage(record: PageRecord, field: 'ORV1' | 'DONATION'): string {
-  return reader(record).text(field);
-}

@@ -4,6 +4,7 @@ import { holdPictures } from '../ui/pictures';
 import type { PageEntry, View } from '../ui/view';
 import type { BackPolicy } from './back-key';
 import { type Backend, boundTo } from './backend';
+import { envOf, type Mounted, type PageUnit, type TemplateEnv } from './page-unit';
 import { splitAddress } from './query';
 import type { PageRecord } from './replies';
 import { collectParams, findRoute } from './routes';
@@ -12,19 +13,36 @@ import type { MemberStore } from './store';
 
 // address ─► page module ─► route row ─► params ─► GET (busy) ─► record ─► view ─► screen view ─► init
 
-/** What a template may read besides its record: where media files live. */
-export interface TemplateEnv {
-  mediaBase: string;
-}
+export type { TemplateEnv } from './page-unit';
 
-/** What `pages/<address>.ts` exports: everything that belongs to the page, found from its address. */
-export interface PageModule {
-  name: string;
-  template(record: PageRecord, address: string, env: TemplateEnv): TemplateResult;
-  /** A small record of the page's usual shape, drawn unseen ahead of the first opening. */
-  rehearsal?: PageRecord;
-  init?: PageHandler;
-  back?: BackPolicy;
+/**
+ * What `pages/<address>.ts` exports: everything that belongs to the page, found from its address.
+ * Either one typed unit as `page`, or a template with its handler beside it.
+ */
+export type PageModule =
+  | { page: PageUnit }
+  | {
+      name: string;
+      template(record: PageRecord, address: string, env: TemplateEnv): TemplateResult;
+      /** A small record of the page's usual shape, drawn unseen ahead of the first opening. */
+      rehearsal?: PageRecord;
+      init?: PageHandler;
+      back?: BackPolicy;
+    };
+
+/** A template and its handler as one unit. */
+export function unitOf(module: PageModule): PageUnit {
+  if ('page' in module) return module.page;
+  const { name, template, init, back, rehearsal } = module;
+  return {
+    name,
+    back,
+    rehearsal,
+    mount({ el, record, address, signal, services, env }) {
+      render(template(record, address, env), el);
+      return { start: () => init?.({ page: el, record, address, name, signal, services }) };
+    },
+  };
 }
 
 export type ModuleSource = (key: string) => Promise<PageModule> | undefined;
@@ -75,18 +93,19 @@ export function createLoader(deps: LoaderDeps): Loader {
   let latest = 0;
   // A module loaded once is taken from here: asking the engine for it again costs a few tasks, which
   // would come after a quick reply.
-  const loaded = new Map<string, PageModule>();
+  const loaded = new Map<string, PageUnit>();
   // Pages drawn once already, for real or in rehearsal (below).
   const rehearsed = new Set<string>();
   // A page being opened comes first: its reply is not kept waiting behind another page's rehearsal.
   let opening = 0;
-  const load = (key: string): Promise<PageModule | undefined> | undefined => {
+  const load = (key: string): Promise<PageUnit | undefined> | undefined => {
     const known = loaded.get(key);
     if (known) return Promise.resolve(known);
     return modules(key)?.then(
       (module) => {
-        loaded.set(key, module);
-        return module;
+        const unit = unitOf(module);
+        loaded.set(key, unit);
+        return unit;
       },
       () => undefined,
     );
@@ -135,23 +154,25 @@ export function createLoader(deps: LoaderDeps): Loader {
     if ((!behind && ticket !== latest) || !module || !fill.ok) return false;
     rehearsed.add(module.name);
 
-    const record = fill.value;
     const el = document.createElement('div');
     el.className = 'pellaro-page ion-page';
     el.dataset.page = module.name;
     el.dataset.address = address;
-    render(module.template(record, address, { mediaBase: deps.services.settings.mediaBase }), el);
-    const entry: ShownPage = {
+    const lifetime = new AbortController();
+    const { signal } = lifetime;
+    const mounted = module.mount({
       el,
+      record: fill.value,
       address,
-      name: module.name,
-      back: module.back ?? 'back',
-      lifetime: new AbortController(),
-    };
+      signal,
+      services: { ...deps.services, backend: boundTo(deps.services.backend, signal) },
+      env: envOf(deps.services.settings),
+    });
+    const entry: ShownPage = { el, address, name: module.name, back: module.back ?? 'back', lifetime };
 
     if (behind) {
       view.pushBehind(entry);
-      initPage(module, entry, record);
+      initPage(module.name, mounted);
       return true;
     }
     if (reload && view.current()) {
@@ -161,20 +182,18 @@ export function createLoader(deps: LoaderDeps): Loader {
       view.push(entry);
       history.push(address);
     }
-    initPage(module, entry, record);
+    initPage(module.name, mounted);
     whenSettled(entry, ticket);
     return true;
   }
 
-  function initPage(module: PageModule, entry: ShownPage, record: PageRecord): void {
-    deps.screenView(module.name);
-    const { signal } = entry.lifetime;
-    const services = { ...deps.services, backend: boundTo(deps.services.backend, signal) };
+  function initPage(name: string, mounted: Mounted): void {
+    deps.screenView(name);
     try {
-      module.init?.({ page: entry.el, record, address: entry.address, name: module.name, signal, services });
+      mounted.start();
     } catch (error) {
-      // A page whose handler fails stays shown as rendered; navigation goes on.
-      console.error(`page ${module.name}:`, error);
+      // A page whose handler fails stays shown as drawn; navigation goes on.
+      console.error(`page ${name}:`, error);
     }
   }
 
@@ -216,7 +235,7 @@ export function createLoader(deps: LoaderDeps): Loader {
   // drawn once from a small record as its module arrives, while the member reads the page that links
   // to it: laid out where it would stand, unseen, and taken away in the same task, so it is never
   // painted or read out. Its handler is not run: nothing is set going and nothing is asked for.
-  function rehearse(module: PageModule, key: string): void {
+  function rehearse(module: PageUnit, key: string): void {
     if (!module.rehearsal || rehearsed.has(module.name) || opening > 0) return;
     rehearsed.add(module.name);
     const stage = document.createElement('div');
@@ -224,9 +243,17 @@ export function createLoader(deps: LoaderDeps): Loader {
     stage.style.visibility = 'hidden';
     stage.inert = true;
     stage.setAttribute('aria-hidden', 'true');
-    const env = { mediaBase: deps.services.settings.mediaBase };
+    const unused = new AbortController();
+    unused.abort();
     try {
-      render(module.template(module.rehearsal, key, env), stage);
+      module.mount({
+        el: stage,
+        record: module.rehearsal,
+        address: key,
+        signal: unused.signal,
+        services: deps.services,
+        env: envOf(deps.services.settings),
+      });
       const holder = view.current()?.el.parentElement;
       if (holder) {
         holder.append(stage);

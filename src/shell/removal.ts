@@ -55,7 +55,11 @@ export interface Removal {
 }
 
 /** Binds the trash buttons of the swipe rows in `list`. */
-export function bindRemoval({ services, signal }: PageContext, list: HTMLElement, removal: Removal): void {
+export function bindRemoval(
+  { services, signal }: Pick<PageContext, 'services' | 'signal'>,
+  list: HTMLElement,
+  removal: Removal,
+): void {
   bindSwipeRows(list, signal);
   // A row whose removal is being asked or sent: a second tap on it sends nothing.
   const pending = new Set<string>();

@@ -37,8 +37,10 @@ class BatchedRepeat extends AsyncDirective {
 
   override update(part: ChildPart, [batches]: [Batches<unknown>]): unknown {
     this.host = part.parentNode;
-    if (batches !== this.batches) {
-      this.batches = batches;
+    // A page drawn again from its state hands in the same items: what is drawn so far stays.
+    const fresh = batches.items !== this.batches?.items;
+    this.batches = batches;
+    if (fresh) {
       this.drawn = this.reach(0, batches.first);
       const [head] = batches.items;
       this.cut =

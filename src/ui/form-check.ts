@@ -2,9 +2,9 @@
 // error slot, the first failing field takes the focus, and nothing is sent. A field that failed is
 // tested again when left, never while the member types.
 
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 
-/** Where the form check writes a field's message; `field` may name a group of fields sharing it. */
+/** Where `attachFormCheck` writes a field's message; `field` may name a group of fields sharing it. */
 export function errorSlot(field: string): TemplateResult {
   return html`<div class="pellaro-error-slot" data-error-slot=${field} aria-live="polite"></div>`;
 }
@@ -73,6 +73,30 @@ export function firstFailure(form: HTMLFormElement, check: FieldCheck): string |
   return failing ? failing.message : null;
 }
 
+/** Each field tested so far: its failing message, or null once it passed. */
+export type Verdicts = Readonly<Record<string, string | null>>;
+
+/** Every field tested, as a submit tests them; the first failing one comes back to take the focus. */
+function verdictsOf(form: HTMLFormElement, checks: readonly FieldCheck[]) {
+  const verdicts: Record<string, string | null> = {};
+  for (const check of checks) verdicts[check.field] = firstFailure(form, check);
+  const first = checks.find((check) => verdicts[check.field] !== null)?.field;
+  return { verdicts, first };
+}
+
+/** What leaving a field changes: only a field that failed is tested again. */
+function onLeaving(
+  form: HTMLFormElement,
+  checks: readonly FieldCheck[],
+  verdicts: Verdicts,
+  target: EventTarget | null,
+): Verdicts | undefined {
+  if (!(target instanceof HTMLElement)) return undefined;
+  const check = checks.find((c) => c.field === target.getAttribute('name'));
+  if (!check || typeof verdicts[check.field] !== 'string') return undefined;
+  return { ...verdicts, [check.field]: firstFailure(form, check) };
+}
+
 export interface FormCheckOptions {
   checks: readonly FieldCheck[];
   /** Where a field's message goes; several fields may share one slot, one line each. */
@@ -82,6 +106,7 @@ export interface FormCheckOptions {
 
 // Ids for the message lines, so each field can name its own.
 let lineCount = 0;
+const nextLineId = () => `pellaro-error-${++lineCount}`;
 
 /** Ties a field to its message while one is shown, and marks it invalid; unties it when cleared. */
 function describe(control: Control | null, line: HTMLElement, message: string | null): void {
@@ -94,6 +119,7 @@ function describe(control: Control | null, line: HTMLElement, message: string | 
   else control.removeAttribute('aria-describedby');
 }
 
+/** The check for a form drawn once from markup: its messages are written into slots found in it. */
 export function attachFormCheck(form: HTMLFormElement, { checks, slotFor, onValid }: FormCheckOptions): void {
   form.noValidate = true;
   const lines = new Map<string, HTMLElement>();
@@ -101,56 +127,105 @@ export function attachFormCheck(form: HTMLFormElement, { checks, slotFor, onVali
     const line = form.ownerDocument.createElement('div');
     line.className = 'pellaro-error';
     line.dataset.errorFor = check.field;
-    line.id = `pellaro-error-${++lineCount}`;
+    line.id = nextLineId();
     line.hidden = true;
     slotFor(check.field)?.append(line);
     lines.set(check.field, line);
   }
-  const failed = new Set<string>();
+  let verdicts: Verdicts = {};
 
-  const test = (check: FieldCheck): boolean => {
-    const message = firstFailure(form, check);
-    const line = lines.get(check.field);
-    const control = controlOf(form, check.field);
-    if (line) {
+  const show = (next: Verdicts) => {
+    verdicts = next;
+    for (const [field, line] of lines) {
+      const control = controlOf(form, field);
+      const message = next[field];
       line.textContent = message ?? '';
-      line.hidden = message === null;
-      describe(control, line, message);
+      line.hidden = typeof message !== 'string';
+      describe(control, line, message ?? null);
+      if (message === undefined) control?.removeAttribute('aria-invalid');
+      else control?.setAttribute('aria-invalid', String(message !== null));
     }
-    control?.setAttribute('aria-invalid', String(message !== null));
-    if (message === null) failed.delete(check.field);
-    else failed.add(check.field);
-    return message === null;
   };
 
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    const failing = checks.filter((check) => !test(check));
-    const first = failing[0];
-    if (first) {
-      controlOf(form, first.field)?.focus();
-      return;
-    }
-    onValid(form);
+    const { verdicts: next, first } = verdictsOf(form, checks);
+    show(next);
+    if (first) controlOf(form, first)?.focus();
+    else onValid(form);
   });
-
   // A form put back to its first values starts over: no messages, nothing to test again on leaving.
-  form.addEventListener('reset', () => {
-    failed.clear();
-    for (const [field, line] of lines) {
-      line.textContent = '';
-      line.hidden = true;
-      const control = controlOf(form, field);
-      describe(control, line, null);
-      control?.removeAttribute('aria-invalid');
-    }
-  });
-
+  form.addEventListener('reset', () => show({}));
   form.addEventListener('focusout', (event) => {
-    const target = event.target;
-    if (!(target instanceof HTMLElement)) return;
-    const name = target.getAttribute('name');
-    const check = checks.find((c) => c.field === name);
-    if (check && failed.has(check.field)) test(check);
+    const next = onLeaving(form, checks, verdicts, event.target);
+    if (next) show(next);
   });
+}
+
+/**
+ * The check for a form drawn by a page unit: the verdicts are the page's state, the view draws the
+ * messages from them (`errorSlotFor`, `fieldMarks`), and the form binds `submit`, `leave` and `reset`.
+ */
+export interface FormCheck {
+  readonly checks: readonly FieldCheck[];
+  /** The id of a field's message line, unique in the document. */
+  lineId(field: string): string;
+  submit(event: SubmitEvent): void;
+  leave(event: FocusEvent): void;
+  reset(): void;
+}
+
+export interface FormCheckState {
+  verdicts(): Verdicts;
+  show(verdicts: Verdicts): void;
+  onValid(form: HTMLFormElement): void;
+}
+
+export function formCheck(
+  checks: readonly FieldCheck[],
+  { verdicts, show, onValid }: FormCheckState,
+): FormCheck {
+  const ids = new Map(checks.map((check) => [check.field, nextLineId()]));
+  return {
+    checks,
+    lineId: (field) => ids.get(field) ?? '',
+    submit(event) {
+      event.preventDefault();
+      const form = event.currentTarget;
+      if (!(form instanceof HTMLFormElement)) return;
+      const { verdicts: next, first } = verdictsOf(form, checks);
+      show(next);
+      if (first) controlOf(form, first)?.focus();
+      else onValid(form);
+    },
+    leave(event) {
+      const form = event.currentTarget;
+      if (!(form instanceof HTMLFormElement)) return;
+      const next = onLeaving(form, checks, verdicts(), event.target);
+      if (next) show(next);
+    },
+    // A form put back to its first values starts over: no messages, nothing to test again on leaving.
+    reset: () => show({}),
+  };
+}
+
+/** A field's marks: invalid once tested and failing, and described by its message while one shows. */
+export function fieldMarks(check: FormCheck, verdicts: Verdicts, field: string) {
+  const verdict = verdicts[field];
+  return {
+    invalid: verdict === undefined ? nothing : String(verdict !== null),
+    describedBy: typeof verdict === 'string' ? check.lineId(field) : nothing,
+  };
+}
+
+/** The slot of the fields named, one message line each, drawn from the verdicts. */
+export function errorSlotFor(check: FormCheck, verdicts: Verdicts, ...fields: string[]): TemplateResult {
+  return html`<div class="pellaro-error-slot" aria-live="polite">
+    ${fields
+      .filter((field) => check.checks.some((c) => c.field === field))
+      .map((field) => {
+        const message = verdicts[field];
+        return html`<div class="pellaro-error" id=${check.lineId(field)} ?hidden=${typeof message !== 'string'}>${message ?? ''}</div>`;
+      })}
+  </div>`;
 }

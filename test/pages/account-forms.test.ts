@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { held, type Reply, type Responder } from '../scripted-backend';
-import { type Entries, formIn, openFrom } from './account-forms';
+import { type Entries, formIn, openFrom, popupSelector, stepOf, tokenButton } from './account-forms';
 import { type Mounted, mount, unmountAll } from './harness';
 
 // What every account form does alike, whatever it asks for and wherever it sits.
@@ -42,9 +42,9 @@ async function onPage(options: Parameters<typeof mount>[0], start: string, addre
 
 // Ionic clears `presented` as soon as a dismissal starts, so a popup on its way out counts as closed.
 const openPopups = (app: Mounted) =>
-  [...app.root.querySelectorAll<HTMLElement & { presented?: boolean }>('ion-modal[data-popup]')]
+  [...app.root.querySelectorAll<HTMLElement & { presented?: boolean }>('ion-modal')]
     .filter((el) => el.presented === true && !el.classList.contains('overlay-hidden'))
-    .map((el) => el.dataset.popup);
+    .map(stepOf);
 
 async function recoveryPage(script: Script) {
   const reached = await onPage({ script }, 'homes', 'forgot-password', 'forgot-password');
@@ -56,9 +56,9 @@ async function recoveryPage(script: Script) {
 
 async function tokenPopup(script: Script) {
   const { app, page } = await recoveryPage(script);
-  page.querySelector<HTMLElement>('[data-show-popup="token"]')?.click();
+  tokenButton(page)?.click();
   await expect.poll(() => openPopups(app)).toEqual(['token']);
-  const popup = app.root.querySelector('ion-modal[data-popup="token"]') as HTMLElement;
+  const popup = app.root.querySelector(popupSelector('token')) as HTMLElement;
   return { app, page, form: formIn(popup, 'password-reset-token') };
 }
 
@@ -68,7 +68,7 @@ async function resetPopup(script: Script) {
   form.fill({ token: '481920' });
   form.submit();
   await expect.poll(() => openPopups(app)).toEqual(['reset']);
-  const popup = app.root.querySelector('ion-modal[data-popup="reset"]') as HTMLElement;
+  const popup = app.root.querySelector(popupSelector('reset')) as HTMLElement;
   return { app, page, form: formIn(popup, 'reset-password') };
 }
 
@@ -254,9 +254,9 @@ type ModalElement = HTMLElement & { present(): Promise<void>; dismiss(): Promise
  */
 function watch(app: Mounted) {
   const posted = vi.spyOn(app.client, 'postForm');
-  const asked = [...app.root.querySelectorAll<ModalElement>('ion-modal[data-popup]')].flatMap((el) =>
+  const asked = [...app.root.querySelectorAll<ModalElement>('ion-modal')].flatMap((el) =>
     (['present', 'dismiss'] as const).map((method) => ({
-      move: `${method} ${el.dataset.popup}`,
+      move: `${method} ${stepOf(el)}`,
       spy: vi.spyOn(el, method),
     })),
   );

@@ -5,6 +5,11 @@ import type { Mounted } from './harness';
 
 export type Entries = Record<string, string | boolean>;
 
+const describedField = (form: HTMLFormElement, line: HTMLElement) =>
+  [...form.elements]
+    .find((control) => (control.getAttribute('aria-describedby') ?? '').split(' ').includes(line.id))
+    ?.getAttribute('name');
+
 export function formIn(root: ParentNode, name: string) {
   const form = root.querySelector<HTMLFormElement>(`form[name="${name}"]`);
   if (!form) throw new Error(`no form ${name}`);
@@ -32,10 +37,13 @@ export function formIn(root: ParentNode, name: string) {
       }
     },
     values: (fields: readonly string[]) => fields.map((field) => control(field).value),
-    /** Shown messages as [slot, message]: where each one stands tells which field it belongs to. */
+    /**
+     * Shown messages as [slot, message]: the slot a form shares between fields, or else the field the
+     * message describes.
+     */
     errors: () =>
       [...form.querySelectorAll<HTMLElement>('.pellaro-error:not([hidden])')].map((line) => [
-        line.closest<HTMLElement>('[data-error-slot]')?.dataset.errorSlot,
+        line.closest<HTMLElement>('[data-error-slot]')?.dataset.errorSlot ?? describedField(form, line),
         line.textContent,
       ]),
     submit() {
@@ -84,3 +92,16 @@ export function expectHeld(app: Mounted, message: string, holdMs: number) {
   vi.advanceTimersByTime(1);
   expect(app.notice()).toBeNull();
 }
+
+/** The recovery page's popups, each known by the form it holds. */
+const popupForms = { token: 'password-reset-token', reset: 'reset-password' } as const;
+export type PopupStep = keyof typeof popupForms;
+export const popupSelector = (step: PopupStep) => `ion-modal:has(form[name="${popupForms[step]}"])`;
+export const stepOf = (modal: Element) =>
+  (Object.keys(popupForms) as PopupStep[]).find((step) => modal.matches(popupSelector(step)));
+
+/** The recovery page's button that opens the token popup. */
+export const tokenButton = (page: ParentNode | null | undefined) =>
+  [...(page?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find(
+    (button) => button.textContent?.trim() === 'Already have a token?',
+  );

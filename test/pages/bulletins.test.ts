@@ -19,7 +19,7 @@ const card = (app: Mounted) => shownPage(app).querySelector('.pellaro-bulletin-c
 /** What the card shows, in order: markup as its text, headings, pictures by address, captions. */
 const cardContent = (app: Mounted) =>
   [...card(app).children].map((el) =>
-    el.matches('[data-markup]')
+    el.matches('.pellaro-markup')
       ? `markup: ${el.textContent?.trim()}`
       : el.matches('[data-zoom]')
         ? `picture: ${el.querySelector('img')?.getAttribute('src')}`
@@ -45,7 +45,7 @@ describe('message board', () => {
       'h2: SELVORIN CHANTING SERIES TARIFF',
       `picture: ${media}tariffs/selv%20tariff.png`,
     ]);
-    const board = card(app).querySelector('[data-markup]') as HTMLElement;
+    const board = card(app).querySelector('.pellaro-markup') as HTMLElement;
     expect(board.querySelectorAll('ul > li')).toHaveLength(2);
     // The picture stays, as a file under the media base; its handler does not.
     expect([board.querySelector('script'), board.querySelector('img')?.getAttribute('src')]).toEqual([
@@ -184,7 +184,7 @@ describe('links inside bulletin markup', () => {
   ])('"%s" opens %s inside the app, or hands %j to the host', async (label, shown, outside) => {
     const app = await openAssociation('orv', { 'orv.php': { ORV1: links } });
     const before = location.href;
-    const link = [...shownPage(app).querySelectorAll<HTMLElement>('[data-markup] a')].find(
+    const link = [...shownPage(app).querySelectorAll<HTMLElement>('.pellaro-markup a')].find(
       (a) => a.textContent === label,
     );
     link?.click();
@@ -201,7 +201,7 @@ describe('links inside bulletin markup', () => {
           '<img alt="c" src="http://elsewhere.example/c.png"><img alt="d" src="d.png">',
       },
     });
-    const sources = [...shownPage(app).querySelectorAll('[data-markup] img')].map((img) => [
+    const sources = [...shownPage(app).querySelectorAll('.pellaro-markup img')].map((img) => [
       img.getAttribute('alt'),
       img.getAttribute('src'),
     ]);

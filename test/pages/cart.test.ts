@@ -47,6 +47,10 @@ async function openCart(record: Responder, script: Record<string, Responder> = {
 
 const trash = (app: Mounted, id: string) =>
   shownPage(app).querySelector<HTMLElement>(`.pellaro-trash[data-remove="${id}"]`);
+const placeOrder = (app: Mounted) =>
+  [...shownPage(app).querySelectorAll<HTMLButtonElement>('footer button')].find(
+    (button) => button.textContent?.trim() === 'Place Order',
+  );
 const rowOf = (app: Mounted, id: string) => shownPage(app).querySelector<HTMLElement>(`[data-row="${id}"]`);
 
 describe('cart', () => {
@@ -292,7 +296,7 @@ describe('place order', () => {
   it('asks, sends once, and shows the success panel with every cart badge at 0', async () => {
     const post = held<string>();
     const app = await openCart(cartRecord('10'), { 'global_placeorder.php': post.responder });
-    const place = shownPage(app).querySelector<HTMLElement>('[data-place-order]');
+    const place = placeOrder(app);
     place?.click();
     place?.click();
     await answer(orderQuestion, 'OK');
@@ -320,10 +324,10 @@ describe('place order', () => {
   ] as const)('%s, leaves the cart as it was and can be tried again', async (_n, button, reply) => {
     const app = await openCart(cartRecord('10'), { 'global_placeorder.php': reply });
     const before = cartState(app);
-    shownPage(app).querySelector<HTMLElement>('[data-place-order]')?.click();
+    placeOrder(app)?.click();
     await answer(orderQuestion, button);
     await expect.poll(() => app.busy.shown()).toBe(false);
-    shownPage(app).querySelector<HTMLElement>('[data-place-order]')?.click();
+    placeOrder(app)?.click();
     await answer(orderQuestion, 'Cancel');
     expect([cartState(app), badges(app, 'cart')]).toEqual([before, [['global_class', '3']]]);
   });
@@ -356,7 +360,7 @@ it('every cart badge in the history shows the count of the last reply, after an 
       ['ongoing_class', '1'],
       ['global_class', '1'],
     ]);
-  shownPage(app).querySelector<HTMLElement>('[data-place-order]')?.click();
+  placeOrder(app)?.click();
   await answer(orderQuestion, 'OK');
   await expect
     .poll(() => badges(app, 'cart'))

@@ -57,7 +57,7 @@ async function openDocument(
 }
 
 const shownPage = (app: Mounted) => app.view.current()?.el as HTMLElement;
-const frame = (page: HTMLElement) => page.querySelector<HTMLElement>('[data-document]');
+const frame = (page: HTMLElement) => page.querySelector<HTMLElement>('.pellaro-document');
 const status = (page: HTMLElement) => frame(page)?.querySelector('.pellaro-doc-status')?.textContent?.trim();
 const pageNumber = (page: HTMLElement) => frame(page)?.querySelector('[data-doc-page]')?.textContent;
 const drawn = (page: HTMLElement) => [

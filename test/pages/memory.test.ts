@@ -1,6 +1,7 @@
 import { afterEach, expect, it, onTestFinished } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
 import type { Responder, WireRequest } from '../scripted-backend';
+import { type PopupStep, popupSelector, tokenButton } from './account-forms';
 import { answer, type Mounted, mount, unmountAll } from './harness';
 
 afterEach(unmountAll);
@@ -280,8 +281,8 @@ async function liveCounts(): Promise<Counts> {
 const shown = (app: Mounted) => app.view.current()?.el;
 const inShown = <T extends Element = HTMLElement>(app: Mounted, selector: string) =>
   shown(app)?.querySelector<T>(selector) ?? null;
-const popupOpen = (app: Mounted, step: string) =>
-  app.root.querySelector<HTMLElement & { presented?: boolean }>(`ion-app > ion-modal[data-popup="${step}"]`)
+const popupOpen = (app: Mounted, step: PopupStep) =>
+  app.root.querySelector<HTMLElement & { presented?: boolean }>(`ion-app > ${popupSelector(step)}`)
     ?.presented === true;
 const noPopupOut = (app: Mounted) => app.root.querySelector('ion-app > ion-modal') === null;
 const pickerOut = () => document.querySelector('ion-modal.pellaro-picker') !== null;
@@ -297,7 +298,7 @@ function showToken(app: Mounted) {
   // Popups show and go at once.
   for (const popup of shown(app)?.querySelectorAll<HTMLElement & { animated: boolean }>('ion-modal') ?? [])
     popup.animated = false;
-  inShown(app, '[data-show-popup="token"]')?.click();
+  tokenButton(shown(app))?.click();
 }
 
 /** Waits for the shown page to be filled again in its place, by whatever the step did. */
@@ -384,7 +385,7 @@ const steps: Record<string, (app: Mounted) => Promise<unknown>> = {
     await expect.poll(() => document.querySelector('.pswp--ui-visible') !== null).toBe(true);
   },
   async drawn(app) {
-    await expect.poll(() => inShown(app, '[data-document] canvas[data-drawn]') !== null).toBe(true);
+    await expect.poll(() => inShown(app, '.pellaro-document canvas[data-drawn]') !== null).toBe(true);
   },
   // Another course in the page's picker, which fills the page again in place.
   async pick(app) {

@@ -1,8 +1,8 @@
 import { nothing, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import type { PageModule } from '../../src/shell/loader';
+import { type PageModule, unitOf } from '../../src/shell/loader';
 import { routes } from '../../src/shell/routes';
-import type { PageHandler } from '../../src/shell/services';
+import type { PageHandler, Services } from '../../src/shell/services';
 
 // Everything a page is made of is found from its address: the page module says what belongs to it.
 
@@ -20,8 +20,26 @@ const featureModules = import.meta.glob<Record<string, unknown>>(
 const pages = Object.entries(pageModules).map(([path, module]) => ({
   address: path.replace(/^.*\/(.+)\.ts$/, '$1'),
   module,
+  unit: unitOf(module),
 }));
-const byName = (name: string) => pages.filter((p) => p.module.name === name);
+const handlerOf = (module: PageModule) => ('init' in module ? module.init : undefined);
+
+/** Draws a page from a record as the loader does, without starting it. */
+function draw(module: PageModule, record: Record<string, unknown>, address: string): HTMLElement {
+  const el = document.createElement('div');
+  const gone = new AbortController();
+  gone.abort();
+  unitOf(module).mount({
+    el,
+    record,
+    address,
+    signal: gone.signal,
+    services: {} as Services,
+    env: { mediaBase: 'https://media.example/admin/', careEmail: 'care@pellaro.example' },
+  });
+  return el;
+}
+const byName = (name: string) => pages.filter((p) => p.unit.name === name);
 
 const isHandler = (value: unknown): value is PageHandler =>
   typeof value === 'function' && typeof (value as { page?: unknown }).page === 'string';
@@ -55,16 +73,14 @@ describe('page modules', () => {
       privacypolicy: 'privacy-policy',
       refund: 'privacy-policy',
     };
-    for (const { address, module } of pages) {
-      expect([address, module.name]).toEqual([address, shared[address] ?? address]);
-      expect(typeof module.template).toBe('function');
+    for (const { address, unit } of pages) {
+      expect([address, unit.name]).toEqual([address, shared[address] ?? address]);
     }
   });
 
   it('draw their content in one main landmark and add at most one banner, popups included', () => {
     for (const { address, module } of pages) {
-      const el = document.createElement('div');
-      render(module.template({}, address, { mediaBase: 'https://media.example/admin/' }), el);
+      const el = draw(module, {}, address);
       // The toolkit's content is a main landmark unless it sits in a popup or a panel.
       const mains = [...el.querySelectorAll('main, [role="main"], ion-content')].filter(
         (main) => !main.closest('ion-modal, ion-popover, ion-menu'),
@@ -84,8 +100,9 @@ describe('page modules', () => {
   });
 
   it('carry a handler written for their own page', () => {
-    for (const { address, module } of pages) {
-      if (module.init) expect([address, module.init.page]).toEqual([address, module.name]);
+    for (const { address, module, unit } of pages) {
+      const init = handlerOf(module);
+      if (init) expect([address, init.page]).toEqual([address, unit.name]);
     }
   });
 
@@ -97,7 +114,7 @@ describe('page modules', () => {
     );
     expect(handlers.length).toBeGreaterThan(0);
     for (const { where, handler } of handlers) {
-      const owners = byName(handler.page).filter((p) => p.module.init === handler);
+      const owners = byName(handler.page).filter((p) => handlerOf(p.module) === handler);
       expect([where, owners.length > 0]).toEqual([where, true]);
     }
   });
@@ -112,25 +129,24 @@ describe('page modules', () => {
     demand: ['.pellaro-swipe-row', 'select[name="country"] option[value="1"]', '[data-place-order]'],
   };
   it('rehearse with records that draw what their page opens with', () => {
-    const rehearsing = pages.filter((p) => p.module.rehearsal !== undefined).map((p) => p.address);
+    const rehearsing = pages.filter((p) => p.unit.rehearsal !== undefined).map((p) => p.address);
     expect(rehearsing.sort()).toEqual(Object.keys(rehearsals).sort());
-    for (const { address, module } of pages) {
+    for (const { address, module, unit } of pages) {
       const wanted = rehearsals[address];
-      if (!wanted || !module.rehearsal) continue;
-      const el = document.createElement('div');
-      render(module.template(module.rehearsal, address, { mediaBase: 'https://media.example/admin/' }), el);
+      if (!wanted || !unit.rehearsal) continue;
+      const el = draw(module, unit.rehearsal, address);
       expect([address, wanted.filter((selector) => !el.querySelector(selector))]).toEqual([address, []]);
       render(nothing, el);
     }
   });
 
   it.each(Object.entries(backRules))('%s declares the back policy %s', (name, policy) => {
-    for (const { module } of byName(name)) expect(module.back).toBe(policy);
+    for (const { unit } of byName(name)) expect(unit.back).toBe(policy);
   });
 
   it('every other page goes back', () => {
-    for (const { address, module } of pages) {
-      if (!(module.name in backRules)) expect([address, module.back ?? 'back']).toEqual([address, 'back']);
+    for (const { address, unit } of pages) {
+      if (!(unit.name in backRules)) expect([address, unit.back ?? 'back']).toEqual([address, 'back']);
     }
   });
 });

@@ -20,6 +20,8 @@ async function onHome(script: Record<string, Responder> = {}) {
 const shownPage = (app: Mounted) => app.view.current()?.el as HTMLElement;
 const title = (app: Mounted) => shownPage(app).querySelector('.pellaro-bar-title')?.textContent;
 const terms = (app: Mounted) => shownPage(app).querySelector<HTMLElement>('.pellaro-terms');
+const linkNamed = (within: Element, name: string) =>
+  [...within.querySelectorAll<HTMLAnchorElement>('a')].find((a) => a.textContent?.trim() === name);
 
 describe('policy and information pages', () => {
   it.each([
@@ -57,7 +59,7 @@ describe('policy and information pages', () => {
       'INFORMATION SHARING',
       'INFORMATION SECURITY',
     ]);
-    expect(page.querySelector('address [data-care-email]')?.textContent).toBe('help@care.example');
+    expect(linkNamed(page.querySelector('address') as Element, 'help@care.example')).toBeDefined();
   });
 
   it('about us numbers its six fields of work across the note that interrupts them', async () => {
@@ -83,7 +85,7 @@ describe('policy and information pages', () => {
     await app.loader.open(address);
     const page = shownPage(app);
     expect(page.textContent).toContain(near);
-    const link = page.querySelector<HTMLAnchorElement>('[data-care-email]');
+    const link = linkNamed(page, 'help@care.example');
     expect([link?.textContent, link?.getAttribute('href')]).toEqual([
       'help@care.example',
       'mailto:help@care.example',

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { held } from '../scripted-backend';
-import { expectHeld, fakeTimeouts, formIn, noticeShown, openFrom } from './account-forms';
+import {
+  expectHeld,
+  fakeTimeouts,
+  formIn,
+  noticeShown,
+  openFrom,
+  popupSelector,
+  tokenButton,
+} from './account-forms';
 import { type Mounted, mount, unmountAll } from './harness';
 
 afterEach(() => {
@@ -24,7 +32,7 @@ type ModalElement = HTMLElement & { dismiss(): Promise<boolean> };
 
 // A shown popup is moved out of its page while open, so it is looked up in the whole app.
 const popup = (app: Mounted, step: 'token' | 'reset') => {
-  const el = app.root.querySelector<ModalElement>(`ion-modal[data-popup="${step}"]`);
+  const el = app.root.querySelector<ModalElement>(popupSelector(step));
   if (!el) throw new Error(`no ${step} popup`);
   return el;
 };
@@ -32,7 +40,7 @@ const isOpen = (app: Mounted, step: 'token' | 'reset') =>
   !popup(app, step).classList.contains('overlay-hidden');
 
 async function openToken(app: Mounted, page: HTMLElement) {
-  page.querySelector<HTMLElement>('[data-show-popup="token"]')?.click();
+  tokenButton(page)?.click();
   await expect.poll(() => isOpen(app, 'token')).toBe(true);
   return formIn(popup(app, 'token'), 'password-reset-token');
 }

@@ -19,10 +19,10 @@ import {
 import type { PageRecord } from '../../shell/replies';
 import { addressFields } from '../../ui/address-cascade';
 import { batchedRepeat } from '../../ui/batched-repeat';
+import { cartPanel } from '../../ui/cart-panel';
 import { titleBar } from '../../ui/frame';
 import { optionList } from '../../ui/option-list';
 import { swipeRow } from '../../ui/swipe-rows';
-import { cartPanel } from './cart-panel';
 import '../../ui/cart.css';
 import '../../ui/checkout.css';
 

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
-import { cartIcon } from '../../ui/icons';
-import '../../ui/cart.css';
+import { cartIcon } from './icons';
+import './cart.css';
 
 /** A cart's or basket's panel in place of its rows: emptied, or ordered, with the way on. */
 export function cartPanel(

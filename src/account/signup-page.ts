@@ -1,0 +1,127 @@
+import { html, type TemplateResult } from 'lit-html';
+import { definePage } from '../shell/page-unit';
+import { fields } from '../shell/replies';
+import { floating } from '../ui/fields';
+import {
+  errorSlotFor,
+  type FieldCheck,
+  type FormCheck,
+  fieldMarks,
+  formCheck,
+  type Verdicts,
+} from '../ui/form-check';
+import { titleBar } from '../ui/frame';
+import { hold } from '../ui/notice';
+import { emailRules, isShown, oneAtATime, say } from './forms';
+import '../ui/account.css';
+
+// Registration: the member asks for an account; the member id comes later by e-mail.
+
+const checks: readonly FieldCheck[] = [
+  { field: 'name', rules: [{ rule: 'required', message: 'Please enter your name.' }] },
+  { field: 'email', rules: emailRules },
+  { field: 'mobile', rules: [{ rule: 'required', message: 'Please enter mobile mo.' }] },
+  { field: 'address', rules: [{ rule: 'required', message: 'Please enter address' }] },
+  { field: 'm_type', rules: [{ rule: 'required', message: 'Please select member type.' }] },
+  { field: 'terms', rules: [{ rule: 'required', message: 'Please accept terms & conditions' }] },
+];
+
+interface SignupState {
+  verdicts: Verdicts;
+  /** The device's push registration id, sent with the form. */
+  regid: string;
+  care: string;
+}
+
+interface SignupActions {
+  check: FormCheck;
+  mailCare(event: Event): void;
+}
+
+export const page = definePage<undefined, SignupState, SignupActions>({
+  name: 'signup',
+  read: () => undefined,
+  state: () => ({ verdicts: {}, regid: '', care: '' }),
+  actions: (context) => ({
+    check: formCheck(checks, {
+      verdicts: () => context.state.verdicts,
+      show: (verdicts) => context.set({ verdicts }),
+      onValid: oneAtATime(async (form: HTMLFormElement) => {
+        const { backend, store, notice } = context.services;
+        const reply = await backend.postForm('register.php', form);
+        if (!reply.ok) return;
+        const [, name, message = ''] = fields(reply.value);
+        // Registering never signs anyone in.
+        store.set('custid', '');
+        store.set('custname', '');
+        if (name !== '-' && isShown(context.page)) context.services.back();
+        say(notice, message, hold.read);
+      }),
+    }),
+    // The mail composer takes the address; the page itself never navigates away.
+    mailCare(event) {
+      event.preventDefault();
+      context.services.host.openMail(context.state.care);
+    },
+  }),
+  view(_none, { verdicts, regid, care }, { check, mailCare }) {
+    const field = (
+      name: string,
+      label: string,
+      control: (marks: ReturnType<typeof fieldMarks>) => TemplateResult,
+    ) =>
+      html`<label class="pellaro-field">${floating(label, control(fieldMarks(check, verdicts, name)))}</label>
+    ${errorSlotFor(check, verdicts, name)}`;
+    const terms = fieldMarks(check, verdicts, 'terms');
+    return html`${titleBar('Elearn Registration')}
+<ion-content class="pellaro-account">
+  <form name="signup-email" class="pellaro-account-form" autocomplete="on" novalidate @submit=${check.submit} @focusout=${check.leave}>
+    <input class="pellaro-unseen" name="mobile_reg_id" type="text" .value=${regid} tabindex="-1" aria-hidden="true" autocomplete="off" />
+    ${field('name', 'Name', (m) => html`<input name="name" type="text" placeholder="Name" autocomplete="name" aria-label="Name" aria-invalid=${m.invalid} aria-describedby=${m.describedBy} />`)}
+    ${field('email', 'Email', (m) => html`<input name="email" type="email" placeholder="Email" autocomplete="email" autocapitalize="off" aria-label="Email" aria-invalid=${m.invalid} aria-describedby=${m.describedBy} />`)}
+    ${field('mobile', 'Mobile', (m) => html`<input name="mobile" type="tel" inputmode="numeric" placeholder="Mobile" autocomplete="tel" aria-label="Mobile" aria-invalid=${m.invalid} aria-describedby=${m.describedBy} />`)}
+    ${field('dob', 'Date Of Birth', (m) => html`<input name="dob" type="text" placeholder="Date Of Birth" autocomplete="bday" aria-label="Date Of Birth" aria-invalid=${m.invalid} aria-describedby=${m.describedBy} />`)}
+    ${field('address', 'Address', (m) => html`<textarea name="address" rows="3" placeholder="Address" autocomplete="street-address" aria-label="Address" aria-invalid=${m.invalid} aria-describedby=${m.describedBy}></textarea>`)}
+    ${field(
+      'm_type',
+      'Member Type',
+      (
+        m,
+      ) => html`<select name="m_type" aria-label="Member Type" aria-invalid=${m.invalid} aria-describedby=${m.describedBy}>
+        <option value="" selected>Select Member Type</option>
+        <option value="1">Indian Student</option>
+        <option value="2">Global Student</option>
+      </select>`,
+    )}
+
+    <section class="pellaro-terms-block">
+      <h2>Terms &amp; Conditions</h2>
+      <p>1. Subscription non transferable</p>
+      <p>2. Payment will not be refunded</p>
+      <p>
+        3. After every successful payment, please e-mail your ELEARN member number, the payment
+        information and the number of classes opted to
+        <a class="pellaro-care" href=${care === '' ? '#' : `mailto:${care}`} @click=${mailCare}>${care}</a>.
+      </p>
+      <p>4. Any bank or card charges may apply.</p>
+      <p>
+        5. It is mandatory to keep yourself updated with the latest E-Learn information available online
+        which is frequently updated.
+      </p>
+    </section>
+    <button class="pellaro-secondary" type="button" data-open="elearninfo">Click to read E-Learn Information</button>
+
+    <label class="pellaro-check">
+      <input name="terms" type="checkbox" aria-invalid=${terms.invalid} aria-describedby=${terms.describedBy} />
+      <span>I have Read above E-Learning Information and other Terms &amp; Conditions (click register button below to proceed)</span>
+    </label>
+    ${errorSlotFor(check, verdicts, 'terms')}
+    <button class="pellaro-primary" type="submit">Register</button>
+  </form>
+</ion-content>`;
+  },
+  init(context) {
+    const { store, settings } = context.services;
+    context.set({ regid: store.get('regid'), care: settings.careEmail });
+  },
+});
