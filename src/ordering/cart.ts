@@ -72,9 +72,11 @@ export const cart = pageHandler('cart', (context) => {
   });
 
   const send = async () => {
-    const reply = await services.backend.post('global_placeorder.php', [
-      ['memid', services.store.get('custid')],
-    ]);
+    const reply = await services.backend.post(
+      'global_placeorder.php',
+      [['memid', services.store.get('custid')]],
+      { commits: true },
+    );
     if (!reply.ok || reply.value.trim() === refused) return;
     services.badges.set('cart', '0');
     end('ordered');
