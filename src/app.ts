@@ -19,6 +19,7 @@ import { createPlayback } from './shell/playback';
 import type { Services } from './shell/services';
 import { createStartup } from './shell/startup';
 import { createMemberStore } from './shell/store';
+import { createReloadOffer } from './shell/updates';
 import { createBusyOverlay } from './ui/busy';
 import { createListening } from './ui/listening';
 import { reducedMotion } from './ui/motion';
@@ -47,7 +48,7 @@ const eagerPages: Record<string, PageModule> = {
 
 const content = () => import('./ui/content').then(({ defineContent }) => defineContent());
 
-const modules: ModuleSource = (key) => {
+export const pageModules: ModuleSource = (key) => {
   const eager = eagerPages[key];
   if (eager) return Promise.resolve(eager);
   const load = lazyPages[`./pages/${key}.ts`];
@@ -59,9 +60,11 @@ export interface AppOptions {
   host: Host;
   settings: Settings;
   fetch: typeof fetch;
+  /** Where page modules come from, by address key. */
+  modules?: ModuleSource;
 }
 
-export function startApp({ root, host, settings, fetch }: AppOptions) {
+export function startApp({ root, host, settings, fetch, modules = pageModules }: AppOptions) {
   void defineToolkit();
   const app = document.createElement('ion-app');
   // The classes the toolkit's first render gives it, which comes once its runtime has loaded: the
@@ -72,7 +75,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
   const main = document.createElement('div');
   main.id = 'main-view';
   main.className = 'ion-page';
-  const busy = createBusyOverlay();
+  const busy = createBusyOverlay(document, app);
   const notice = createNotice();
   app.append(panelRoot, main);
   root.replaceChildren(app, busy.el, busy.status, notice.el);
@@ -134,6 +137,7 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
       panels.prepare();
       settle();
     },
+    unloadable: createReloadOffer(document, () => host.reload()),
   });
   const panels = createPanels(panelRoot, {
     backend,
@@ -144,6 +148,8 @@ export function startApp({ root, host, settings, fetch }: AppOptions) {
 
   const backKey = createBackKey({
     state: () => ({
+      // Taken by the busy overlay, as long as it is up for the action.
+      committing: backend.committing() && busy.shown(),
       panelOpen: panels.isOpen(),
       modalOpen: isModalOpen(),
       policy: view.current()?.back,

@@ -19,6 +19,7 @@ export function createFakeHost(options: { online?: boolean; stored?: Record<stri
     addresses: [] as Array<['push' | 'replace', string]>,
     pushStarts: [] as string[],
     left: 0,
+    reloads: 0,
     onPushOpened: undefined as (() => void) | undefined,
   };
 
@@ -43,6 +44,7 @@ export function createFakeHost(options: { online?: boolean; stored?: Record<stri
       replace: (a) => void record.addresses.push(['replace', a]),
     },
     leaveApp: () => void record.left++,
+    reload: () => void record.reloads++,
     openOutside: (url) => void record.outside.push(url),
     openMail: (address) => void record.outside.push(`mailto:${address}`),
     alert: (message) => void record.alerts.push(message),

@@ -110,6 +110,7 @@ export function createBrowserHost(win: Window = window): Host {
       },
     },
     leaveApp: () => win.close(),
+    reload: () => win.location.reload(),
     openOutside: (url) => {
       win.open(url, '_blank', 'noopener');
     },

@@ -39,6 +39,8 @@ export interface Host {
   sendScreenView(view: ScreenView): void;
   history: AddressHistory;
   leaveApp(): void;
+  /** Loads the app afresh, as a new start. */
+  reload(): void;
   openOutside(url: string): void;
   openMail(address: string): void;
   alert(message: string): void;

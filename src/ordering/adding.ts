@@ -58,7 +58,9 @@ export function addFields(action: AddAction, id: number, store: Services['store'
 export function bindAdding({ page, services, signal }: PageContext, action: AddAction): void {
   const collection = collections[action];
   const add = exclusive(async (id: number) => {
-    const reply = await services.backend.post('functions.php', addFields(action, id, services.store));
+    const reply = await services.backend.post('functions.php', addFields(action, id, services.store), {
+      commits: true,
+    });
     if (!reply.ok) return;
     const read = readAddReply(reply.value);
     if (!read) return;

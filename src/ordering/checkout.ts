@@ -274,7 +274,7 @@ function checkoutHandler(line: CheckoutLine) {
     };
 
     const send = async (fields: OrderFields) => {
-      const reply = await services.backend.post(table.order, fields);
+      const reply = await services.backend.post(table.order, fields, { commits: true });
       if (!reply.ok) return;
       services.badges.set(table.basket, '0');
       end('ordered');

@@ -152,7 +152,7 @@ function bindRequest({ page, signal, services }: PageContext, form: HTMLFormElem
   let open = false;
 
   const send = async (fields: Array<[string, string]>) => {
-    const reply = await services.backend.post('buyclass_placeorder.php', fields);
+    const reply = await services.backend.post('buyclass_placeorder.php', fields, { commits: true });
     open = false;
     if (!reply.ok || signal.aborted) return;
     if (reply.value === refusal) {

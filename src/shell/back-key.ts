@@ -1,11 +1,14 @@
 import { hold } from '../ui/notice';
 
-export type BackAction = 'closePanel' | 'closeModal' | 'exitCheck' | 'openHome' | 'pauseFirst' | 'back';
+export type BackAction =
+  'wait' | 'closePanel' | 'closeModal' | 'exitCheck' | 'openHome' | 'pauseFirst' | 'back';
 
 /** What the back key does on a page, declared by the page module; a page that declares none goes back. */
 export type BackPolicy = 'exit' | 'home' | 'pauseWhilePlaying' | 'back';
 
 export interface BackState {
+  /** An action that changes what the member holds is on its way, under the busy overlay. */
+  committing: boolean;
   panelOpen: boolean;
   modalOpen: boolean;
   /** The shown page's policy; undefined before any page is shown. */
@@ -13,8 +16,12 @@ export interface BackState {
   playing: boolean;
 }
 
-/** Overlays first, then the shown page's own rule. */
-export function backAction({ panelOpen, modalOpen, policy, playing }: BackState): BackAction {
+/**
+ * Overlays first, then the shown page's own rule. The busy overlay of an order, an add or a removal
+ * takes the key as a modal would: left before its reply, the page could not show what came of it.
+ */
+export function backAction({ committing, panelOpen, modalOpen, policy, playing }: BackState): BackAction {
+  if (committing) return 'wait';
   if (panelOpen) return 'closePanel';
   if (modalOpen) return 'closeModal';
   if (policy === 'exit') return 'exitCheck';
@@ -41,6 +48,8 @@ export function createBackKey(deps: BackKeyDeps): () => void {
   let lastPress = 0;
   return () => {
     switch (backAction(deps.state())) {
+      case 'wait':
+        return;
       case 'closePanel':
         return deps.closePanel();
       case 'closeModal':

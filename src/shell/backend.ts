@@ -8,6 +8,16 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
+export interface PostOptions extends RequestOptions {
+  /** Shows no busy overlay. */
+  quiet?: boolean;
+  /**
+   * The post changes what the member holds (an order, an add, a removal, a request): the back key
+   * waits for its reply, and the reply is never dropped, since what it says has happened.
+   */
+  commits?: boolean;
+}
+
 export interface Backend {
   /** Page fill: GET with the parameters in order; the reply must be a JSON object. */
   fill(
@@ -21,11 +31,11 @@ export interface Backend {
    * it is in; any other fill, or the returned withdrawal, drops it.
    */
   ahead(endpoint: string, params: ReadonlyArray<readonly [string, string]>): () => void;
-  /** Action post: URL-encoded fields; `quiet` shows no busy overlay. */
+  /** Action post: URL-encoded fields. */
   post(
     endpoint: string,
     fields: ReadonlyArray<readonly [string, string]>,
-    options?: RequestOptions & { quiet?: boolean },
+    options?: PostOptions,
   ): Promise<Result<string>>;
   /** Form post: every named field of the form, in form order, as multipart data. */
   postForm(
@@ -66,15 +76,28 @@ export function requestUrl(
   return url.href;
 }
 
-export function createBackend({ base, fetch: send, busy, timeoutMs }: BackendOptions): Backend {
+export function createBackend({
+  base,
+  fetch: send,
+  busy,
+  timeoutMs,
+}: BackendOptions): Backend & { committing(): boolean } {
+  // Posts that change what the member holds, still waiting for their reply.
+  let committing = 0;
+
   async function request(
     url: string,
     init: RequestInit,
-    { quiet = false, signal }: RequestOptions & { quiet?: boolean } = {},
+    { quiet = false, commits = false, signal }: PostOptions = {},
     taken?: Promise<Result<string>>,
   ): Promise<Result<string>> {
-    const reply = await (taken ?? exchange(url, init, quiet));
-    return signal?.aborted ? failed('page left') : reply;
+    if (commits) committing++;
+    try {
+      const reply = await (taken ?? exchange(url, init, quiet));
+      return signal?.aborted && !commits ? failed('page left') : reply;
+    } finally {
+      if (commits) committing--;
+    }
   }
 
   // A stalled connection must not leave the overlay over the screen for good.
@@ -123,6 +146,7 @@ export function createBackend({ base, fetch: send, busy, timeoutMs }: BackendOpt
     requestUrl(base, endpoint, params);
 
   return {
+    committing: () => committing > 0,
     async fill(endpoint, params, options) {
       const url = urlOf(endpoint, params);
       const reply = await request(url, { method: 'GET' }, options, takeEarly(url));

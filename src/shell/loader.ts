@@ -63,6 +63,8 @@ export interface LoaderDeps {
   services: Services;
   /** Runs when the app is idle with a page shown and no other on its way. */
   settled?(): void;
+  /** A page asked for stayed unshown because its code could not be loaded. */
+  unloadable?(key: string): void;
 }
 
 export interface OpenOptions {
@@ -101,13 +103,17 @@ export function createLoader(deps: LoaderDeps): Loader {
   const load = (key: string): Promise<PageUnit | undefined> | undefined => {
     const known = loaded.get(key);
     if (known) return Promise.resolve(known);
+    // A failure is not kept: the next opening asks the engine again.
     return modules(key)?.then(
       (module) => {
         const unit = unitOf(module);
         loaded.set(key, unit);
         return unit;
       },
-      () => undefined,
+      (error: unknown) => {
+        console.error(`page ${key}:`, error);
+        return undefined;
+      },
     );
   };
 
@@ -151,7 +157,11 @@ export function createLoader(deps: LoaderDeps): Loader {
       loading,
       filling ?? Promise.resolve({ ok: true, value: {} } as const),
     ]).finally(() => opening--);
-    if ((!behind && ticket !== latest) || !module || !fill.ok) return false;
+    if ((!behind && ticket !== latest) || !fill.ok) return false;
+    if (!module) {
+      deps.unloadable?.(key);
+      return false;
+    }
     rehearsed.add(module.name);
 
     const el = document.createElement('div');

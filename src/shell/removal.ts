@@ -37,11 +37,15 @@ export async function deleteFrom(
   action: RemovalAction,
   id: string,
 ): Promise<number | undefined> {
-  const reply = await services.backend.post('functions.php', [
-    ['productID', id],
-    ['memid', services.store.get('custid')],
-    ['action', action],
-  ]);
+  const reply = await services.backend.post(
+    'functions.php',
+    [
+      ['productID', id],
+      ['memid', services.store.get('custid')],
+      ['action', action],
+    ],
+    { commits: true },
+  );
   return reply.ok ? deleteCount(reply.value) : undefined;
 }
 

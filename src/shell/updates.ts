@@ -1,4 +1,4 @@
-import { type ShownOffer, type ShowOffer, showUpdateOffer } from '../ui/update-offer';
+import { offerShown, type ShownOffer, type ShowOffer, showUpdateOffer } from '../ui/update-offer';
 import type { Playback } from './playback';
 
 // A new version of the app is only ever offered, never forced, and not while a lesson plays: the
@@ -59,5 +59,31 @@ export function createUpdateOffer({
       apply = next;
       review();
     },
+  };
+}
+
+export const unloadableText = 'This page could not be loaded';
+
+/**
+ * A page whose code cannot be loaded: the window may still be on a release the server no longer
+ * holds, or the download failed, and the engine may keep that failure for the rest of the run. Only a
+ * reload is sure to bring it, so the update notice's Reload is offered, once at a time; an offer of a
+ * new version already up does the same.
+ */
+export function createReloadOffer(doc: Document, reload: () => void, show: ShowOffer = showUpdateOffer) {
+  let shown: ShownOffer | undefined;
+  return () => {
+    if (shown || offerShown(doc)) return;
+    shown = show(
+      doc,
+      {
+        reload,
+        dismiss() {
+          shown?.withdraw();
+          shown = undefined;
+        },
+      },
+      unloadableText,
+    );
   };
 }

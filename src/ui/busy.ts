@@ -3,9 +3,16 @@ export interface Busy {
   hide(): void;
 }
 
-// One overlay for every request: showing it twice is showing it once, and any completion hides it.
+// Ionic's overlays, whose buttons hold the focus as they close.
+const overlayTags = 'ion-alert, ion-popover, ion-modal, ion-action-sheet';
+
+/**
+ * One overlay for every request: showing it twice is showing it once, and any completion hides it.
+ * While shown, `covered` is inert: keys reach nothing under the overlay, as taps do not.
+ */
 export function createBusyOverlay(
   doc: Document = document,
+  covered?: HTMLElement,
 ): Busy & { el: HTMLElement; status: HTMLElement; shown(): boolean } {
   const el = doc.createElement('div');
   el.className = 'pellaro-busy';
@@ -20,16 +27,49 @@ export function createBusyOverlay(
   status.setAttribute('role', 'status');
   // The overlay takes every tap while shown.
   el.addEventListener('click', (event) => event.stopPropagation());
+
+  // The focus waits on the overlay, where no key does anything, and is given back when it goes. A
+  // dialog whose OK sent the request is gone by then, and so is its own return of the focus: the
+  // control focused before the dialog takes it instead.
+  el.tabIndex = -1;
+  // Held weakly: a page that has gone is not kept for its button.
+  let lastOutside: WeakRef<Element> | undefined;
+  covered?.addEventListener('focusin', (event) => {
+    if (event.target instanceof Element && !event.target.closest(overlayTags))
+      lastOutside = new WeakRef(event.target);
+  });
+  let focusBefore: Element | null = null;
+  const giveFocusBack = () => {
+    const active = doc.activeElement;
+    if (active !== null && active !== doc.body && active !== el) return;
+    const back = [focusBefore, lastOutside?.deref()].find(
+      (e): e is HTMLElement => e instanceof HTMLElement && e.isConnected && !e.closest('[inert]'),
+    );
+    back?.focus({ preventScroll: true });
+  };
+
   return {
     el,
     status,
     show() {
+      const coming = el.hidden;
       el.hidden = false;
+      if (coming && covered) {
+        focusBefore = doc.activeElement;
+        covered.inert = true;
+        // The engine lets go of a focus made inert only at its next frame; a key could come first.
+        if (focusBefore && covered.contains(focusBefore)) el.focus({ preventScroll: true });
+      }
       status.textContent = 'Loading';
     },
     hide() {
       el.hidden = true;
       status.textContent = '';
+      if (covered?.inert) {
+        covered.inert = false;
+        giveFocusBack();
+      }
+      focusBefore = null;
     },
     shown: () => !el.hidden,
   };

@@ -12,10 +12,15 @@ export interface ShownOffer {
   withdraw(): void;
 }
 
-export type ShowOffer = (doc: Document, actions: OfferActions) => ShownOffer;
+export type ShowOffer = (doc: Document, actions: OfferActions, text?: string) => ShownOffer;
+
+const newVersion = 'A new version of Pellaro is ready';
+
+/** True while an offer to reload is up, whatever it says. */
+export const offerShown = (doc: Document) => doc.querySelector('.pellaro-update') !== null;
 
 /** The offer of a new version. It stays until the member answers it, or it is withdrawn. */
-export const showUpdateOffer: ShowOffer = (doc, { reload, dismiss }) => {
+export const showUpdateOffer: ShowOffer = (doc, { reload, dismiss }, text = newVersion) => {
   const region = doc.createElement('div');
   region.className = 'pellaro-update';
   region.setAttribute('role', 'status');
@@ -25,7 +30,7 @@ export const showUpdateOffer: ShowOffer = (doc, { reload, dismiss }) => {
   const frame = requestAnimationFrame(() =>
     render(
       html`<div class="pellaro-update-box">
-        <span class="pellaro-update-text">A new version of Pellaro is ready</span>
+        <span class="pellaro-update-text">${text}</span>
         <button type="button" class="pellaro-update-reload" @click=${reload}>Reload</button>
         <button type="button" class="pellaro-update-close" aria-label="Close" @click=${dismiss}>
           ${closeIcon}

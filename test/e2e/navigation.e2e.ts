@@ -173,3 +173,41 @@ test('while home is read, the pictures of the library it links to arrive, and th
   const [path] = await fetched();
   expect(await picture.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(path);
 });
+
+test("the browser's back and Escape wait while an add to the basket is on its way", async ({ page }) => {
+  await storedSignIn(page, member);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  // The reply is the test's own, so the demo's basket stays as it was.
+  await page.route('**/functions.php', async (route) => {
+    await held;
+    await route.fulfill({ status: 200, contentType: 'text/plain', body: '1|||42|||added' });
+  });
+  await openApp(page);
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+  const home = page.locator('[data-page="home"]');
+  await home.locator('[data-pager-dot]').nth(1).click();
+  await home.getByRole('button', { name: 'ON DEMAND & SELVORIN CHANTINGS' }).click();
+  const catalogue = shownPage(page);
+  await expect(catalogue).toHaveAttribute('data-page', 'demand_class');
+  await expect(page).toHaveURL(/#\/demand_class$/);
+  await catalogue
+    .getByRole('button', { name: /^ADD TO CART/ })
+    .first()
+    .click();
+  await expect(page.locator('.pellaro-busy')).toBeVisible();
+
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page).toHaveURL(/#\/demand_class$/);
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'demand_class');
+
+  release();
+  await expect(page.locator('.pellaro-notice-text')).toHaveText('Added to cart successfully.');
+  await expect(catalogue.locator('[data-badge="demand"]')).toHaveText('42');
+  await page.goBack();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+});

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { confirm } from '../../src/ui/confirm';
-import { mount, unmountAll } from './harness';
+import { held, type Responder } from '../scripted-backend';
+import { answer, mount, unmountAll } from './harness';
 
 afterEach(unmountAll);
 
@@ -45,5 +46,166 @@ describe('device back key on the running app', () => {
     app.fake.fire('backbutton');
     expect(app.shown()).toBe('selv_library');
     unregister();
+  });
+});
+
+// What goes out and what comes back for one action that changes what the member holds.
+interface HeldAction {
+  script: Record<string, Responder>;
+  /** Pages opened from home, the last one shown. */
+  path: string[];
+  endpoint: string;
+  start(page: HTMLElement): Promise<void>;
+  reply: string;
+  /** The page's own sign that the reply was applied. */
+  applied(page: HTMLElement): boolean;
+  badge: [kind: string, page: string, count: string];
+  notice: string | null;
+}
+
+const orderQuestion = 'Are you sure to place this order?';
+const visible = (page: HTMLElement, selector: string) =>
+  page.querySelector<HTMLElement>(selector)?.checkVisibility() === true;
+const tap = (page: HTMLElement, selector: string) => page.querySelector<HTMLElement>(selector)?.click();
+const basketRows = Array.from({ length: 6 }, (_, i) => ({
+  id: 201 + i,
+  course_name: 'Music Theory',
+  module_name: `Module ${i}`,
+  symbol: '₹',
+  rate: 1000,
+  credits: 5,
+}));
+const cartRows = [31, 32].map((id) => ({
+  id,
+  heading: 'H',
+  subheading: 'S',
+  module_name: 'M',
+  unit_name: `U${id}`,
+}));
+
+const heldActions: Array<[string, HeldAction]> = [
+  [
+    'a basket order',
+    {
+      script: {
+        'demand_class.php': { demandtotal: '6', count: 1 },
+        'demand.php': { count: 0, result: basketRows, inrs: 1, usds: 0, entry: 1, minmax: 0, crtype: 0 },
+      },
+      path: ['demand_class', 'demand'],
+      endpoint: 'demand_placeorder.php',
+      async start(page) {
+        tap(page, '[data-place-order]');
+        await answer(orderQuestion, 'OK');
+      },
+      reply: 'placed',
+      applied: (page) => visible(page, '[data-cart-panel="ordered"]'),
+      badge: ['demand', 'demand_class', '0'],
+      notice: null,
+    },
+  ],
+  [
+    'a cart order',
+    {
+      script: {
+        'global_class.php': { carttotal: '2', count: 1 },
+        'cart.php': { count: 0, result: cartRows, subscredit: '10' },
+      },
+      path: ['global_class?cid=7', 'cart'],
+      endpoint: 'global_placeorder.php',
+      async start(page) {
+        tap(page, '[data-place-order]');
+        await answer(orderQuestion, 'OK');
+      },
+      reply: 'placed',
+      applied: (page) => visible(page, '[data-cart-panel="ordered"]'),
+      badge: ['cart', 'global_class', '0'],
+      notice: null,
+    },
+  ],
+  [
+    'an add to the basket',
+    {
+      script: {
+        'demand_class.php': {
+          demandtotal: '6',
+          rs: 1,
+          demandmodule: [{ id: '41', module_name: 'M', symbol: '₹', price: '10' }],
+        },
+      },
+      path: ['demand_class'],
+      endpoint: 'functions.php',
+      start: async (page) => tap(page, '[data-add="41"]'),
+      reply: '41|||7|||added',
+      applied: () => true,
+      badge: ['demand', 'demand_class', '7'],
+      notice: 'Added to cart successfully.',
+    },
+  ],
+  [
+    'a removal from the cart',
+    {
+      script: {
+        'global_class.php': { carttotal: '2', count: 1 },
+        'cart.php': { count: 0, result: cartRows, subscredit: '10' },
+      },
+      path: ['global_class?cid=7', 'cart'],
+      endpoint: 'functions.php',
+      async start(page) {
+        tap(page, '.pellaro-trash[data-remove="31"]');
+        await answer('Do you want to remove this product from cart?', 'OK');
+      },
+      reply: '1',
+      applied: (page) => page.querySelector('[data-row="31"]') === null,
+      badge: ['cart', 'global_class', '1'],
+      notice: 'Removed from cart successfully.',
+    },
+  ],
+];
+
+describe('back while an action that changes what the member holds is on its way', () => {
+  it.each(heldActions)('waits for %s, and its reply is applied', async (_name, action) => {
+    const reply = held<string>();
+    const app = mount({
+      stored: { custid: 'PL1001', custname: 'Asha Raman', currency: '1' },
+      script: { ...action.script, [action.endpoint]: reply.responder },
+    });
+    await expect.poll(() => app.shown()).toBe('home');
+    for (const address of action.path) expect(await app.loader.open(address)).toBe(true);
+    const page = app.view.current()?.el as HTMLElement;
+    const name = app.shown();
+    await action.start(page);
+    await expect.poll(() => app.backend.to(action.endpoint)).toHaveLength(1);
+    expect(app.busy.shown()).toBe(true);
+    app.fake.fire('backbutton');
+    app.fake.fire('backbutton');
+    expect([app.shown(), app.pages().length]).toEqual([name, action.path.length + 1]);
+    reply.release(action.reply);
+    await expect.poll(() => action.applied(page)).toBe(true);
+    const [kind, badgePage, count] = action.badge;
+    await expect
+      .poll(() => app.page(badgePage)?.querySelector(`[data-badge="${kind}"]`)?.textContent)
+      .toBe(count);
+    await expect.poll(() => app.notice()).toBe(action.notice);
+    expect(app.shown()).toBe(name);
+    // Once the reply is in, back is back again.
+    app.fake.fire('backbutton');
+    await expect.poll(() => app.shown()).not.toBe(name);
+  });
+
+  it('still drops a page fill on its way: back goes on', async () => {
+    const fill = held<Record<string, unknown>>();
+    const app = mount({
+      stored: { custid: 'PL1001', custname: 'Asha Raman' },
+      script: { 'orv.php': {}, 'message_board.php': fill.responder },
+    });
+    await expect.poll(() => app.shown()).toBe('home');
+    await app.loader.open('orv');
+    const opening = app.loader.open('message_board');
+    await expect.poll(() => app.busy.shown()).toBe(true);
+    app.fake.fire('backbutton');
+    await expect.poll(() => app.shown()).toBe('home');
+    fill.release({});
+    expect(await opening).toBe(false);
+    expect(app.shown()).toBe('home');
   });
 });

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { WireRequest } from '../scripted-backend';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { held, type WireRequest } from '../scripted-backend';
 import { unmountAll } from './harness';
 import { actions, badges, choose, onHome, openPicker, openShown, shownPage } from './ordering';
 
@@ -204,5 +205,36 @@ describe('currency', () => {
       page,
       ['home', 'demand_class'],
     ]);
+  });
+});
+
+describe('under the busy overlay', () => {
+  it('the page takes no keys, as it takes no taps; once the reply is in, the focus is back where it was', async () => {
+    const post = held<string>();
+    const app = await onHome({ 'demand_class.php': priced(demandRecord), 'functions.php': post.responder });
+    const page = await openShown(app, 'demand_class');
+    const [first, second] = [...page.querySelectorAll<HTMLElement>('[data-add]')];
+    if (!first || !second) throw new Error('two ADD TO CART buttons expected');
+    const pressed = vi.fn();
+    page.addEventListener('click', pressed);
+    second.focus();
+    first.click();
+    await expect.poll(() => app.busy.shown()).toBe(true);
+    pressed.mockClear();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard(' ');
+    await userEvent.tab();
+    await userEvent.keyboard('{Enter}');
+    expect([pressed.mock.calls.length, app.root.contains(document.activeElement)]).toEqual([0, false]);
+    post.release('201|||5|||added');
+    await expect.poll(() => app.busy.shown()).toBe(false);
+    expect(document.activeElement).toBe(second);
+    await userEvent.keyboard('{Enter}');
+    await expect
+      .poll(() => actions(app).map((fields) => fields[0]))
+      .toEqual([
+        ['productID', '201'],
+        ['productID', '202'],
+      ]);
   });
 });

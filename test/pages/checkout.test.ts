@@ -548,4 +548,20 @@ describe('place order', () => {
     await answer(orderQuestion, 'Cancel');
     expect(app.backend.to('demand_placeorder.php')).toHaveLength(1);
   });
+
+  it('that fails gives the focus back to Place Order once the overlay goes', async () => {
+    const reply = held<{ status: number }>();
+    const app = await openCheckout('demand', basket({ entry: 1 }), {
+      'demand_placeorder.php': reply.responder,
+    });
+    const button = shownPage(app).querySelector<HTMLElement>('[data-place-order]');
+    button?.focus();
+    button?.click();
+    await answer(orderQuestion, 'OK');
+    await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
+    expect(app.busy.shown()).toBe(true);
+    reply.release({ status: 500 });
+    await expect.poll(() => app.busy.shown()).toBe(false);
+    expect(document.activeElement).toBe(button);
+  });
 });

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import { startApp } from '../../src/app';
 import { readSettings, type SettingsSource } from '../../src/settings';
+import type { ModuleSource } from '../../src/shell/loader';
 import { createFakeHost } from '../fake-host';
 import { createScriptedBackend, type Responder } from '../scripted-backend';
 
@@ -17,6 +18,7 @@ export interface MountOptions {
   script?: Record<string, Responder>;
   settings?: SettingsSource;
   ready?: boolean;
+  modules?: ModuleSource;
 }
 
 const mounted: HTMLElement[] = [];
@@ -30,7 +32,13 @@ export function mount(options: MountOptions = {}) {
   document.body.append(root);
   mounted.push(root);
   const settings = readSettings(options.settings ?? {}, 'http://127.0.0.1:9/');
-  const app = startApp({ root, host: fake.host, settings, fetch: backend.fetch });
+  const app = startApp({
+    root,
+    host: fake.host,
+    settings,
+    fetch: backend.fetch,
+    ...(options.modules && { modules: options.modules }),
+  });
   if (options.ready !== false) fake.becomeReady();
   const page = (name: string) => root.querySelector<HTMLElement>(`#main-view > [data-page="${name}"]`);
   return {

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { pageModules } from '../../src/app';
 import type { Backend } from '../../src/shell/backend';
 import { createLoader, type Loader, type PageModule } from '../../src/shell/loader';
 import { pageHandler, type Services } from '../../src/shell/services';
@@ -209,6 +210,43 @@ describe('page loader', () => {
       ['push', 'contactus'],
       ['replace', 'message_board'],
     ]);
+  });
+
+  it('offers a reload for a page whose code cannot be loaded, stays put, and asks again next time', async () => {
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => {
+      failed.mockRestore();
+      for (const offer of document.querySelectorAll('.pellaro-update')) offer.remove();
+    });
+    // The refund page's code, as a window left on an earlier release meets it: its chunk is gone.
+    const chunk = { missing: false };
+    const app = await onHome({
+      script: { 'orv.php': {} },
+      modules: (key) =>
+        key === 'refund' && chunk.missing
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : pageModules(key),
+    });
+    await app.loader.open('orv');
+    chunk.missing = true;
+    expect(await app.loader.open('refund')).toBe(false);
+    const reload = () => document.querySelector<HTMLButtonElement>('.pellaro-update-reload');
+    await expect.poll(reload).not.toBeNull();
+    expect(document.querySelector('.pellaro-update-text')?.textContent).toBe('This page could not be loaded');
+    expect([app.pages(), app.busy.shown()]).toEqual([['home', 'orv'], false]);
+    // One offer, however often the page is asked for.
+    expect(await app.loader.open('refund')).toBe(false);
+    expect(document.querySelectorAll('.pellaro-update')).toHaveLength(1);
+    reload()?.click();
+    expect(app.fake.record.reloads).toBe(1);
+    // Navigation goes on, and the page's code is asked for again.
+    expect(await app.loader.open('contactus')).toBe(true);
+    chunk.missing = false;
+    expect(await app.loader.open('refund')).toBe(true);
+    app.loader.back();
+    expect(app.pages()).toEqual(['home', 'orv', 'contactus']);
+    document.querySelector<HTMLButtonElement>('.pellaro-update-close')?.click();
+    expect(document.querySelector('.pellaro-update')).toBeNull();
   });
 
   it('stays put for an address that has no page', async () => {

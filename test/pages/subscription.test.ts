@@ -559,4 +559,17 @@ describe('buy_class', () => {
     await expect.poll(() => visible(shown(app).querySelector('[data-sent]'))).toBe(true);
     expect(app.backend.to('buyclass_placeorder.php')).toHaveLength(2);
   });
+  it('keeps the page through a back press while the request is out, and shows what came of it', async () => {
+    const reply = held<string>();
+    const app = await filled({ 'buyclass_placeorder.php': reply.responder });
+    sendButton(app)?.click();
+    await answer('OK');
+    await expect.poll(() => app.backend.to('buyclass_placeorder.php')).toHaveLength(1);
+    app.fake.fire('backbutton');
+    expect(app.shown()).toBe('buy_class');
+    reply.release('ok');
+    await expect.poll(() => visible(shown(app).querySelector('[data-sent]'))).toBe(true);
+    app.fake.fire('backbutton');
+    expect(app.shown()).toBe('global_sub');
+  });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type BackPolicy, type BackState, backAction, createBackKey } from '../../src/shell/back-key';
 
 const at = (policy: BackPolicy | undefined, extra: Partial<BackState> = {}): BackState => ({
+  committing: false,
   panelOpen: false,
   modalOpen: false,
   policy,
@@ -12,6 +13,8 @@ const at = (policy: BackPolicy | undefined, extra: Partial<BackState> = {}): Bac
 describe('back key', () => {
   it.each([
     [at('exit', { panelOpen: true, modalOpen: true }), 'closePanel'],
+    [at('back', { committing: true, panelOpen: true, modalOpen: true }), 'wait'],
+    [at('exit', { committing: true }), 'wait'],
     [at('exit', { modalOpen: true }), 'closeModal'],
     [at('exit'), 'exitCheck'],
     [at('home'), 'openHome'],

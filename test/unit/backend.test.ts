@@ -89,6 +89,23 @@ describe('backend client', () => {
     expect(await pending).toEqual({ ok: false, reason: 'timed out' });
     expect(log).toEqual(['show', 'hide']);
   });
+
+  it('keeps the reply of a post that commits once its page has gone, and says so while it is out', async () => {
+    let answer!: (reply: Response) => void;
+    const { backend } = harness(() => new Promise((resolve) => (answer = resolve)));
+    const [cascade, checkout] = [new AbortController(), new AbortController()];
+    const lookup = backend.post('ajaxData.php', [['country_id', '1']], { signal: cascade.signal });
+    expect(backend.committing()).toBe(false);
+    answer(new Response('<option>'));
+    const order = backend.post('demand_placeorder.php', [], { signal: checkout.signal, commits: true });
+    expect(backend.committing()).toBe(true);
+    cascade.abort();
+    checkout.abort();
+    expect((await lookup).ok).toBe(false);
+    answer(new Response('placed'));
+    expect(await order).toEqual({ ok: true, value: 'placed' });
+    expect(backend.committing()).toBe(false);
+  });
 });
 
 describe('a fill asked ahead', () => {
