@@ -4,6 +4,7 @@ import * as startPage from './pages/index';
 import * as productEmpty from './pages/product_empty';
 import type { Settings } from './settings';
 import { createAnalytics } from './shell/analytics';
+import { askAhead } from './shell/ask-ahead';
 import { createBackKey } from './shell/back-key';
 import { createBackend } from './shell/backend';
 import { createBadges } from './shell/badges';
@@ -86,12 +87,14 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
   const settled = new Promise<void>((resolve) => {
     settle = resolve;
   });
-  const backend = createBackend({
+  const transport = createBackend({
     base: settings.backendBase,
     fetch,
     busy,
     timeoutMs: settings.requestTimeoutMs,
   });
+  const fills = askAhead(transport, busy);
+  const { backend } = fills;
   const view = createView<ShownPage>(main);
   const analytics = createAnalytics(settings.analyticsId, (screen) => host.sendScreenView(screen));
   const playback = createPlayback();
@@ -127,7 +130,7 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
 
   const loader = createLoader({
     view,
-    backend,
+    fills,
     store,
     modules,
     history: host.history,
@@ -149,7 +152,7 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
   const backKey = createBackKey({
     state: () => ({
       // Taken by the busy overlay, as long as it is up for the action.
-      committing: backend.committing() && busy.shown(),
+      committing: transport.committing() && busy.shown(),
       panelOpen: panels.isOpen(),
       modalOpen: isModalOpen(),
       policy: view.current()?.back,

@@ -20,6 +20,7 @@ const isStatus = (reply: Reply): reply is { status: number } =>
 export function createScriptedBackend(script: Record<string, Responder> = {}) {
   const requests: WireRequest[] = [];
   const replies = new Map(Object.entries(script));
+  const signals = new WeakMap<WireRequest, AbortSignal>();
 
   const fetchImpl = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
     const url = new URL(String(input));
@@ -36,6 +37,7 @@ export function createScriptedBackend(script: Record<string, Responder> = {}) {
           : [],
     };
     requests.push(request);
+    if (init.signal) signals.set(request, init.signal);
     const responder = replies.get(endpoint);
     if (responder === undefined) return new Response('not scripted', { status: 404 });
     const signal = init.signal;
@@ -55,6 +57,8 @@ export function createScriptedBackend(script: Record<string, Responder> = {}) {
     requests,
     /** Requests to one endpoint. */
     to: (endpoint: string) => requests.filter((r) => r.endpoint === endpoint),
+    /** Whether the app has ended the request: its fetch was aborted. */
+    ended: (request: WireRequest | undefined) => (request && signals.get(request)?.aborted) === true,
     reply(endpoint: string, responder: Responder) {
       replies.set(endpoint, responder);
     },

@@ -2,8 +2,9 @@ import { nothing, render, type TemplateResult } from 'lit-html';
 import type { AddressHistory } from '../host/types';
 import { holdPictures } from '../ui/pictures';
 import type { PageEntry, View } from '../ui/view';
+import type { AskAhead } from './ask-ahead';
 import type { BackPolicy } from './back-key';
-import { type Backend, boundTo } from './backend';
+import { boundTo } from './backend';
 import { envOf, type Mounted, type PageUnit, type TemplateEnv } from './page-unit';
 import { splitAddress } from './query';
 import type { PageRecord } from './replies';
@@ -53,7 +54,8 @@ export interface ShownPage extends PageEntry {
 
 export interface LoaderDeps {
   view: View<ShownPage>;
-  backend: Backend;
+  /** Page fills, asked ahead where a finger has landed on a link. */
+  fills: AskAhead;
   store: MemberStore;
   modules: ModuleSource;
   history: AddressHistory;
@@ -90,9 +92,15 @@ export interface Loader {
 }
 
 export function createLoader(deps: LoaderDeps): Loader {
-  const { view, backend, store, modules, history } = deps;
-  // The latest request to open a page wins; anything that arrives for an older one is dropped.
+  const { view, fills, store, modules, history } = deps;
+  // The latest request to open a page wins; anything that arrives for an older one is dropped, and
+  // its fill is ended.
   let latest = 0;
+  let superseded = new AbortController();
+  const supersede = () => {
+    superseded.abort();
+    superseded = new AbortController();
+  };
   // A module loaded once is taken from here: asking the engine for it again costs a few tasks, which
   // would come after a quick reply.
   const loaded = new Map<string, PageUnit>();
@@ -142,14 +150,17 @@ export function createLoader(deps: LoaderDeps): Loader {
     { reload = false, behind = false }: OpenOptions = {},
   ): Promise<boolean> {
     if (view.current()?.address === address && !reload && !behind) return false;
+    if (!behind) supersede();
     const ticket = behind ? latest : ++latest;
+    const newest = superseded.signal;
     const { key, query } = splitAddress(address);
     // Parameters are read now, not when the reply arrives.
     const { route, params } = fillOf(key, query);
 
     // The record is asked for first: its round trip is the longer wait, and setting up the module's
     // download takes the main thread a moment. Every routed address has its page module.
-    const filling = route && params ? backend.fill(route.endpoint, params) : undefined;
+    const filling =
+      route && params ? fills.fill(route.endpoint, params, behind ? {} : { signal: newest }) : undefined;
     const loading = load(key);
     if (!loading) return false;
     opening++;
@@ -285,10 +296,11 @@ export function createLoader(deps: LoaderDeps): Loader {
       const { key, query } = splitAddress(address);
       const { route, params } = fillOf(key, query);
       void load(key);
-      return route && params ? backend.ahead(route.endpoint, params) : () => {};
+      return route && params ? fills.ahead(route.endpoint, params) : () => {};
     },
     back() {
       // Going back also supersedes any page still being opened.
+      supersede();
       latest++;
       if (!view.pop()) return false;
       const now = view.current();

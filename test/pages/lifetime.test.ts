@@ -55,7 +55,7 @@ describe('page lifetime', () => {
     expect([start.aborted, signalOf(app, 'homes') === start]).toEqual([true, false]);
   });
 
-  it('drops a reply that arrives after its page has gone', async () => {
+  it('lets go of a request whose page has gone: its overlay goes at once, its reply is dropped', async () => {
     const reply = held<string>();
     const app = await onHome();
     app.backend.reply('update_profile.php', reply.responder);
@@ -66,9 +66,14 @@ describe('page lifetime', () => {
     form.fill({ mobile: '9845012345', address: '14 Lakeview Road' });
     form.submit();
     await expect.poll(() => app.backend.to('update_profile.php')).toHaveLength(1);
+    expect(app.busy.shown()).toBe(true);
     app.loader.back();
+    // The overlay goes with the page, not with the reply.
+    expect(app.busy.shown()).toBe(false);
     reply.release('Profile Updated Successfully');
-    await expect.poll(() => app.busy.shown()).toBe(false);
+    // The reply and whatever it would set going, one task later.
+    await reply.promise;
+    await new Promise((next) => setTimeout(next));
     expect([app.shown(), app.notice()]).toEqual(['home', null]);
   });
 });

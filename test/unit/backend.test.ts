@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { aheadMs, createBackend } from '../../src/shell/backend';
+import { aheadMs, askAhead } from '../../src/shell/ask-ahead';
+import { createBackend } from '../../src/shell/backend';
 
 function harness(reply: (url: string, init: RequestInit) => Promise<Response>) {
   const log: string[] = [];
@@ -14,7 +15,7 @@ function harness(reply: (url: string, init: RequestInit) => Promise<Response>) {
       return reply(url, init);
     }) as typeof fetch,
   });
-  return { backend, log, calls };
+  return { backend, log, calls, fills: askAhead(backend, busy) };
 }
 
 const ok = (body: string) => Promise.resolve(new Response(body, { status: 200 }));
@@ -108,38 +109,99 @@ describe('backend client', () => {
   });
 });
 
+describe('a request whose page goes', () => {
+  /** A reply that comes only when answered; its fetch is told of an abort as the engine would be. */
+  const heldReply = () => {
+    const answers: Array<(reply: Response) => void> = [];
+    const reply = (_url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        answers.push(resolve);
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    return { reply, answer: (body: string) => answers.shift()?.(new Response(body)) };
+  };
+
+  it.each([
+    [
+      'a fill is ended',
+      (h: ReturnType<typeof harness>, signal: AbortSignal) => h.backend.fill('orv.php', [], { signal }),
+      true,
+    ],
+    [
+      'a post is let go on its way, unheard',
+      (h: ReturnType<typeof harness>, signal: AbortSignal) =>
+        h.backend.post('update_profile.php', [], { signal }),
+      false,
+    ],
+  ])('%s, and its overlay goes at once', async (_name, send, ended) => {
+    const held = heldReply();
+    const h = harness(held.reply);
+    const page = new AbortController();
+    const pending = send(h, page.signal);
+    expect(h.log).toEqual(['show']);
+    page.abort();
+    expect([h.log, h.calls[0]?.init.signal?.aborted]).toEqual([['show', 'hide'], ended]);
+    held.answer('{}');
+    expect(await pending).toEqual({ ok: false, reason: 'page left' });
+    expect(h.log).toEqual(['show', 'hide']);
+  });
+
+  it('keeps a post that commits going, with its overlay, to its end', async () => {
+    const held = heldReply();
+    const h = harness(held.reply);
+    const page = new AbortController();
+    const order = h.backend.post('demand_placeorder.php', [], { signal: page.signal, commits: true });
+    page.abort();
+    expect([h.log, h.calls[0]?.init.signal?.aborted]).toEqual([['show'], false]);
+    held.answer('placed');
+    expect(await order).toEqual({ ok: true, value: 'placed' });
+    expect(h.log).toEqual(['show', 'hide']);
+  });
+
+  it('sends nothing for a page already gone', async () => {
+    const h = harness(() => ok('{}'));
+    const gone = new AbortController();
+    gone.abort();
+    expect(await h.backend.fill('orv.php', [], { signal: gone.signal })).toEqual({
+      ok: false,
+      reason: 'page left',
+    });
+    expect([h.calls.length, h.log]).toEqual([0, []]);
+  });
+});
+
 describe('a fill asked ahead', () => {
   const params = [['memid', 'PL1']] as const;
 
   it('is taken by the next fill of its address, which shows the overlay until the reply is in', async () => {
-    const { backend, calls, log } = harness(() => ok('{"a":1}'));
-    backend.ahead('global_library.php', params);
+    const { fills, calls, log } = harness(() => ok('{"a":1}'));
+    fills.ahead('global_library.php', params);
     expect([calls.length, log]).toEqual([1, []]);
-    expect(await backend.fill('global_library.php', params)).toEqual({ ok: true, value: { a: 1 } });
+    expect(await fills.fill('global_library.php', params)).toEqual({ ok: true, value: { a: 1 } });
     expect([calls.length, log]).toEqual([1, ['show', 'hide']]);
     // Taken once only.
-    await backend.fill('global_library.php', params);
+    await fills.fill('global_library.php', params);
     expect(calls.length).toBe(2);
   });
 
   it.each([
-    ['another address is filled', (b: ReturnType<typeof harness>['backend']) => b.fill('home.php', [])],
+    ['another address is filled', (f: ReturnType<typeof harness>['fills']) => f.fill('home.php', [])],
     ['it waits too long', async () => void vi.setSystemTime(Date.now() + aheadMs + 1)],
   ])('is dropped, its request aborted, when %s', async (_name, between) => {
     vi.useFakeTimers();
-    const { backend, calls } = harness(() => ok('{}'));
-    backend.ahead('global_library.php', params);
-    await between(backend);
-    await backend.fill('global_library.php', params);
+    const { fills, calls } = harness(() => ok('{}'));
+    fills.ahead('global_library.php', params);
+    await between(fills);
+    await fills.fill('global_library.php', params);
     const asked = calls.filter((c) => c.url.endsWith('global_library.php?memid=PL1'));
     expect(asked.map((c) => c.init.signal?.aborted)).toEqual([true, false]);
   });
 
   it('keeps the taker’s page lifetime: a reply for a page that has gone counts as failed', async () => {
-    const { backend } = harness(() => ok('{}'));
+    const { fills } = harness(() => ok('{}'));
     const left = new AbortController();
-    backend.ahead('global_library.php', params);
-    const filling = backend.fill('global_library.php', params, { signal: left.signal });
+    fills.ahead('global_library.php', params);
+    const filling = fills.fill('global_library.php', params, { signal: left.signal });
     left.abort();
     expect(await filling).toEqual({ ok: false, reason: 'page left' });
   });
