@@ -22,12 +22,6 @@ export function say(notice: ShowNotice, message: string, holdMs: number): void {
   if (message.trim() !== '') notice({ message, holdMs, closeText: '' });
 }
 
-/** Still the page on screen: a reply for a page the member has left must not move the view. */
-export function isShown(page: HTMLElement): boolean {
-  // The view keeps pages behind the shown one in the document, inert.
-  return page.isConnected && !page.inert;
-}
-
 /** An e-mail address, as registration and recovery ask for it. */
 export const emailRules: readonly Rule[] = [
   { rule: 'required', message: 'Please enter email address.' },

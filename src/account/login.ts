@@ -2,12 +2,12 @@ import { fields } from '../shell/replies';
 import { pageHandler } from '../shell/services';
 import { attachFormCheck } from '../ui/form-check';
 import { hold } from '../ui/notice';
-import { isShown, oneAtATime } from './forms';
+import { oneAtATime } from './forms';
 
 // Prices start in rupees at every sign-in; the catalogues' currency picker changes it from there.
 const signInCurrency = '1';
 
-export const login = pageHandler('homes', ({ page, services }) => {
+export const login = pageHandler('homes', ({ page, services, shown }) => {
   const { backend, store, panels, notice, host } = services;
   void panels.loadLeftMenu();
   services.startPageDecision(page);
@@ -37,7 +37,7 @@ export const login = pageHandler('homes', ({ page, services }) => {
         store.set('custname', name);
         store.set('currency', signInCurrency);
         panels.setGreeting(`WELCOME ${name}`);
-        if (isShown(page)) void services.open('home');
+        if (shown()) void services.open('home');
       }
       notice({ message, holdMs: hold.brief, closeText: '' });
       host.alert(message);

@@ -12,7 +12,7 @@ import {
 import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
 import { logo } from '../ui/pictures';
-import { isShown, newPasswordChecks, oneAtATime, say } from './forms';
+import { newPasswordChecks, oneAtATime, say } from './forms';
 import { readAccount } from './records';
 import '../ui/account.css';
 import '../ui/card';
@@ -68,7 +68,7 @@ export const page = definePage<Password, { verdicts: Verdicts }, FormCheck>({
         const reply = await backend.postForm('changepassword.php', form);
         if (!reply.ok) return;
         say(notice, reply.value, hold.brief);
-        if (reply.value !== wrongPassword && isShown(context.page)) void context.services.open('home');
+        if (reply.value !== wrongPassword && context.shown()) void context.services.open('home');
       }),
     }),
   view: ({ memid }, { verdicts }, check) => html`${titleBar('Change Password')}

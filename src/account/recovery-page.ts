@@ -19,7 +19,7 @@ import {
 } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
-import { emailRules, isShown, newPasswordChecks, oneAtATime, say } from './forms';
+import { emailRules, newPasswordChecks, oneAtATime, say } from './forms';
 import '../ui/account.css';
 
 // A forgotten password: a token asked for by e-mail, then the token and a new password, each in a
@@ -153,7 +153,7 @@ export const page = definePage<undefined, RecoveryState, RecoveryActions>({
           const reply = await backend.postForm('forgotpassword.php', form);
           if (!reply.ok) return;
           say(notice, reply.value, hold.read);
-          if (reply.value !== unknownEmail && isShown(context.page)) context.services.back();
+          if (reply.value !== unknownEmail && context.shown()) context.services.back();
         }),
       }),
       token: formCheck(tokenChecks, {
@@ -182,7 +182,7 @@ export const page = definePage<undefined, RecoveryState, RecoveryActions>({
             holdMs: hold.brief,
             closeText: '',
           });
-          if (isShown(context.page)) context.services.back();
+          if (context.shown()) context.services.back();
         }),
       }),
     };

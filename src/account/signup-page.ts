@@ -12,7 +12,7 @@ import {
 } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
-import { emailRules, isShown, oneAtATime, say } from './forms';
+import { emailRules, oneAtATime, say } from './forms';
 import '../ui/account.css';
 
 // Registration: the member asks for an account; the member id comes later by e-mail.
@@ -54,7 +54,7 @@ export const page = definePage<undefined, SignupState, SignupActions>({
         // Registering never signs anyone in.
         store.set('custid', '');
         store.set('custname', '');
-        if (name !== '-' && isShown(context.page)) context.services.back();
+        if (name !== '-' && context.shown()) context.services.back();
         say(notice, message, hold.read);
       }),
     }),

@@ -39,9 +39,9 @@ export function unitOf(module: PageModule): PageUnit {
     name,
     back,
     rehearsal,
-    mount({ el, record, address, signal, services, env }) {
+    mount({ el, record, address, signal, shown, services, env }) {
       render(template(record, address, env), el);
-      return { start: () => init?.({ page: el, record, address, name, signal, services }) };
+      return { start: () => init?.({ page: el, record, address, name, signal, shown, services }) };
     },
   };
 }
@@ -186,6 +186,7 @@ export function createLoader(deps: LoaderDeps): Loader {
       record: fill.value,
       address,
       signal,
+      shown: () => view.current()?.el === el,
       services: { ...deps.services, backend: boundTo(deps.services.backend, signal) },
       env: envOf(deps.services.settings),
     });
@@ -272,6 +273,7 @@ export function createLoader(deps: LoaderDeps): Loader {
         record: module.rehearsal,
         address: key,
         signal: unused.signal,
+        shown: () => false,
         services: deps.services,
         env: envOf(deps.services.settings),
       });

@@ -51,6 +51,7 @@ export interface MountInput {
   record: PageRecord;
   address: string;
   signal: AbortSignal;
+  shown(): boolean;
   services: Services;
   env: TemplateEnv;
 }
@@ -71,7 +72,7 @@ export function definePage<Model, State extends object = Record<never, never>, A
     name: spec.name,
     back: spec.back,
     rehearsal: spec.rehearsal,
-    mount({ el, record, address, signal, services, env }) {
+    mount({ el, record, address, signal, shown, services, env }) {
       const model = spec.read(record, env);
       let state = (spec.state?.(model) ?? {}) as State;
       let on = undefined as Actions;
@@ -82,6 +83,7 @@ export function definePage<Model, State extends object = Record<never, never>, A
         address,
         name: spec.name,
         signal,
+        shown,
         services,
         get state() {
           return state;

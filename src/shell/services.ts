@@ -47,6 +47,8 @@ export interface PageContext {
   name: string;
   /** Aborted when the page leaves the history: whatever the page started ends with it. */
   signal: AbortSignal;
+  /** Whether the page is the one on screen: a reply for a page the member has left or covered must not move the view. */
+  shown(): boolean;
   services: Services;
 }
 

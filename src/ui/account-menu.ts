@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { personIcon } from './icons';
 import { registerModal } from './overlays';
+import { pageCovered } from './view';
 import './library.css';
 
 // The account menu of the library pages. It is our own small pop-over kept inside the page
@@ -24,7 +25,7 @@ const entries: readonly Entry[] = [
 interface Shown {
   menu: HTMLElement;
   button: HTMLElement;
-  watcher: MutationObserver;
+  page: HTMLElement;
 }
 
 // At most one menu is open: only the shown page can be tapped.
@@ -36,11 +37,13 @@ function closeMenu(restoreFocus: boolean): void {
   const open = shown;
   if (!open) return;
   shown = undefined;
-  open.watcher.disconnect();
+  open.page.removeEventListener(pageCovered, closeUnseen);
   open.menu.hidden = true;
   open.button.setAttribute('aria-expanded', 'false');
   if (restoreFocus && open.button.isConnected) open.button.focus();
 }
+
+const closeUnseen = () => closeMenu(false);
 
 function openMenu(button: HTMLElement): void {
   const page = button.closest<HTMLElement>('.pellaro-page');
@@ -56,11 +59,8 @@ function openMenu(button: HTMLElement): void {
     list.style.right = `${Math.max(4, frame.right - at.right)}px`;
   }
   // A page that leaves the screen (another page opened over it) takes its menu down with it.
-  const watcher = new MutationObserver(() => {
-    if (page.inert || page.classList.contains('pellaro-page-hidden')) closeMenu(false);
-  });
-  watcher.observe(page, { attributes: true, attributeFilter: ['class', 'inert'] });
-  shown = { menu, button, watcher };
+  page.addEventListener(pageCovered, closeUnseen);
+  shown = { menu, button, page };
   menu.hidden = false;
   button.setAttribute('aria-expanded', 'true');
   entryButtons(menu)[0]?.focus();

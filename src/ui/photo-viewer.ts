@@ -1,6 +1,7 @@
 import type PhotoSwipe from 'photoswipe';
 import type { ZoomLevelOption } from 'photoswipe';
 import { registerModal } from './overlays';
+import { pageCovered } from './view';
 
 // A zoomable picture opens full-screen in PhotoSwipe, which loads with the first tap. The viewer holds
 // that one picture, belongs to the page it was opened from and goes when that page leaves the screen.
@@ -195,17 +196,14 @@ function openViewer(
 
   // Closing counts from the request: a second back press already belongs to the page.
   const unregister = registerModal({ isOpen: () => phase === 'opening' || phase === 'open', close });
-  const watcher = new MutationObserver(() => {
-    if (page.inert || !page.isConnected) destroyNow();
-  });
-  watcher.observe(page, { attributes: true, attributeFilter: ['inert', 'class'] });
+  page.addEventListener(pageCovered, destroyNow);
   signal.addEventListener('abort', destroyNow, { once: true });
 
   const release = () => {
     phase = 'gone';
     active = false;
     unregister();
-    watcher.disconnect();
+    page.removeEventListener(pageCovered, destroyNow);
     signal.removeEventListener('abort', destroyNow);
   };
   pswp.on('destroy', release);

@@ -1,6 +1,11 @@
 // The main view's navigation history. Pages stay in the document while they are in it, so going
 // back shows a page exactly as it was left; hidden pages keep their scroll and are inert.
 
+/** Fired on a page's element when another page comes over it. */
+export const pageCovered = 'pellaro-covered';
+/** Fired on a page's element when it is the one shown, first or again. */
+export const pageShown = 'pellaro-shown';
+
 export interface PageEntry {
   el: HTMLElement;
   address: string;
@@ -25,6 +30,7 @@ export interface View<E extends PageEntry = PageEntry> {
 
 export function createView<E extends PageEntry = PageEntry>(root: HTMLElement): View<E> {
   const stack: E[] = [];
+  let shown: E | undefined;
 
   const showTop = () => {
     stack.forEach((entry, i) => {
@@ -33,6 +39,13 @@ export function createView<E extends PageEntry = PageEntry>(root: HTMLElement): 
       entry.el.inert = !top;
       entry.el.setAttribute('aria-hidden', String(!top));
     });
+    const top = stack[stack.length - 1];
+    if (top === shown) return;
+    const before = shown;
+    shown = top;
+    // A page that has left hears of it through its lifetime, not as covered.
+    if (before && stack.includes(before)) before.el.dispatchEvent(new Event(pageCovered));
+    top?.el.dispatchEvent(new Event(pageShown));
   };
   // Taken out of the document first, so whatever ends with the page sees it gone.
   const leave = (entry: E) => {

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { pageModules } from '../../src/app';
-import type { Backend } from '../../src/shell/backend';
+import type { AskAhead } from '../../src/shell/ask-ahead';
 import { createLoader, type Loader, type PageModule } from '../../src/shell/loader';
 import { pageHandler, type Services } from '../../src/shell/services';
 import { createMemberStore } from '../../src/shell/store';
@@ -462,7 +462,7 @@ describe('once a page is shown and the app idle', () => {
     onTestFinished(() => shown.remove());
     const loader: Loader = createLoader({
       view: createView(shown),
-      backend: {} as Backend,
+      fills: {} as AskAhead,
       store: createMemberStore({ get: () => null, set() {} }),
       history: { push() {}, replace() {} },
       screenView() {},

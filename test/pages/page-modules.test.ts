@@ -34,6 +34,7 @@ function draw(module: PageModule, record: Record<string, unknown>, address: stri
     record,
     address,
     signal: gone.signal,
+    shown: () => false,
     services: {} as Services,
     env: { mediaBase: 'https://media.example/admin/', careEmail: 'care@pellaro.example' },
   });

@@ -24,6 +24,7 @@ function mount(unit: ReturnType<typeof counter>['unit'], record: Record<string, 
     record,
     address: 'counter',
     signal: lifetime.signal,
+    shown: () => true,
     services: {} as Services,
     env: { mediaBase: '', careEmail: '' },
   });
