@@ -35,7 +35,6 @@ function showDocument(
     void embedDocument(frame, document, {
       signal,
       title,
-      openOutside: (url) => services.host.openOutside(url),
       timeoutMs: services.settings.requestTimeoutMs,
     }).catch((error: unknown) => console.error('document viewer:', error));
   }
