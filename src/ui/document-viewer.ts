@@ -70,13 +70,16 @@ export async function embedDocument(
   try {
     const pdfjs = await Promise.race([import('pdfjs-dist'), ended]);
     pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
-    task = pdfjs.getDocument({
+    const params = {
       url,
-      // The page's policy refuses eval; pdf.js then takes its slower path without trying.
-      isEvalSupported: false,
+      // Pages are drawn on canvas only: no annotation layer is built, so a document's scripts, forms
+      // and links have nowhere to run. Scripting is named off here as well, for a pdf.js that reads it
+      // when opening.
+      enableScripting: false,
       enableXfa: false,
       verbosity: pdfjs.VerbosityLevel.ERRORS,
-    });
+    };
+    task = pdfjs.getDocument(params);
     pdf = await Promise.race([task.promise, ended]);
   } catch (error) {
     clearTimeout(timer);
@@ -122,20 +125,19 @@ const fallbackSize = { width: 612, height: 792 } as const;
 /** Every page's size at scale 1, in PDF units; undefined when the viewer ended first. */
 async function pageSizes(pdf: PDFDocumentProxy, signal: AbortSignal) {
   const count = pdf.numPages;
-  const widths = new Float64Array(count);
-  const heights = new Float64Array(count);
+  // Grown batch by batch, so a file that claims more pages than it holds fails before much is kept.
+  const widths: number[] = [];
+  const heights: number[] = [];
   for (let from = 0; from < count; from += sizeBatch) {
     if (signal.aborted) return undefined;
-    const batch = Array.from({ length: Math.min(sizeBatch, count - from) }, (_, i) => from + i);
+    const batch = Array.from({ length: Math.min(sizeBatch, count - from) }, (_, i) => from + i + 1);
     // Each reply comes from the worker in a task of its own, so the frame stays free for the member.
-    await Promise.all(
-      batch.map(async (i) => {
-        const { width, height } = (await pdf.getPage(i + 1)).getViewport({ scale: 1 });
-        const sane = width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height);
-        widths[i] = sane ? width : fallbackSize.width;
-        heights[i] = sane ? height : fallbackSize.height;
-      }),
-    );
+    const sizes = await Promise.all(batch.map(async (n) => (await pdf.getPage(n)).getViewport({ scale: 1 })));
+    for (const { width, height } of sizes) {
+      const sane = width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height);
+      widths.push(sane ? width : fallbackSize.width);
+      heights.push(sane ? height : fallbackSize.height);
+    }
   }
   return signal.aborted ? undefined : { widths, heights };
 }

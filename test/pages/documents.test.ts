@@ -1,6 +1,6 @@
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cdp } from 'vitest/browser';
+import { cdp, userEvent } from 'vitest/browser';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
 import { type Mounted, mount, unmountAll } from './harness';
 
@@ -101,6 +101,20 @@ describe.each(pages)('$address', ({ address, field, params, message }) => {
     await expect.poll(() => page.querySelector('[data-sheet="4"] canvas[data-drawn]')).not.toBeNull();
   });
 });
+
+/** Answers for a file at `path` under the media base with `bytes`, in place of the media server. */
+function serve(path: string, bytes: Uint8Array): void {
+  const original = window.fetch;
+  vi.spyOn(window, 'fetch').mockImplementation((input, init) =>
+    String(input).endsWith(path)
+      ? Promise.resolve(
+          new Response(bytes.slice(), {
+            headers: { 'Content-Type': 'application/pdf', 'Content-Length': String(bytes.length) },
+          }),
+        )
+      : original(input, init),
+  );
+}
 
 describe('the document viewer', () => {
   it('zooms in and out within its levels and keeps the page number with the scroll', async () => {
@@ -207,6 +221,42 @@ describe('the document viewer', () => {
     expect(frame(page)?.querySelectorAll('button')).toHaveLength(0);
   });
 
+  it('runs nothing a document carries: no script, no form, no link', async () => {
+    const doc = await PDFDocument.create();
+    const sheet = doc.addPage([420, 595]);
+    const script = 'localStorage.setItem("leaked", "1"); app.launchURL("https://evil.example/open", true);';
+    doc.addJavaScript('opening', script);
+    doc.catalog.set(PDFName.of('OpenAction'), doc.context.obj({ S: 'JavaScript', JS: PDFString.of(script) }));
+    const field = doc.getForm().createTextField('member');
+    field.setText('PL1001');
+    field.addToPage(sheet, { x: 40, y: 400, width: 200, height: 30 });
+    const link = doc.context.register(
+      doc.context.obj({
+        Type: 'Annot',
+        Subtype: 'Link',
+        Rect: [0, 0, 420, 595],
+        Border: [0, 0, 0],
+        A: { S: 'URI', URI: PDFString.of('https://evil.example/link') },
+      }),
+    );
+    sheet.node.addAnnot(link);
+    serve('assets/docs/scripted.pdf', await doc.save());
+    const opened = vi.spyOn(window, 'open');
+
+    const app = await openDocument('ourcatalog', { OUR_CATALOG: 'assets/docs/scripted.pdf' });
+    const page = shownPage(app);
+    await expect.poll(() => drawn(page).length).toBe(1);
+    // A tap where the link and the field are.
+    const [canvas] = drawn(page);
+    if (canvas) await userEvent.click(canvas);
+    expect(
+      frame(page)?.querySelectorAll('a, input, textarea, select, iframe, [contenteditable]'),
+    ).toHaveLength(0);
+    expect([app.fake.record.outside, opened.mock.calls]).toEqual([[], []]);
+    expect(localStorage.getItem('leaked')).toBeNull();
+    expect(app.shown()).toBe('ourcatalog');
+  });
+
   it.each([
     ['a path climbing out of the media base', '../../secret.pdf'],
     ['a value that is not text', { path: catalog }],
@@ -231,19 +281,7 @@ describe('a document of many pages', () => {
     return blank;
   };
 
-  async function serveBlank() {
-    const bytes = await blankPdf();
-    const original = window.fetch;
-    vi.spyOn(window, 'fetch').mockImplementation((input, init) =>
-      String(input).endsWith(manyPages)
-        ? Promise.resolve(
-            new Response(bytes.slice(), {
-              headers: { 'Content-Type': 'application/pdf', 'Content-Length': String(bytes.length) },
-            }),
-          )
-        : original(input, init),
-    );
-  }
+  const serveBlank = async () => serve(manyPages, await blankPdf());
 
   /** The page's layouts so far, as the browser counts them, forced or not. */
   async function layouts(): Promise<number> {
