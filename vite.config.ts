@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type LogLevel, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 import { inlineStartPage } from './build/inline-start-page.ts';
@@ -65,12 +65,20 @@ export function compileAheadHint(): Plugin {
 // page is filled afresh. The app registers the worker itself once its first page is shown (src/web-app.ts).
 export function installableApp(): Plugin[] {
   let outDir = '';
+  let logLevel: LogLevel = 'info';
   const builtTo: Plugin = {
     name: 'pellaro-worker-files',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      logLevel = config.logLevel ?? logLevel;
     },
+  };
+  // The worker is built on its own, after the app: it speaks as the app's build does, and carries the
+  // worker library's release code whatever NODE_ENV the build runs under (a test's, say).
+  const workerBuild: Plugin = {
+    name: 'pellaro-worker-build',
+    config: () => ({ logLevel, define: { 'process.env.NODE_ENV': JSON.stringify('production') } }),
   };
   // Each kept file carries the digest of what was built, so an answer that is not that file (a captive
   // portal's page, a proxy's error) fails the worker's install instead of being kept for good.
@@ -117,6 +125,7 @@ export function installableApp(): Plugin[] {
         manifestTransforms: [withIntegrity],
         // A classic script: it loads worker-routes.js with importScripts.
         rollupFormat: 'iife',
+        buildPlugins: { vite: [workerBuild] },
       },
     }),
   ];
