@@ -1,4 +1,4 @@
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -162,6 +162,17 @@ const entryScript = async () => {
   return new RegExp(`^/${src.replace(/[.]/g, '\\.')}$`);
 };
 
+/** The built file whose address `path` matches, as the build wrote it. */
+async function builtFile(path: RegExp): Promise<string> {
+  const dist = resolve(process.env.E2E_DIST || 'dist');
+  const names = [...(await readdir(dist, { recursive: true }))].map(
+    (name) => `/${name.split('\\').join('/')}`,
+  );
+  const name = names.find((candidate) => path.test(candidate));
+  if (!name) throw new Error(`no built file at ${path}`);
+  return readFile(join(dist, name), 'utf8');
+}
+
 // One of the app's own files each: the start document, the script every start runs, and a page's chunk
 // loaded only once the member opens that page.
 const ownFiles = [
@@ -256,8 +267,7 @@ for (const { file, path } of ownFiles) {
     await startAndOpenAPage(context, page.url());
     // The copy is mended.
     const [mended = ''] = await keptCopies(page, pattern);
-    expect(mended).not.toBe(portalPage);
-    expect(mended.length).toBeGreaterThan(portalPage.length);
+    expect(mended).toBe(await builtFile(pattern));
     await startAndOpenAPage(context, page.url());
   });
 }
