@@ -1,5 +1,9 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { defineConfig, type LogLevel, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
 import { inlineStartPage } from './build/inline-start-page.ts';
 import { readSettings } from './src/settings.ts';
 
@@ -57,46 +61,74 @@ export function compileAheadHint(): Plugin {
 }
 
 // The installable web app: a manifest, and a worker that keeps the app's own built files so it starts
-// with no network. Backend replies, lesson audio and documents are never kept: every page is filled
-// afresh. The app registers the worker itself once its first page is shown (src/web-app.ts).
+// with no network (src/worker/sw.ts). Backend replies, lesson audio and documents are never kept: every
+// page is filled afresh. The app registers the worker itself once its first page is shown (src/web-app.ts).
 export function installableApp(): Plugin[] {
-  return VitePWA({
-    injectRegister: false,
-    registerType: 'prompt',
-    // The icons are among the files below already.
-    includeManifestIcons: false,
-    manifest: {
-      name: 'Pellaro',
-      short_name: 'Pellaro',
-      description: "The members' app of Pellaro's recorded audio classes",
-      lang: 'en',
-      // Relative, so the app installs from whatever path it is served at.
-      start_url: './',
-      scope: './',
-      display: 'standalone',
-      theme_color: '#c2410c',
-      background_color: '#fff8f1',
-      icons: [
-        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-      ],
+  let outDir = '';
+  let logLevel: LogLevel = 'info';
+  const builtTo: Plugin = {
+    name: 'pellaro-worker-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      logLevel = config.logLevel ?? logLevel;
     },
-    workbox: {
-      globPatterns: ['**/*.{html,js,mjs,css,svg,png}'],
-      // The document viewer's worker is the largest of the app's own files.
-      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-      // Only the start document is a navigation of ours; any other (a document opened outside, the
-      // media base on this origin) goes to the network as it would without a worker.
-      navigateFallback: null,
-      runtimeCaching: [],
-      importScripts: ['worker-routes.js'],
-      cleanupOutdatedCaches: true,
-      // The first worker serves the page that installed it; a newer one waits for the member.
-      clientsClaim: true,
-      skipWaiting: false,
-    },
+  };
+  // The worker is built on its own, after the app: it speaks as the app's build does, and carries the
+  // worker library's release code whatever NODE_ENV the build runs under (a test's, say).
+  const workerBuild: Plugin = {
+    name: 'pellaro-worker-build',
+    config: () => ({ logLevel, define: { 'process.env.NODE_ENV': JSON.stringify('production') } }),
+  };
+  // Each kept file carries the digest of what was built, so an answer that is not that file (a captive
+  // portal's page, a proxy's error) fails the worker's install instead of being kept for good.
+  const withIntegrity: ManifestTransform = async (entries) => ({
+    manifest: await Promise.all(
+      entries.map(async (entry) => {
+        const bytes = await readFile(join(outDir, entry.url)).catch(() => undefined);
+        if (bytes === undefined) return entry;
+        return { ...entry, integrity: `sha384-${createHash('sha384').update(bytes).digest('base64')}` };
+      }),
+    ),
   });
+  return [
+    builtTo,
+    ...VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      // The icons are among the files below already.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Pellaro',
+        short_name: 'Pellaro',
+        description: "The members' app of Pellaro's recorded audio classes",
+        lang: 'en',
+        // Relative, so the app installs from whatever path it is served at.
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: '#c2410c',
+        background_color: '#fff8f1',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,mjs,css,svg,png}'],
+        // The document viewer's worker is the largest of the app's own files.
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        manifestTransforms: [withIntegrity],
+        // A classic script: it loads worker-routes.js with importScripts.
+        rollupFormat: 'iife',
+        buildPlugins: { vite: [workerBuild] },
+      },
+    }),
+  ];
 }
 
 export default defineConfig(({ mode }) => {

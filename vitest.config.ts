@@ -21,6 +21,7 @@ const optimizeDeps = {
     'dompurify',
     'photoswipe',
     'pdfjs-dist',
+    'pdf-lib',
     // The toolkit's inner module that sets it up, imported only by a chunk loaded later.
     '@ionic/core/components/p-DF5FRPZh.js',
   ],

@@ -1,3 +1,4 @@
+import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright';
 import { seedStorageScript, startMarkName } from './page-watch';
 
@@ -426,6 +427,48 @@ const documentFirstPage: Scenario = {
   },
 };
 
+const thousandPages = 1000;
+let blankDocument: Promise<Buffer> | undefined;
+/** A PDF of `thousandPages` blank pages, made once for the whole run. */
+function blankPdf(): Promise<Buffer> {
+  blankDocument ??= PDFDocument.create().then(async (doc) => {
+    for (let i = 0; i < thousandPages; i++) doc.addPage([420, 595]);
+    return Buffer.from(await doc.save());
+  });
+  return blankDocument;
+}
+
+// The same opening with a document of a thousand blank pages, served here: what the viewer's own work
+// per page costs, from the record reaching the page to the first page drawn.
+const documentThousandPages: Scenario = {
+  group: 'pageOpen',
+  key: 'ourcatalogThousandPagesMs',
+  label: `ourcatalog, reply to first page of a ${thousandPages}-page PDF drawn`,
+  mark: '__bench_ourcatalogThousandPages',
+  setup: [
+    seedStorageScript({ custid: demoMember.id, custname: demoMember.name }),
+    markReplyScript('ourcatalog.php'),
+  ],
+  readyBody: `
+    const page = document.querySelector('[data-page="ourcatalog"]');
+    if (page === null || page.classList.contains('pellaro-page-hidden')) return false;
+    const pages = page.querySelector('[data-doc-pages]');
+    const first = page.querySelector('[data-sheet="1"] canvas[data-drawn]');
+    return pages !== null && pages.ariaLabel.endsWith('${thousandPages} pages') && first !== null && visible(first);`,
+  async prepare(page) {
+    const body = await blankPdf();
+    await page.route('**/ourcatalog.php*', (route) =>
+      route.fulfill(json({ OUR_CATALOG: 'assets/docs/thousand-blank-pages.pdf' })),
+    );
+    await page.route('**/thousand-blank-pages.pdf', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body }),
+    );
+  },
+  async drive(page) {
+    await tapHomeTile(page, 'ourcatalog');
+  },
+};
+
 const notificationTitles = [
   'Spring term begins',
   'New recordings in your library',
@@ -722,6 +765,7 @@ export const scenarios: readonly Scenario[] = [
   selvUnits,
   selvUnitsAll,
   documentFirstPage,
+  documentThousandPages,
   notificationsLarge,
   notificationsLargeDrawn,
   cartLarge,

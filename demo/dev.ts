@@ -12,6 +12,8 @@ try {
     server: {
       host: '127.0.0.1',
       proxy: { '/app/php/': { target }, '/admin/': { target } },
+      // The demo service sends its own headers with what it hands on; the sources are never sniffed either.
+      headers: { 'X-Content-Type-Options': 'nosniff' },
     },
   });
   await vite.listen();

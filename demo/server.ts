@@ -22,6 +22,7 @@ import { checkoutEndpoint, placeOrderEndpoint } from './checkout.js';
 import { elearnInfo, ourCatalog, selvCatalog, terms } from './documents.js';
 import { fieldReply, readForm, textField } from './form.js';
 import { freeTalksEndpoint } from './freetalks.js';
+import { asData, asPage, noSniff } from './headers.js';
 import { completeDemand, completeGlobal, demandUnits, globalUnits, selvUnits } from './lessons.js';
 import { demandLibrary, globalLibrary, selvLibrary } from './library.js';
 import {
@@ -68,6 +69,7 @@ export interface DemoStartOptions {
   distDir?: string | undefined;
   delayMs?: number | undefined;
   mail?: Mailer | undefined;
+  mediaDir?: string | undefined;
 }
 
 export interface RunningDemo {
@@ -141,6 +143,8 @@ export function createDemoApp(opts: DemoAppOptions = {}): Hono {
   const delayMs = opts.delayMs ?? 0;
   const app = new Hono();
 
+  app.use('*', noSniff);
+  app.use(`${apiPrefix}*`, asData);
   app.use(`${apiPrefix}*`, compress());
   app.use(`${apiPrefix}*`, async (c, next) => {
     if (delayMs > 0) await wait(delayMs);
@@ -153,6 +157,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): Hono {
   app.all(`${apiPrefix}*`, (c) => c.text('Not Found', 404));
 
   // Media stays uncompressed: audio and pictures are compressed already, and players ask for ranges.
+  app.use('/admin/*', asData);
   app.use(
     '/admin/*',
     serveStatic({
@@ -165,6 +170,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): Hono {
 
   if (opts.distDir !== undefined) {
     app.use('*', compress());
+    app.use('*', asPage);
     app.use('*', serveStatic({ root: resolve(opts.distDir), index: 'index.html' }));
   }
   return app;
@@ -172,7 +178,12 @@ export function createDemoApp(opts: DemoAppOptions = {}): Hono {
 
 export async function startDemo(opts: DemoStartOptions = {}): Promise<RunningDemo> {
   const host = opts.host ?? '127.0.0.1';
-  const app = createDemoApp({ distDir: opts.distDir, delayMs: opts.delayMs, mail: opts.mail });
+  const app = createDemoApp({
+    distDir: opts.distDir,
+    delayMs: opts.delayMs,
+    mail: opts.mail,
+    mediaDir: opts.mediaDir,
+  });
   const server = createServer(getRequestListener(app.fetch));
 
   await new Promise<void>((done, fail) => {

@@ -1,16 +1,38 @@
+import { html } from 'lit-html';
+import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
 import { followMarkupLinks } from '../shell/markup-links';
-import { type PageContext, pageHandler } from '../shell/services';
+import { definePage } from '../shell/page-unit';
+import { titleBar } from '../ui/frame';
+import { markup } from '../ui/markup';
 import { bindZoomablePictures } from '../ui/photo-viewer';
+import { zoomablePicture } from '../ui/remote-picture';
+import { type MessageBoard, readMessageBoard } from './records';
+import '../ui/bulletins.css';
 
-// The bulletin pages read and look; they post nothing. Their pictures zoom and their markup's links
-// stay inside the app.
+// The message board reads and looks; it posts nothing. Its tariff pictures zoom and its markup's
+// links stay inside the app.
 
-/** Links inside the page's markup fields open pages, the mail composer or the browser outside. */
-function followLinks(page: HTMLElement, services: PageContext['services'], signal: AbortSignal): void {
-  for (const slot of page.querySelectorAll('[data-markup]')) followMarkupLinks(slot, services, signal);
+interface BoardSlot {
+  board: Ref<HTMLElement>;
 }
 
-export const messageBoard = pageHandler('message_board', ({ page, services, signal }) => {
-  bindZoomablePictures(page, signal);
-  followLinks(page, services, signal);
+export const messageBoard = definePage<MessageBoard, Record<never, never>, BoardSlot>({
+  name: 'message_board',
+  read: (record, { mediaBase }) => readMessageBoard(record, mediaBase),
+  actions: () => ({ board: createRef() }),
+  view: (board, _state, on, { mediaBase }) =>
+    html`${titleBar('Message Board')}
+      <main class="pellaro-scroll pellaro-bulletin" tabindex="0">
+        <article class="pellaro-bulletin-card">
+          <div class="pellaro-markup" ${ref(on.board)}>${markup(board.board, { mediaBase })}</div>
+          <h2 class="pellaro-tariff-heading">ON DEMAND COURSE TARIFF</h2>
+          ${zoomablePicture(board.demandTariff, 'On demand course tariff')}
+          <h2 class="pellaro-tariff-heading">SELVORIN CHANTING SERIES TARIFF</h2>
+          ${zoomablePicture(board.selvTariff, 'Selvorin chanting series tariff')}
+        </article>
+      </main>`,
+  init({ page, services, signal }, on) {
+    bindZoomablePictures(page, signal);
+    if (on.board.value) followMarkupLinks(on.board.value, services, signal);
+  },
 });

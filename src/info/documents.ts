@@ -73,7 +73,6 @@ function documentPage(
         void embedDocument(frame, model.document, {
           signal,
           title,
-          openOutside: (url) => services.host.openOutside(url),
           timeoutMs: services.settings.requestTimeoutMs,
         }).catch((error: unknown) => console.error('document viewer:', error));
       }

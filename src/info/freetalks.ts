@@ -1,63 +1,114 @@
-import { type PageContext, pageHandler } from '../shell/services';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
+import coverUrl from '../assets/free-talks-cover.svg?url';
+import { definePage, type TemplateEnv } from '../shell/page-unit';
+import { titleBar } from '../ui/frame';
+import { musicIcon } from '../ui/icons';
 import { attachPicker } from '../ui/picker';
 import { attachRowPlayers } from '../ui/row-player';
-import { queryPair } from '../ui/urls';
-import { readFreeTalks } from './freetalks-records';
+import { mediaUrl, queryPair } from '../ui/urls';
+import { type FreeTalk, type FreeTalks, readFreeTalks, talkFolder } from './freetalks-records';
+import '../ui/freetalks.css';
 
 // The free talks: one course at a time, each talk with its own control.
 
-function attachTalks({ page, record, signal, services }: PageContext): void {
-  const { courseName } = readFreeTalks(record);
-  const artwork = page.querySelector<HTMLImageElement>('.pellaro-free-cover img')?.src;
-  attachRowPlayers(page, {
-    signal,
-    listening: services.listening,
-    loadLimitMs: services.settings.requestTimeoutMs,
-    track: (audio) => ({
-      lesson: audio.querySelector('source')?.src ?? audio.src,
-      title: audio.closest('.pellaro-talk')?.querySelector('.pellaro-talk-name')?.textContent ?? '',
-      artist: courseName,
-      artwork,
-    }),
-  });
+const courseTitle = 'Select Course (Click Here)';
+
+// A page being replaced is still in the document while its successor is drawn.
+let drawn = 0;
+
+interface TalkActions {
+  selectId: string;
+  picker: Ref<HTMLSelectElement>;
+  /** Which talk each drawn recording plays, for the lock screen. */
+  talkOf: WeakMap<Element, FreeTalk>;
+  choose(): void;
+  openPicker(event: Event): void;
 }
 
-/** A chosen course replaces this page with its own, so the history keeps one free-talks page. */
-function bindCourses({ page, signal, services }: PageContext): void {
-  const choice = page.querySelector<HTMLElement>('[data-course-choice]');
-  const select = choice?.querySelector<HTMLSelectElement>('select');
-  if (!choice || !select) return;
-  const title = choice.querySelector('label')?.textContent?.trim() ?? '';
-  const detach = attachPicker(select, { title, searchPlaceholder: 'Search courses' });
-  signal.addEventListener('abort', detach, { once: true });
-
-  const showSelect = () => {
-    select.value = '';
-    select.dispatchEvent(new Event('change', { bubbles: true }));
-  };
-  select.addEventListener(
-    'change',
-    async () => {
-      const pair = select.value === '' ? undefined : queryPair('cid', select.value);
-      if (!pair) return;
-      const shown = await services.open(`freetalks?${pair}`, { reload: true });
-      // Still here after a failed fill: the picker should not name a course whose talks are not shown.
-      if (!shown && !signal.aborted) showSelect();
-    },
-    { signal },
-  );
-  // The whole entry opens the picker, its label too.
-  choice.querySelector('label')?.addEventListener(
-    'click',
-    (event) => {
-      event.preventDefault();
-      choice.querySelector<HTMLButtonElement>('.pellaro-select')?.click();
-    },
-    { signal },
-  );
+function talkTile(env: TemplateEnv, talk: FreeTalk, on: TalkActions): TemplateResult {
+  // The folder is the base, so no file name reaches outside it.
+  const src = talk.audio === '' ? undefined : mediaUrl(`${env.mediaBase}${talkFolder}`, talk.audio);
+  return html`<li class="pellaro-talk">
+    ${talk.name.trim() === '' ? nothing : html`<h3 class="pellaro-talk-name">${talk.name}</h3>`}
+    ${
+      src === undefined
+        ? html`<p class="pellaro-talk-cant-play">Can't play this talk</p>`
+        : html`<audio preload="auto" controls ${ref((el) => el && on.talkOf.set(el, talk))}><source src=${src} type="audio/mpeg" /></audio>`
+    }
+  </li>`;
 }
 
-export const freetalks = pageHandler('freetalks', (context) => {
-  attachTalks(context);
-  bindCourses(context);
+export const freeTalks = definePage<FreeTalks, Record<never, never>, TalkActions>({
+  name: 'freetalks',
+  read: readFreeTalks,
+  actions: ({ services, signal }) => {
+    const picker = createRef<HTMLSelectElement>();
+    return {
+      selectId: `pellaro-free-course-${++drawn}`,
+      picker,
+      talkOf: new WeakMap(),
+      // A chosen course replaces this page with its own, so the history keeps one free-talks page.
+      async choose() {
+        const select = picker.value;
+        const pair = !select || select.value === '' ? undefined : queryPair('cid', select.value);
+        if (!select || !pair) return;
+        const shown = await services.open(`freetalks?${pair}`, { reload: true });
+        // Still here after a failed fill: the picker should not name a course whose talks are not shown.
+        if (shown || signal.aborted) return;
+        select.value = '';
+        select.dispatchEvent(new Event('change', { bubbles: true }));
+      },
+      // The whole entry opens the picker, its label too: a tap on the label taps the field beside it.
+      openPicker(event) {
+        event.preventDefault();
+        const field = picker.value?.nextElementSibling;
+        if (field instanceof HTMLButtonElement) field.click();
+      },
+    };
+  },
+  view: (page, _state, on, env) =>
+    html`${titleBar('Free Talks')}
+      <main class="pellaro-scroll pellaro-freetalks">
+        <div class="pellaro-course-choice">
+          <label class="pellaro-course-choice-label" for=${on.selectId} @click=${on.openPicker}>${courseTitle}</label>
+          <select id=${on.selectId} ${ref(on.picker)} @change=${on.choose}>
+            <option value="" selected>Select</option>
+            ${page.courses.map((course) => html`<option value=${course.id}>${course.title}</option>`)}
+          </select>
+        </div>
+        <header class="pellaro-free-cover">
+          <img src=${coverUrl} alt="" />
+          ${page.courseName.trim() === '' ? nothing : html`<h2 class="pellaro-free-course">${page.courseName}</h2>`}
+        </header>
+        ${
+          page.empty
+            ? html`<div class="pellaro-talks-empty">${musicIcon}<p>No Talks Found</p></div>`
+            : html`<ol class="pellaro-talks">
+                ${page.talks.map((talk) => talkTile(env, talk, on))}
+              </ol>`
+        }
+      </main>`,
+  init({ model, page, services, signal }, on) {
+    const select = on.picker.value;
+    if (select) {
+      const detach = attachPicker(select, { title: courseTitle, searchPlaceholder: 'Search courses' });
+      signal.addEventListener('abort', detach, { once: true });
+    }
+    const artwork = new URL(coverUrl, page.ownerDocument.baseURI).href;
+    attachRowPlayers(page, {
+      signal,
+      listening: services.listening,
+      loadLimitMs: services.settings.requestTimeoutMs,
+      track: (audio) => {
+        const talk = on.talkOf.get(audio);
+        return {
+          lesson: audio.querySelector('source')?.src ?? audio.src,
+          title: talk === undefined || talk.name.trim() === '' ? '' : talk.name,
+          artist: model.courseName,
+          artwork,
+        };
+      },
+    });
+  },
 });

@@ -65,12 +65,15 @@ export const page = definePage<Cart, CartState, CartActions>({
   read: readCart,
   state: () => ({ removed: 0, ended: undefined }),
   actions(context) {
-    const { services, signal, model } = context;
+    const { services, model } = context;
     const send = async () => {
-      const reply = await services.backend.post('global_placeorder.php', [
-        ['memid', services.store.get('custid')],
-      ]);
-      if (signal.aborted || !reply.ok || reply.value.trim() === refused) return;
+      // An order runs to its end, and its outcome is applied, whatever the member does meanwhile.
+      const reply = await services.backend.post(
+        'global_placeorder.php',
+        [['memid', services.store.get('custid')]],
+        { commits: true },
+      );
+      if (!reply.ok || reply.value.trim() === refused) return;
       services.badges.set('cart', '0');
       context.set({ ended: 'ordered' });
       focusPanel(context.page, 'ordered');

@@ -1,4 +1,4 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
@@ -10,7 +10,6 @@ export interface ViewerOptions {
   signal: AbortSignal;
   /** Names the frame for assistive technology. */
   title: string;
-  openOutside(url: string): void;
   /** A document still not open after this long counts as not fetched. */
   timeoutMs: number;
 }
@@ -21,8 +20,8 @@ type Failure = 'unreachable' | 'not-pdf' | 'damaged' | 'no-address';
 
 const failureText: Record<Failure, string> = {
   unreachable: 'This document could not be loaded.',
-  'not-pdf': 'This file is not a PDF document, so it cannot be shown here.',
-  damaged: 'This document is damaged and cannot be shown here.',
+  'not-pdf': 'This file is not a PDF document, so it cannot be shown.',
+  damaged: 'This document is damaged and cannot be shown.',
   'no-address': 'This document has no address that can be opened.',
 };
 
@@ -32,12 +31,12 @@ const fitWidth = zoomLevels.indexOf(1);
 // Canvas memory grows with the square of the side; past this a zoomed page is drawn less sharp.
 const maxCanvasPixels = 8_000_000;
 
+/** A page near the view, laid out in the frame. */
 interface Sheet {
+  /** From 0. */
+  index: number;
   el: HTMLElement;
   canvas: HTMLCanvasElement;
-  /** Page size at scale 1, in PDF units. */
-  width: number;
-  height: number;
   /** The zoom the canvas was last drawn for; undefined when it needs drawing. */
   drawnAt: number | undefined;
   task: RenderTask | undefined;
@@ -54,7 +53,7 @@ export async function embedDocument(
   // What the page drew in the frame before the viewer came makes way for it.
   frame.replaceChildren();
   if (url === undefined) {
-    showFailure(frame, 'no-address', undefined, options);
+    showFailure(frame, 'no-address', options.title);
     return 'failed';
   }
   render(loadingView(options.title), frame);
@@ -71,23 +70,26 @@ export async function embedDocument(
   try {
     const pdfjs = await Promise.race([import('pdfjs-dist'), ended]);
     pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
-    task = pdfjs.getDocument({
+    const params = {
       url,
-      // The page's policy refuses eval; pdf.js then takes its slower path without trying.
-      isEvalSupported: false,
+      // Pages are drawn on canvas only: no annotation layer is built, so a document's scripts, forms
+      // and links have nowhere to run. Scripting is named off here as well, for a pdf.js that reads it
+      // when opening.
+      enableScripting: false,
       enableXfa: false,
       verbosity: pdfjs.VerbosityLevel.ERRORS,
-    });
+    };
+    task = pdfjs.getDocument(params);
     pdf = await Promise.race([task.promise, ended]);
   } catch (error) {
     clearTimeout(timer);
     void task?.destroy();
     if (error instanceof Ended || signal.aborted) return 'ended';
-    showFailure(frame, isNotPdf(error) ? 'not-pdf' : 'unreachable', url, options);
+    showFailure(frame, isNotPdf(error) ? 'not-pdf' : 'unreachable', options.title);
     return 'failed';
   }
   clearTimeout(timer);
-  return showPages(frame, pdf, url, options);
+  return showPages(frame, pdf, options);
 }
 
 class Ended extends Error {}
@@ -102,46 +104,71 @@ function loadingView(title: string): TemplateResult {
   </div>`;
 }
 
-function showFailure(frame: HTMLElement, failure: Failure, url: string | undefined, options: ViewerOptions) {
+// A file the viewer could not show is never offered to be opened some other way: whatever it holds
+// would then run as a page of the app's own origin.
+function showFailure(frame: HTMLElement, failure: Failure, title: string) {
   render(
-    html`<div class="pellaro-doc pellaro-doc-failed" role="group" aria-label=${options.title}>
+    html`<div class="pellaro-doc pellaro-doc-failed" role="group" aria-label=${title}>
       <p class="pellaro-doc-status" role="status">${failureText[failure]}</p>
-      ${
-        url === undefined
-          ? nothing
-          : html`<button type="button" class="pellaro-secondary pellaro-doc-outside" data-doc-outside>
-              Open outside the app
-            </button>`
-      }
     </div>`,
     frame,
   );
-  if (url === undefined) return;
-  frame
-    .querySelector('[data-doc-outside]')
-    ?.addEventListener('click', () => options.openOutside(url), { signal: options.signal });
 }
 
-async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, url: string, options: ViewerOptions) {
+/** Pages asked of pdf.js at a time while sizing: leaving between two batches asks for no more. */
+const sizeBatch = 100;
+/** The most pages laid out at once, should a file's pages be too thin to fill the view. */
+const maxLive = 40;
+// A page whose size makes no sense is given a letter page's.
+const fallbackSize = { width: 612, height: 792 } as const;
+
+/** Every page's size at scale 1, in PDF units; undefined when the viewer ended first. */
+async function pageSizes(pdf: PDFDocumentProxy, signal: AbortSignal) {
+  const count = pdf.numPages;
+  // Grown batch by batch, so a file that claims more pages than it holds fails before much is kept.
+  const widths: number[] = [];
+  const heights: number[] = [];
+  for (let from = 0; from < count; from += sizeBatch) {
+    if (signal.aborted) return undefined;
+    const batch = Array.from({ length: Math.min(sizeBatch, count - from) }, (_, i) => from + i + 1);
+    // Each reply comes from the worker in a task of its own, so the frame stays free for the member.
+    const sizes = await Promise.all(batch.map(async (n) => (await pdf.getPage(n)).getViewport({ scale: 1 })));
+    for (const { width, height } of sizes) {
+      const sane = width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height);
+      widths.push(sane ? width : fallbackSize.width);
+      heights.push(sane ? height : fallbackSize.height);
+    }
+  }
+  return signal.aborted ? undefined : { widths, heights };
+}
+
+/** The last index whose start is at or before `y`, in starts that grow. */
+function lastAtOrBefore(starts: Float64Array, y: number, count: number): number {
+  let lo = 0;
+  let hi = count - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if ((starts[mid] ?? 0) <= y) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, options: ViewerOptions) {
   const { signal, title } = options;
   const count = pdf.numPages;
-  let sizes: Array<{ width: number; height: number }>;
+  let sizes: Awaited<ReturnType<typeof pageSizes>>;
   try {
     // Every page's size first, so the frame's scroll length is right before anything is drawn.
-    sizes = await Promise.all(
-      Array.from({ length: count }, async (_, i) => {
-        const page = await pdf.getPage(i + 1);
-        const { width, height } = page.getViewport({ scale: 1 });
-        return { width, height };
-      }),
-    );
+    sizes = await pageSizes(pdf, signal);
   } catch {
     if (signal.aborted) return 'ended';
     void pdf.loadingTask.destroy();
-    showFailure(frame, 'damaged', url, options);
+    showFailure(frame, 'damaged', title);
     return 'failed';
   }
-  if (signal.aborted) return 'ended';
+  if (!sizes || signal.aborted) return 'ended';
+  const { widths, heights } = sizes;
 
   let zoom = fitWidth;
   render(
@@ -152,44 +179,77 @@ async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, url: string,
         <button type="button" class="pellaro-doc-zoom" aria-label="Zoom in" data-zoom="1">+</button>
       </div>
       <div class="pellaro-doc-pages" tabindex="0" role="region" aria-label=${`${title}, ${count} pages`} data-doc-pages>
-        ${sizes.map(
-          (_, i) => html`<div class="pellaro-doc-sheet" data-sheet=${i + 1}>
-            <canvas role="img" aria-label=${`Page ${i + 1} of ${count}`}></canvas>
-          </div>`,
-        )}
+        <div class="pellaro-doc-track" data-doc-track></div>
       </div>
     </div>`,
     frame,
   );
   const pagesEl = frame.querySelector<HTMLElement>('[data-doc-pages]');
+  const track = frame.querySelector<HTMLElement>('[data-doc-track]');
   const pageNumber = frame.querySelector<HTMLElement>('[data-doc-page]');
   const zoomOut = frame.querySelector<HTMLButtonElement>('[data-zoom="-1"]');
   const zoomIn = frame.querySelector<HTMLButtonElement>('[data-zoom="1"]');
-  if (!pagesEl || !pageNumber || !zoomOut || !zoomIn) return 'ended';
+  if (!pagesEl || !track || !pageNumber || !zoomOut || !zoomIn) return 'ended';
 
-  const sheets: Sheet[] = [...pagesEl.querySelectorAll<HTMLElement>('[data-sheet]')].flatMap((el, i) => {
-    const canvas = el.querySelector('canvas');
-    const size = sizes[i];
-    return canvas && size ? [{ el, canvas, ...size, drawnAt: undefined, task: undefined }] : [];
-  });
-  const visible = new Set<Sheet>();
+  // Where each page sits is worked out here rather than by the browser, so a document of any length
+  // costs one layout per change; only the pages near the view are in the frame.
+  const tops = new Float64Array(count);
+  const shownWidths = new Float64Array(count);
+  const shownHeights = new Float64Array(count);
+  let room = 1;
+  let inset = 0;
+  let trackWidth = 1;
+  const live = new Map<number, Sheet>();
 
-  const scaleFor = (sheet: Sheet) => {
-    const style = getComputedStyle(pagesEl);
-    const room =
-      pagesEl.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-    return (Math.max(room, 1) / sheet.width) * (zoomLevels[zoom] ?? 1);
+  const scaleOf = (i: number) => (room / (widths[i] ?? 1)) * (zoomLevels[zoom] ?? 1);
+
+  const place = (sheet: Sheet) => {
+    const i = sheet.index;
+    const width = shownWidths[i] ?? 0;
+    sheet.el.style.top = `${tops[i] ?? 0}px`;
+    sheet.el.style.left = `${Math.floor((trackWidth - width) / 2)}px`;
+    sheet.el.style.width = `${width}px`;
+    sheet.el.style.height = `${shownHeights[i] ?? 0}px`;
   };
 
+  // Reads the frame once, then only writes.
   const layout = () => {
-    for (const sheet of sheets) {
-      const scale = scaleFor(sheet);
-      sheet.el.style.width = `${Math.floor(sheet.width * scale)}px`;
-      sheet.el.style.height = `${Math.floor(sheet.height * scale)}px`;
+    const style = getComputedStyle(pagesEl);
+    room = Math.max(
+      pagesEl.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight),
+      1,
+    );
+    inset = Number.parseFloat(style.paddingTop) || 0;
+    // Pages are spaced as the frame is padded.
+    const gap = inset;
+    let y = 0;
+    let widest = 0;
+    for (let i = 0; i < count; i++) {
+      const scale = scaleOf(i);
+      const width = Math.floor((widths[i] ?? 0) * scale);
+      tops[i] = y;
+      shownWidths[i] = width;
+      shownHeights[i] = Math.floor((heights[i] ?? 0) * scale);
+      y += (shownHeights[i] ?? 0) + gap;
+      widest = Math.max(widest, width);
+    }
+    trackWidth = Math.max(room, widest);
+    track.style.width = `${trackWidth}px`;
+    track.style.height = `${Math.max(y - gap, 0)}px`;
+    for (const sheet of live.values()) {
+      place(sheet);
       sheet.drawnAt = undefined;
     }
     zoomOut.disabled = zoom === 0;
     zoomIn.disabled = zoom === zoomLevels.length - 1;
+  };
+
+  const drop = (sheet: Sheet) => {
+    live.delete(sheet.index);
+    sheet.task?.cancel();
+    sheet.drawnAt = undefined;
+    release(sheet.canvas);
+    sheet.el.remove();
   };
 
   const draw = async (sheet: Sheet) => {
@@ -197,11 +257,13 @@ async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, url: string,
     sheet.task?.cancel();
     const at = zoom;
     sheet.drawnAt = at;
-    const page = await pdf.getPage(Number(sheet.el.dataset.sheet));
-    const cssScale = scaleFor(sheet);
-    const wanted = cssScale * (window.devicePixelRatio || 1);
-    const area = sheet.width * sheet.height * wanted * wanted;
-    const scale = area > maxCanvasPixels ? Math.sqrt(maxCanvasPixels / (sheet.width * sheet.height)) : wanted;
+    const page = await pdf.getPage(sheet.index + 1);
+    if (live.get(sheet.index) !== sheet || sheet.drawnAt !== at) return;
+    const width = widths[sheet.index] ?? 1;
+    const height = heights[sheet.index] ?? 1;
+    const wanted = scaleOf(sheet.index) * (window.devicePixelRatio || 1);
+    const area = width * height * wanted * wanted;
+    const scale = area > maxCanvasPixels ? Math.sqrt(maxCanvasPixels / (width * height)) : wanted;
     const viewport = page.getViewport({ scale });
     // Drawn off to the side, so the old drawing stays up until the new one is ready.
     const canvas = document.createElement('canvas');
@@ -218,7 +280,7 @@ async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, url: string,
       return;
     }
     if (sheet.task === task) sheet.task = undefined;
-    if (signal.aborted || sheet.drawnAt !== at) {
+    if (signal.aborted || sheet.drawnAt !== at || live.get(sheet.index) !== sheet) {
       release(canvas);
       return;
     }
@@ -230,17 +292,41 @@ async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, url: string,
     sheet.canvas = canvas;
   };
 
-  const drawVisible = () => {
-    for (const sheet of visible) void draw(sheet).catch(() => undefined);
+  const sheetFor = (index: number): Sheet => {
+    const el = document.createElement('div');
+    el.className = 'pellaro-doc-sheet';
+    el.dataset.sheet = String(index + 1);
+    const canvas = document.createElement('canvas');
+    canvas.setAttribute('role', 'img');
+    canvas.setAttribute('aria-label', `Page ${index + 1} of ${count}`);
+    el.append(canvas);
+    return { index, el, canvas, drawnAt: undefined, task: undefined };
+  };
+
+  // The pages from a screen above the view to a screen below it are in the frame and drawn.
+  const fill = () => {
+    const top = pagesEl.scrollTop - inset;
+    const view = pagesEl.clientHeight;
+    const first = lastAtOrBefore(tops, top - view, count);
+    const last = Math.min(lastAtOrBefore(tops, top + 2 * view, count), first + maxLive - 1);
+    for (const sheet of [...live.values()]) {
+      if (sheet.index < first || sheet.index > last) drop(sheet);
+    }
+    for (let i = first; i <= last; i++) {
+      let sheet = live.get(i);
+      if (!sheet) {
+        sheet = sheetFor(i);
+        live.set(i, sheet);
+        place(sheet);
+        track.append(sheet.el);
+      }
+      void draw(sheet).catch(() => undefined);
+    }
   };
 
   const showPageNumber = () => {
-    const middle = pagesEl.scrollTop + pagesEl.clientHeight / 2;
-    let current = 1;
-    for (const sheet of sheets) {
-      if (sheet.el.offsetTop <= middle) current = Number(sheet.el.dataset.sheet);
-    }
-    pageNumber.textContent = `Page ${current} of ${count}`;
+    const middle = pagesEl.scrollTop - inset + pagesEl.clientHeight / 2;
+    pageNumber.textContent = `Page ${lastAtOrBefore(tops, middle, count) + 1} of ${count}`;
   };
 
   const setZoom = (step: number) => {
@@ -253,29 +339,16 @@ async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, url: string,
     layout();
     pagesEl.scrollTop = ratio * pagesEl.scrollHeight - pagesEl.clientHeight / 2;
     pagesEl.scrollLeft = across * pagesEl.scrollWidth - pagesEl.clientWidth / 2;
-    drawVisible();
+    fill();
     showPageNumber();
   };
 
-  const near = new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        const sheet = sheets.find((s) => s.el === entry.target);
-        if (!sheet) continue;
-        if (entry.isIntersecting) visible.add(sheet);
-        else visible.delete(sheet);
-      }
-      drawVisible();
-    },
-    // A page starts drawing a screen before it scrolls in.
-    { root: pagesEl, rootMargin: '100% 0px' },
-  );
   let lastWidth = pagesEl.clientWidth;
   const resized = new ResizeObserver(() => {
     if (pagesEl.clientWidth === lastWidth) return;
     lastWidth = pagesEl.clientWidth;
     layout();
-    drawVisible();
+    fill();
   });
 
   let frameRequest = 0;
@@ -283,7 +356,10 @@ async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, url: string,
     'scroll',
     () => {
       cancelAnimationFrame(frameRequest);
-      frameRequest = requestAnimationFrame(showPageNumber);
+      frameRequest = requestAnimationFrame(() => {
+        fill();
+        showPageNumber();
+      });
     },
     { passive: true, signal },
   );
@@ -298,19 +374,15 @@ async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, url: string,
   );
 
   layout();
-  for (const sheet of sheets) near.observe(sheet.el);
+  fill();
   resized.observe(pagesEl);
 
   signal.addEventListener(
     'abort',
     () => {
-      near.disconnect();
       resized.disconnect();
       cancelAnimationFrame(frameRequest);
-      for (const sheet of sheets) {
-        sheet.task?.cancel();
-        release(sheet.canvas);
-      }
+      for (const sheet of [...live.values()]) drop(sheet);
       void pdf.loadingTask.destroy();
     },
     { once: true },

@@ -1,7 +1,7 @@
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { seedMembers } from '../../demo/seed/members';
 import { startDemo } from '../../demo/server';
 import { a11yFaults, expect, openApp, shownPage, storedSignIn, test } from './fixtures';
@@ -150,3 +150,124 @@ test('a new release is offered with "Reload" and runs once the member asks for i
     await rm(dir, { recursive: true, force: true });
   }
 });
+
+// A captive portal, or a "temporarily unavailable" page, answering in place of one of the app's files.
+const portalPage = '<!doctype html><title>Sign in to the network</title><h1>Sign in to the network</h1>';
+const portalAnswer = { status: 200, contentType: 'text/html; charset=utf-8', body: portalPage };
+
+const entryScript = async () => {
+  const html = await readFile(join(resolve(process.env.E2E_DIST || 'dist'), 'index.html'), 'utf8');
+  const src = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error('no entry script in the built index.html');
+  return new RegExp(`^/${src.replace(/[.]/g, '\\.')}$`);
+};
+
+/** The built file whose address `path` matches, as the build wrote it. */
+async function builtFile(path: RegExp): Promise<string> {
+  const dist = resolve(process.env.E2E_DIST || 'dist');
+  const names = [...(await readdir(dist, { recursive: true }))].map(
+    (name) => `/${name.split('\\').join('/')}`,
+  );
+  const name = names.find((candidate) => path.test(candidate));
+  if (!name) throw new Error(`no built file at ${path}`);
+  return readFile(join(dist, name), 'utf8');
+}
+
+// One of the app's own files each: the start document, the script every start runs, and a page's chunk
+// loaded only once the member opens that page.
+const ownFiles = [
+  { file: 'the start document', path: async () => /^\/index\.html$/ },
+  { file: 'the entry script', path: entryScript },
+  { file: "a page's chunk", path: async () => /^\/assets\/privacypolicy-[\w-]+\.js$/ },
+];
+
+/** A start in a new tab that opens home and then the privacy policy, whose page has a chunk of its own. */
+async function startAndOpenAPage(context: BrowserContext, url: string): Promise<Page> {
+  const started = await context.newPage();
+  await started.goto(url);
+  await expect(started.locator('ion-app.hydrated')).toBeAttached();
+  await expect(shownPage(started)).toHaveAttribute('data-page', 'home');
+  const home = started.locator('[data-page="home"]');
+  await home.getByRole('button', { name: 'Go to slide 2' }).click();
+  await home.getByRole('button', { name: 'PRIVACY POLICY' }).click();
+  await expect(shownPage(started)).toHaveAttribute('data-page', 'privacy-policy');
+  await expect(
+    shownPage(started).getByText('This privacy policy was last updated on June 15, 2018.'),
+  ).toBeVisible();
+  return started;
+}
+
+/** The bodies the page's caches keep for addresses whose path matches; `replacement` is put in their place. */
+const keptCopies = (page: Page, path: RegExp, replacement?: string) =>
+  page.evaluate(
+    async ({ source, replacement }) => {
+      const bodies: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (!new RegExp(source).test(new URL(request.url).pathname)) continue;
+          bodies.push(await ((await cache.match(request))?.text() ?? ''));
+          if (replacement === undefined) continue;
+          await cache.put(request, new Response(replacement, { headers: { 'content-type': 'text/html' } }));
+        }
+      }
+      return bodies;
+    },
+    { source: path.source, replacement },
+  );
+
+for (const { file, path } of ownFiles) {
+  test(`${file} answered by a portal page while the worker installs is not kept: once the network heals, the app starts`, async ({
+    page,
+    context,
+  }) => {
+    const pattern = await path();
+    let portalServed = false;
+    // Only the worker's own fetches meet the portal: the page itself loads as it would.
+    await context.route(
+      (url) => pattern.test(url.pathname),
+      async (route) => {
+        if (!route.request().serviceWorker()) return route.fallback();
+        portalServed = true;
+        return route.fulfill(portalAnswer);
+      },
+    );
+    await storedSignIn(page, member);
+    await openApp(page);
+    await expect.poll(() => portalServed).toBe(true);
+    // The install has run its course, whichever way it went.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.installing ?? null;
+        }),
+      )
+      .toBeNull();
+
+    await context.unrouteAll();
+    const later = await startAndOpenAPage(context, page.url());
+    // And once a worker is in control, a start it serves works too.
+    await workerInControl(later);
+    await startAndOpenAPage(context, page.url());
+    expect(await keptCopies(later, pattern)).not.toContain(portalPage);
+  });
+
+  test(`${file} kept wrong in the worker's cache is fetched again at the next start`, async ({
+    page,
+    context,
+  }) => {
+    const pattern = await path();
+    await storedSignIn(page, member);
+    await openApp(page);
+    await workerInControl(page);
+    // As an earlier release's worker may have left it.
+    expect(await keptCopies(page, pattern, portalPage)).toHaveLength(1);
+
+    await startAndOpenAPage(context, page.url());
+    // The copy is mended.
+    const [mended = ''] = await keptCopies(page, pattern);
+    expect(mended).toBe(await builtFile(pattern));
+    await startAndOpenAPage(context, page.url());
+  });
+}

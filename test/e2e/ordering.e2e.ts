@@ -63,7 +63,7 @@ test('a member takes units into the cart, removes one, orders, and finds them in
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(cart.locator('.pellaro-swipe-row')).toHaveCount(2);
     await expect(notice).toHaveText('Removed from cart successfully.');
-    await expect(cart.locator('[data-figure]')).toHaveText(['2', '10']);
+    await expect(cart.locator('.pellaro-cart-summary dd')).toHaveText(['12', '2', '10']);
     await expect(page.locator('[data-page="global_class"] [data-badge="cart"]')).toHaveText('2');
   });
 

@@ -67,6 +67,8 @@ const orderQuestion = 'Are you sure to place this order?';
 const visible = (page: HTMLElement, selector: string) =>
   page.querySelector<HTMLElement>(selector)?.checkVisibility() === true;
 const tap = (page: HTMLElement, selector: string) => page.querySelector<HTMLElement>(selector)?.click();
+const tapButton = (page: HTMLElement, text: string) =>
+  [...page.querySelectorAll('button')].find((button) => button.textContent?.trim() === text)?.click();
 const basketRows = Array.from({ length: 6 }, (_, i) => ({
   id: 201 + i,
   course_name: 'Music Theory',
@@ -94,7 +96,7 @@ const heldActions: Array<[string, HeldAction]> = [
       path: ['demand_class', 'demand'],
       endpoint: 'demand_placeorder.php',
       async start(page) {
-        tap(page, '[data-place-order]');
+        tapButton(page, 'Place Order');
         await answer(orderQuestion, 'OK');
       },
       reply: 'placed',
@@ -113,7 +115,7 @@ const heldActions: Array<[string, HeldAction]> = [
       path: ['global_class?cid=7', 'cart'],
       endpoint: 'global_placeorder.php',
       async start(page) {
-        tap(page, '[data-place-order]');
+        tapButton(page, 'Place Order');
         await answer(orderQuestion, 'OK');
       },
       reply: 'placed',

@@ -1,4 +1,6 @@
+import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cdp, userEvent } from 'vitest/browser';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
 import { type Mounted, mount, unmountAll } from './harness';
 
@@ -12,6 +14,7 @@ const member = { custid: 'PL1001', custname: 'Asha' };
 // The demo's own documents, served by the test server.
 const served = { VITE_MEDIA_BASE: `${location.origin}/demo/media/` };
 const catalog = 'assets/docs/our-catalog.pdf';
+const fixtures = { VITE_MEDIA_BASE: `${location.origin}/test/fixtures/media/` };
 
 type DocumentAddress = 'ourcatalog' | 'selvcatalog' | 'elearninfo';
 
@@ -90,9 +93,28 @@ describe.each(pages)('$address', ({ address, field, params, message }) => {
     const page = shownPage(app);
     await expect.poll(() => drawn(page).length).toBeGreaterThan(0);
     expect(pageNumber(page)).toBe('Page 1 of 4');
-    expect(frame(page)?.querySelectorAll('[data-sheet]')).toHaveLength(4);
+    const pagesEl = frame(page)?.querySelector<HTMLElement>('[data-doc-pages]');
+    expect(pagesEl?.ariaLabel).toMatch(/, 4 pages$/);
+    // The last page is there to scroll to, and drawn once it comes near.
+    pagesEl?.scrollTo({ top: pagesEl.scrollHeight });
+    await expect.poll(() => pageNumber(page)).toBe('Page 4 of 4');
+    await expect.poll(() => page.querySelector('[data-sheet="4"] canvas[data-drawn]')).not.toBeNull();
   });
 });
+
+/** Answers for a file at `path` under the media base with `bytes`, in place of the media server. */
+function serve(path: string, bytes: Uint8Array): void {
+  const original = window.fetch;
+  vi.spyOn(window, 'fetch').mockImplementation((input, init) =>
+    String(input).endsWith(path)
+      ? Promise.resolve(
+          new Response(bytes.slice(), {
+            headers: { 'Content-Type': 'application/pdf', 'Content-Length': String(bytes.length) },
+          }),
+        )
+      : original(input, init),
+  );
+}
 
 describe('the document viewer', () => {
   it('zooms in and out within its levels and keeps the page number with the scroll', async () => {
@@ -149,32 +171,34 @@ describe('the document viewer', () => {
     [
       'cannot be fetched',
       { VITE_MEDIA_BASE: 'http://127.0.0.1:9/admin/' },
+      catalog,
       'This document could not be loaded.',
-      `http://127.0.0.1:9/admin/${catalog}`,
     ],
     [
-      'is not a PDF',
-      served,
-      'This file is not a PDF document, so it cannot be shown here.',
       // A file that is there but holds sound, not a document.
-      `${served.VITE_MEDIA_BASE}assets/images/audio1/breath-and-posture.mp3`,
+      'is sound, not a PDF',
+      served,
+      'assets/images/audio1/breath-and-posture.mp3',
+      'This file is not a PDF document, so it cannot be shown.',
     ],
     [
-      'is missing',
-      served,
-      'This document could not be loaded.',
-      `${served.VITE_MEDIA_BASE}assets/docs/missing.pdf`,
+      // Opened as a page of this origin, its script would read the member store.
+      'is a picture with a script',
+      fixtures,
+      'assets/docs/catalogue.svg',
+      'This file is not a PDF document, so it cannot be shown.',
     ],
+    ['is missing', served, 'assets/docs/missing.pdf', 'This document could not be loaded.'],
   ])(
-    'says so plainly when the document %s, and offers it outside the app',
-    async (_case, settings, text, url) => {
-      const path = url.slice(settings.VITE_MEDIA_BASE.length);
+    'says so plainly when the document %s, and offers nothing to open it',
+    async (_case, settings, path, text) => {
       const app = await openDocument('selvcatalog', { SELV_CATALOG: path }, settings);
       const page = shownPage(app);
       await expect.poll(() => status(page)).toBe(text);
       expect(page.querySelectorAll('canvas')).toHaveLength(0);
-      button(page, 'Open outside the app')?.click();
-      expect(app.fake.record.outside).toEqual([url]);
+      expect(frame(page)?.querySelectorAll('button, a')).toHaveLength(0);
+      expect(app.fake.record.outside).toEqual([]);
+      expect(localStorage.getItem('leaked')).toBeNull();
       expect(app.shown()).toBe('selvcatalog');
     },
   );
@@ -193,7 +217,44 @@ describe('the document viewer', () => {
     const page = shownPage(app);
     expect(status(page)).toBe('Loading the document…');
     await expect.poll(() => status(page)).toBe('This document could not be loaded.');
-    expect(button(page, 'Open outside the app')).toBeDefined();
+    // It may arrive later as something else: nothing offers to open what was never looked at.
+    expect(frame(page)?.querySelectorAll('button')).toHaveLength(0);
+  });
+
+  it('runs nothing a document carries: no script, no form, no link', async () => {
+    const doc = await PDFDocument.create();
+    const sheet = doc.addPage([420, 595]);
+    const script = 'localStorage.setItem("leaked", "1"); app.launchURL("https://evil.example/open", true);';
+    doc.addJavaScript('opening', script);
+    doc.catalog.set(PDFName.of('OpenAction'), doc.context.obj({ S: 'JavaScript', JS: PDFString.of(script) }));
+    const field = doc.getForm().createTextField('member');
+    field.setText('PL1001');
+    field.addToPage(sheet, { x: 40, y: 400, width: 200, height: 30 });
+    const link = doc.context.register(
+      doc.context.obj({
+        Type: 'Annot',
+        Subtype: 'Link',
+        Rect: [0, 0, 420, 595],
+        Border: [0, 0, 0],
+        A: { S: 'URI', URI: PDFString.of('https://evil.example/link') },
+      }),
+    );
+    sheet.node.addAnnot(link);
+    serve('assets/docs/scripted.pdf', await doc.save());
+    const opened = vi.spyOn(window, 'open');
+
+    const app = await openDocument('ourcatalog', { OUR_CATALOG: 'assets/docs/scripted.pdf' });
+    const page = shownPage(app);
+    await expect.poll(() => drawn(page).length).toBe(1);
+    // A tap where the link and the field are.
+    const [canvas] = drawn(page);
+    if (canvas) await userEvent.click(canvas);
+    expect(
+      frame(page)?.querySelectorAll('a, input, textarea, select, iframe, [contenteditable]'),
+    ).toHaveLength(0);
+    expect([app.fake.record.outside, opened.mock.calls]).toEqual([[], []]);
+    expect(localStorage.getItem('leaked')).toBeNull();
+    expect(app.shown()).toBe('ourcatalog');
   });
 
   it.each([
@@ -204,6 +265,98 @@ describe('the document viewer', () => {
     const app = await openDocument('ourcatalog', { OUR_CATALOG: value });
     expect(status(shownPage(app))).toBe('This document has no address that can be opened.');
     expect(button(shownPage(app), 'Open outside the app')).toBeUndefined();
+  });
+});
+
+describe('a document of many pages', () => {
+  const pageCount = 1000;
+  const manyPages = 'assets/docs/many-pages.pdf';
+  let blank: Promise<Uint8Array> | undefined;
+  // Blank pages cost pdf.js almost nothing to read, so what is left is the viewer's own work per page.
+  const blankPdf = () => {
+    blank ??= PDFDocument.create().then(async (doc) => {
+      for (let i = 0; i < pageCount; i++) doc.addPage([420, 595]);
+      return doc.save();
+    });
+    return blank;
+  };
+
+  const serveBlank = async () => serve(manyPages, await blankPdf());
+
+  /** The page's layouts so far, as the browser counts them, forced or not. */
+  async function layouts(): Promise<number> {
+    const session = cdp();
+    await session.send('Performance.enable');
+    const { metrics } = await session.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'LayoutCount')?.value ?? Number.NaN;
+  }
+
+  /** Each thing the main thread asks pdf.js's worker for, by action name, as it is sent. */
+  function watchWorker(onAsk: (action: string) => void) {
+    const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+    vi.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (this: Worker, ...args) {
+      const action = (args[0] as { action?: unknown } | null)?.action;
+      if (typeof action === 'string') onAsk(action);
+      post.apply(this, args);
+    });
+  }
+
+  it('opens, scrolls to its end and zooms with a few layouts, whatever its length', async () => {
+    await serveBlank();
+    const before = await layouts();
+    const app = await openDocument('ourcatalog', { OUR_CATALOG: manyPages });
+    const page = shownPage(app);
+    await expect.poll(() => drawn(page).length).toBeGreaterThan(0);
+    expect(pageNumber(page)).toBe(`Page 1 of ${pageCount}`);
+    expect(page.querySelector('[data-doc-pages]')?.ariaLabel).toBe(`Our Catalog, ${pageCount} pages`);
+    // A layout for every page makes opening grow with the square of the length.
+    const opened = await layouts();
+    expect(opened - before).toBeLessThan(pageCount / 10);
+    // Only the pages near the view are laid out at all.
+    expect(frame(page)?.querySelectorAll('[data-sheet]').length).toBeLessThan(20);
+
+    const pagesEl = page.querySelector<HTMLElement>('[data-doc-pages]');
+    if (!pagesEl) throw new Error('no pages');
+    pagesEl.scrollTop = pagesEl.scrollHeight;
+    await expect.poll(() => pageNumber(page)).toBe(`Page ${pageCount} of ${pageCount}`);
+    await expect
+      .poll(() => page.querySelector(`[data-sheet="${pageCount}"] canvas[data-drawn]`))
+      .not.toBeNull();
+
+    const zoomed = await layouts();
+    button(page, '+')?.click();
+    button(page, '+')?.click();
+    expect((await layouts()) - zoomed).toBeLessThan(pageCount / 10);
+    // The end of the document stays in view at the new size.
+    expect(pageNumber(page)).toBe(`Page ${pageCount} of ${pageCount}`);
+    await expect
+      .poll(() => page.querySelector(`[data-sheet="${pageCount}"] canvas[data-drawn]`))
+      .not.toBeNull();
+    expect(frame(page)?.querySelectorAll('[data-sheet]').length).toBeLessThan(20);
+  });
+
+  it('stops opening and lets its document go at the back key', async () => {
+    await serveBlank();
+    const terminated = vi.spyOn(Worker.prototype, 'terminate');
+    let back = () => {};
+    let pagesAsked = 0;
+    watchWorker((action) => {
+      if (action !== 'GetPage') return;
+      // Back as soon as the pages are being asked for, as a member gives up on a slow document.
+      if (pagesAsked++ === 0) setTimeout(() => back());
+    });
+    const app = await openDocument('ourcatalog', { OUR_CATALOG: manyPages });
+    back = () => app.fake.fire('backbutton');
+    const page = shownPage(app);
+    await expect.poll(() => app.shown()).toBe('home');
+    await expect.poll(() => terminated.mock.calls.length).toBeGreaterThan(0);
+    expect(pagesAsked).toBeLessThan(pageCount);
+
+    // Nothing comes into the page that has gone, and the next opening is whole.
+    expect(await app.loader.open('ourcatalog')).toBe(true);
+    await expect.poll(() => drawn(shownPage(app)).length).toBeGreaterThan(0);
+    expect(page.querySelectorAll('[data-sheet]')).toHaveLength(0);
+    expect(status(page)).toBe('Loading the document…');
   });
 });
 

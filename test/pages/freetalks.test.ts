@@ -282,3 +282,22 @@ describe('the back key on the free talks page', () => {
     ]);
   });
 });
+
+describe('a talk that plays', () => {
+  it('gives the lock screen its own title, the course and the cover', async () => {
+    const untitled = { f_name: '  ', f_audio: 'untitled.mp3' };
+    const app = await openTalks({ ...evening, freeunits: [...evening.freeunits, untitled] });
+    const cover = shownPage(app).querySelector<HTMLImageElement>('.pellaro-free-cover img')?.src;
+    // The lock screen is told as a talk starts, before any sound: the event alone stands for it.
+    const told = [...shownPage(app).querySelectorAll('audio')].map((audio) => {
+      audio.dispatchEvent(new Event('play'));
+      const metadata = navigator.mediaSession.metadata;
+      return [metadata?.title, metadata?.artist, metadata?.artwork[0]?.src];
+    });
+    expect(told).toEqual([
+      ['Ending the Day Kindly', 'Evening Reflections', cover],
+      ['Three Good Things', 'Evening Reflections', cover],
+      ['', 'Evening Reflections', cover],
+    ]);
+  });
+});

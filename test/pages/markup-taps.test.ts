@@ -74,7 +74,7 @@ const places: ReadonlyArray<readonly [string, Place]> = [
         });
         await expect.poll(() => app.shown()).toBe('home');
         await app.loader.open('message_board');
-        const slot = app.view.current()?.el.querySelector<HTMLElement>('[data-markup]') as HTMLElement;
+        const slot = app.view.current()?.el.querySelector<HTMLElement>('.pellaro-markup') as HTMLElement;
         return { app, slot };
       },
       async reveal() {},

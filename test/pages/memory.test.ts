@@ -393,7 +393,7 @@ const steps: Record<string, (app: Mounted) => Promise<unknown>> = {
       pick(app, [
         'select[data-picker="course"]',
         'select[data-picker="currency"]',
-        'select[data-course-picker]',
+        '.pellaro-course-choice select',
       ]),
     );
   },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cdp, page, userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { createListening, type Listening } from '../../src/ui/listening';
 import { attachRowPlayers } from '../../src/ui/row-player';
 import { toneWav } from '../tone';
@@ -287,25 +287,11 @@ describe('the row audio control', () => {
   });
 
   describe('a lesson whose audio never comes', () => {
-    /** Holds every request for addresses with `marker` in them: the connection opens and sends nothing. */
-    async function holdRequests(marker: string) {
-      const session = cdp();
-      const held: string[] = [];
-      const paused = (event: { requestId: string }) => void held.push(event.requestId);
-      session.on('Fetch.requestPaused', paused);
-      await session.send('Fetch.enable', { patterns: [{ urlPattern: `*${marker}*` }] });
-      cleanups.push(() => {
-        session.off('Fetch.requestPaused', paused);
-        void session.send('Fetch.disable');
-      });
-      return held;
-    }
-
     it('shows it loading, tells the lock screen nothing plays, and says it cannot play after the time limit', async () => {
-      const held = await holdRequests('stalled-lesson');
-      const stalled = `${location.origin}/test/fixtures/media/assets/images/audio2/tone.wav?stalled-lesson`;
+      // A source that is open and never sends a byte: the connection that stalls, with no network.
+      const stalled = URL.createObjectURL(new MediaSource());
+      cleanups.push(() => URL.revokeObjectURL(stalled));
       const [c, other] = setUp(lessonPage(stalled, lesson)).controls as [Control, Control];
-      await expect.poll(() => held.length).toBeGreaterThan(0);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       cleanups.push(() => vi.useRealTimers());
       const within = page.getByTestId(c.element.dataset.testid ?? '');

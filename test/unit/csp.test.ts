@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { type DefaultTreeAdapterTypes, parse } from 'parse5';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { createDemoApp } from '../../demo/server.js';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const keys = ['VITE_BACKEND_BASE', 'VITE_MEDIA_BASE'] as const;
@@ -32,7 +33,9 @@ async function buildPage(env: Record<(typeof keys)[number], string>) {
     const elements = elementsIn(parse(html));
     const entry = elements.find((el) => el.tagName === 'script' && attr(el, 'type') === 'module');
     const bundle = await readFile(join(outDir, (entry && attr(entry, 'src')) ?? ''), 'utf8');
-    return { elements, bundle };
+    // The policy a host sends with the page, as the demo service sends it.
+    const served = await createDemoApp({ distDir: outDir }).request('/');
+    return { elements, bundle, header: served.headers.get('content-security-policy') };
   } finally {
     for (const [key, value] of saved) {
       if (value === undefined) delete process.env[key];
@@ -49,6 +52,10 @@ function policyOf(elements: Element[]): Map<string, string[]> {
   expect(metas).toHaveLength(1);
   const content = (metas[0] && attr(metas[0], 'content')) ?? '';
   expect(content).not.toContain('%');
+  return directivesOf(content);
+}
+
+function directivesOf(content: string): Map<string, string[]> {
   return new Map(
     content
       .split(';')
@@ -111,6 +118,14 @@ describe.each([
       if (['connect-src', 'media-src', 'img-src'].includes(name)) continue;
       for (const source of sources) expect(source, name).toMatch(/^'[a-z-]+'$/);
     }
+  });
+
+  it("is sent with the page as a header too, which alone can keep the page out of others' frames", () => {
+    expect(page.header).not.toBeNull();
+    const header = directivesOf(page.header ?? '');
+    expect(header.get('frame-ancestors')).toEqual(["'none'"]);
+    header.delete('frame-ancestors');
+    expect([...header]).toEqual([...policyOf(page.elements)]);
   });
 
   it('builds the app against the same bases the policy allows', () => {

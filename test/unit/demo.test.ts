@@ -121,8 +121,11 @@ describe('routing under /app/php/', () => {
 
 describe('static files', () => {
   const secret = 'not-for-the-web';
-  // Past the compressor's 1 KiB threshold.
-  const shell = `<title>app shell</title>${'<p>lesson</p>'.repeat(100)}`;
+  const pagePolicy = "default-src 'self'; script-src 'self'; img-src 'self' data: https:; form-action 'none'";
+  // Past the compressor's 1 KiB threshold; its policy written as the build writes it.
+  const shell = `<meta http-equiv="Content-Security-Policy" content="${pagePolicy}"><title>app shell</title>${'<p>lesson</p>'.repeat(100)}`;
+  const scripted =
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/x?" + localStorage.custid)</script></svg>';
   const audio = Uint8Array.from({ length: 256 }, (_, i) => i);
   let base = '';
   let distDir = '';
@@ -137,6 +140,8 @@ describe('static files', () => {
     writeFileSync(join(distDir, 'index.html'), shell);
     writeFileSync(join(distDir, 'app.js'), 'export {};');
     writeFileSync(join(mediaDir, 'lesson.mp3'), audio);
+    mkdirSync(join(mediaDir, 'uploads'));
+    writeFileSync(join(mediaDir, 'uploads', 'catalogue.svg'), scripted);
     writeFileSync(join(base, 'secret.txt'), secret);
   });
   afterAll(() => rmSync(base, { recursive: true, force: true }));
@@ -181,6 +186,75 @@ describe('static files', () => {
     expect(res.headers.get('content-range')).toBe('bytes 10-19/256');
     expect(res.headers.get('content-encoding')).toBeNull();
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(audio.slice(10, 20));
+  });
+
+  describe('security headers', () => {
+    const directives = (policy: string | null) =>
+      new Map(
+        (policy ?? '')
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .filter((words) => words[0])
+          .map(([name = '', ...sources]) => [name, sources.join(' ')]),
+      );
+    const pageDirectives = [...directives(pagePolicy)];
+    const locked = { sandbox: '', 'default-src': "'none'", 'script-src': "'none'" };
+
+    it.each([
+      ['the app document', '/', 200],
+      ['the app document by name', '/index.html', 200],
+    ])('%s carries its own policy, and may not be framed', async (_case, path, status) => {
+      const res = await createDemoApp({ distDir, mediaDir }).request(path, { headers: gzip });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const policy = directives(res.headers.get('content-security-policy'));
+      expect([...policy]).toEqual([...pageDirectives, ['frame-ancestors', "'none'"]]);
+      // Read before it is compressed on the way out.
+      expect(res.headers.get('content-encoding')).toBe('gzip');
+      const body = res.body?.pipeThrough(new DecompressionStream('gzip'));
+      expect(await new Response(body).text()).toBe(shell);
+    });
+
+    it.each([
+      ['a scripted upload', '/admin/uploads/catalogue.svg', 200, scripted],
+      ['lesson audio', '/admin/lesson.mp3', 200, undefined],
+      ['a media miss', '/admin/uploads/nothing.svg', 404, undefined],
+      ['a backend reply', homePath, 200, undefined],
+      ['a backend miss', '/app/php/nothing.php', 404, undefined],
+    ])('%s runs nothing if opened as a page of its own', async (_case, path, status, body) => {
+      const res = await createDemoApp({ distDir, mediaDir }).request(path);
+      expect(res.status).toBe(status);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(Object.fromEntries(directives(res.headers.get('content-security-policy')))).toMatchObject(
+        locked,
+      );
+      if (body !== undefined) expect(await res.text()).toBe(body);
+    });
+
+    it.each([
+      ['a script of the app', '/app.js', 200],
+      ['a miss', '/nothing.js', 404],
+    ])('%s is never read as another type', async (_case, path, status) => {
+      const res = await createDemoApp({ distDir, mediaDir }).request(path);
+      expect(res.status).toBe(status);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      // A policy on a script would bind a worker started from it.
+      expect(res.headers.get('content-security-policy')).toBeNull();
+    });
+
+    it('an HTML file without a policy of its own is locked down as media is', async () => {
+      writeFileSync(join(distDir, 'stray.html'), scripted);
+      const res = await createDemoApp({ distDir }).request('/stray.html');
+      expect(Object.fromEntries(directives(res.headers.get('content-security-policy')))).toMatchObject(
+        locked,
+      );
+    });
+
+    it('without a dist folder, a miss is still never sniffed', async () => {
+      const res = await createDemoApp({}).request('/');
+      expect(res.status).toBe(404);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    });
   });
 
   it('has no files to serve without a dist folder', async () => {

@@ -70,7 +70,12 @@ describe('the built web app', () => {
       expect(url).not.toMatch(/^\/|:|^app\/|^admin\/|\.php/);
       await expect(readFile(join(outDir, url)), url).resolves.toBeTruthy();
     }
-    expect(worker).not.toMatch(/registerRoute|NavigationRoute|runtimeCaching/);
+    // The worker's own code adds no route and no caching strategy beside the kept files.
+    const source = await readFile(join(root, 'src/worker/sw.ts'), 'utf8');
+    expect(source).toMatch(/precacheAndRoute\(/);
+    expect(source).not.toMatch(
+      /workbox-(routing|strategies|expiration)|registerRoute|NavigationRoute|addEventListener\('fetch'/,
+    );
   });
 });
 

@@ -1,1 +1,0 @@
-export { remotePicture, zoomablePicture } from '../../ui/remote-picture';
