@@ -5,7 +5,7 @@ import type { AskAhead } from '../../src/shell/ask-ahead';
 import { createLoader, type Loader, type PageModule } from '../../src/shell/loader';
 import { pageHandler, type Services } from '../../src/shell/services';
 import { createMemberStore } from '../../src/shell/store';
-import { createView } from '../../src/ui/view';
+import { createView, pageCovered, pageShown } from '../../src/ui/view';
 import { held } from '../scripted-backend';
 import { mount, unmountAll } from './harness';
 
@@ -573,5 +573,33 @@ describe('rehearsal of a linked page', () => {
       page?.querySelector('.pellaro-module-name')?.textContent,
     ]).toEqual(['4', 'Breath']);
     expect(app.backend.to('global_library.php')).toHaveLength(1);
+  });
+});
+
+describe('the view', () => {
+  it('tells a page when another covers it and when it is shown again, and a page that leaves nothing', () => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    onTestFinished(() => root.remove());
+    const view = createView(root);
+    const heard: string[] = [];
+    const entry = (name: string) => {
+      const el = document.createElement('div');
+      for (const type of [pageCovered, pageShown])
+        el.addEventListener(type, () => heard.push(`${name} ${type}`));
+      return { el, address: name, name, lifetime: new AbortController() };
+    };
+    const [a, b, c] = [entry('a'), entry('b'), entry('c')];
+    view.push(a);
+    view.push(b);
+    view.replaceCurrent(c);
+    view.pop();
+    expect(heard).toEqual([
+      `a ${pageShown}`,
+      `a ${pageCovered}`,
+      `b ${pageShown}`,
+      `c ${pageShown}`,
+      `a ${pageShown}`,
+    ]);
   });
 });
