@@ -1,4 +1,4 @@
-import { type PageRecord, reader, readOnce, wholeNumber } from '../shell/replies';
+import { type PageRecord, reader, wholeNumber } from '../shell/replies';
 import { mediaUrl } from '../ui/urls';
 
 // The library overview records: one family for the three lines, which differ only in field names.
@@ -113,24 +113,14 @@ function readLesson(entry: PageRecord, line: UnitLine): Lesson {
   return { ...lesson, completion: 'none', locked: false };
 }
 
-const unitPageOf = (line: UnitLine) =>
-  readOnce((record): UnitPage => {
-    const r = reader(record);
-    return {
-      courseName: r.text('course_name'),
-      moduleName: r.text('module_name'),
-      empty: r.flag('count'),
-      lessons: r.list(unitLists[line]).map((entry) => readLesson(entry, line)),
-    };
-  });
-const unitPages: Record<UnitLine, (record: PageRecord) => UnitPage> = {
-  global: unitPageOf('global'),
-  demand: unitPageOf('demand'),
-  selv: unitPageOf('selv'),
-};
-
 export function readUnitPage(record: PageRecord, line: UnitLine): UnitPage {
-  return unitPages[line](record);
+  const r = reader(record);
+  return {
+    courseName: r.text('course_name'),
+    moduleName: r.text('module_name'),
+    empty: r.flag('count'),
+    lessons: r.list(unitLists[line]).map((entry) => readLesson(entry, line)),
+  };
 }
 
 /** A lesson's audio address under `folder`, or undefined when its file name cannot name a file. */
@@ -162,15 +152,7 @@ class PlaylistTrack implements Track {
   }
 }
 
-const playlists = new WeakMap<PageRecord, { mediaBase: string; tracks: readonly Track[] }>();
-
-/** The chanting-series tracks of a unit record, in record order; made once for template and handler. */
-export function readPlaylist(record: PageRecord, mediaBase: string): readonly Track[] {
-  const known = playlists.get(record);
-  if (known?.mediaBase === mediaBase) return known.tracks;
-  const tracks = readUnitPage(record, 'selv').lessons.map(
-    (lesson) => new PlaylistTrack(mediaBase, lesson.audio, lesson.name),
-  );
-  playlists.set(record, { mediaBase, tracks });
-  return tracks;
+/** The chanting-series tracks of a module's lessons, in record order. */
+export function playlistOf(lessons: readonly Lesson[], mediaBase: string): readonly Track[] {
+  return lessons.map((lesson) => new PlaylistTrack(mediaBase, lesson.audio, lesson.name));
 }

@@ -1,4 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import { formatTime } from './audio-time';
 import { watchAudioWait } from './audio-wait';
 import { mutedIcon, pauseIcon, playIcon, volumeIcon } from './icons';
@@ -23,8 +24,12 @@ export interface RowPlayerOptions {
   listening: Listening;
   /** How long a lesson asked to play may wait for sound before it counts as one that cannot play. */
   loadLimitMs: number;
-  track(audio: HTMLAudioElement): RowTrack;
+  /** Names an `<audio>` found in the root; a control drawn by `rowAudio` carries its own name. */
+  track?(audio: HTMLAudioElement): RowTrack;
 }
+
+/** What the lock screen shows of a lesson drawn by `rowAudio`. */
+export type RowName = Omit<RowTrack, 'lesson'>;
 
 /** Seconds of listening between two remembered positions: a lost app loses no more than this. */
 const rememberEvery = 5;
@@ -32,6 +37,7 @@ const keyStep = 5;
 const pageStep = 30;
 
 const attached = new WeakSet<HTMLAudioElement>();
+const names = new WeakMap<Element, RowName>();
 let made = 0;
 
 const controlTemplate = () => html`
@@ -103,8 +109,8 @@ function blankControl(): HTMLElement {
  * media element costs a good part of a frame to put in the document, and a page may hold sixty), or at
  * once when the member reaches for the control first.
  */
-export function rowAudio(src: string, type = 'audio/mpeg'): TemplateResult {
-  return html`<div class="pellaro-row-player" data-audio=${src} data-type=${type}>${controlTemplate()}</div>`;
+export function rowAudio(src: string, name: RowName, type = 'audio/mpeg'): TemplateResult {
+  return html`<div class="pellaro-row-player" data-audio=${src} data-type=${type} ${ref((el) => el && names.set(el, name))}>${controlTemplate()}</div>`;
 }
 
 /**
@@ -158,9 +164,17 @@ interface RowPlayer {
   end(): void;
 }
 
+const sourceOf = (audio: HTMLAudioElement) => audio.querySelector('source')?.src ?? audio.src;
+
+function trackOf(audio: HTMLAudioElement, options: RowPlayerOptions, drawn?: HTMLElement): RowTrack {
+  const name = drawn && names.get(drawn);
+  if (name) return { lesson: sourceOf(audio), ...name };
+  return options.track?.(audio) ?? { lesson: sourceOf(audio), title: '', artist: '' };
+}
+
 function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, drawn?: HTMLElement): RowPlayer {
   const { listening, signal } = options;
-  const track = options.track(audio);
+  const track = trackOf(audio, options, drawn);
   const on = { signal };
 
   audio.removeAttribute('controls');

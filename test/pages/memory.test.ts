@@ -372,7 +372,9 @@ const steps: Record<string, (app: Mounted) => Promise<unknown>> = {
   },
   async complete(app) {
     await replaced(app, async () => {
-      inShown(app, '[data-complete]')?.click();
+      [...(shown(app)?.querySelectorAll('button') ?? [])]
+        .find((button) => button.textContent?.trim() === 'Mark as Complete' && !button.disabled)
+        ?.click();
       await answer('Are you sure to mark this lesson as complete?', 'OK');
     });
   },

@@ -49,6 +49,11 @@ const rows = (app: Mounted) =>
   }));
 
 const answer = (label: 'OK' | 'Cancel') => answerConfirm(question, label);
+/** The first "Mark as Complete" of `root` that can be pressed. */
+const markButton = (root: HTMLElement | undefined) =>
+  [...(root?.querySelectorAll('button') ?? [])].find(
+    (button) => button.textContent?.trim() === 'Mark as Complete' && !button.disabled,
+  );
 
 const media = 'http://127.0.0.1:9/admin/assets/images/';
 
@@ -86,7 +91,7 @@ describe('lesson rows', () => {
       { name: 'Unknown', control: null, active: false, locked: null, audio: `${media}audio1/d.mp3` },
     ]);
     // The second player stands above the rows, set up for MP3 and given nothing to show or play.
-    const holder = page.querySelector<HTMLElement>('[data-second-player]');
+    const holder = page.querySelector<HTMLElement>('.pellaro-second-player');
     expect([holder?.hidden, holder?.childElementCount]).toEqual([true, 0]);
     await expect.poll(() => holder?.dataset.playable).toBe('MP3');
     // One control per row, each soon holding its own audio, and none for the second player.
@@ -127,7 +132,7 @@ describe('lesson rows', () => {
       },
     ]);
     await expect.poll(() => shownPage(app).querySelectorAll('audio').length).toBe(3);
-    expect(shownPage(app).querySelector('[data-second-player]')).toBeNull();
+    expect(shownPage(app).querySelector('.pellaro-second-player')).toBeNull();
   });
 
   it.each<[Line, string]>([
@@ -145,7 +150,7 @@ describe('lesson rows', () => {
       const page = shownPage(app);
       expect(page.querySelector('.pellaro-unit-module')?.textContent).toBe('M');
       expect(page.querySelector('.pellaro-units-empty')?.textContent?.trim()).toBe('No Talks Found');
-      expect(page.querySelectorAll('audio, .pellaro-lesson, [data-second-player]')).toHaveLength(0);
+      expect(page.querySelectorAll('audio, .pellaro-lesson, .pellaro-second-player')).toHaveLength(0);
     },
   );
 });
@@ -170,7 +175,7 @@ describe('marking a lesson complete', () => {
     async (line, record, endpoint, fields) => {
       const app = await openUnits(line, record, { [endpoint]: 'whatever the backend says' });
       const before = shownPage(app);
-      shownPage(app).querySelector<HTMLElement>('[data-complete]')?.click();
+      markButton(shownPage(app))?.click();
       await answer('OK');
       await expect.poll(() => app.backend.to(endpoint)).toHaveLength(1);
       expect(app.backend.to(endpoint)[0]).toMatchObject({ method: 'POST', body: 'multipart', fields });
@@ -190,7 +195,7 @@ describe('marking a lesson complete', () => {
       'class_complete.php': post.responder,
     });
     const before = shownPage(app);
-    shownPage(app).querySelector<HTMLElement>('[data-complete]')?.click();
+    markButton(shownPage(app))?.click();
     await answer('OK');
     await expect.poll(() => app.backend.to('class_complete.php')).toHaveLength(1);
     fakeTimeouts();
@@ -208,7 +213,7 @@ describe('marking a lesson complete', () => {
   ] as const)('does nothing more when %s', async (_n, button, reply) => {
     const app = await openUnits('global_library_unit', globalRecord, { 'class_complete.php': reply });
     const before = shownPage(app);
-    shownPage(app).querySelector<HTMLElement>('[data-complete]')?.click();
+    markButton(shownPage(app))?.click();
     await answer(button);
     await expect.poll(() => app.busy.shown()).toBe(false);
     expect([shownPage(app), app.notice(), app.backend.to('global_library_unit.php').length]).toEqual([
@@ -280,6 +285,39 @@ async function playsOn(row: HTMLElement) {
   await expect.poll(() => row.querySelector('audio')?.currentTime ?? 0).toBeGreaterThan(0.05);
 }
 
+describe('the lock screen', () => {
+  it.each<Line>(['global_library_unit', 'demand_library_unit'])(
+    'on %s names the lesson that plays by its row, its course and module, with the cover',
+    async (line) => {
+      const lesson = (id: number, unit_name: string) => ({
+        id,
+        unit_name,
+        unit_audio: 'tone.wav',
+        compp: 1,
+        mocc: 1,
+      });
+      const app = await openUnits(
+        line,
+        {
+          course_name: 'Spring Term',
+          module_name: 'Foundations',
+          [listOf[line]]: [lesson(1, 'Arriving'), lesson(2, 'The Long Exhale')],
+        },
+        {},
+        playable,
+      );
+      const page = shownPage(app);
+      await playsOn(page.querySelectorAll<HTMLElement>('.pellaro-lesson')[1] as HTMLElement);
+      const metadata = navigator.mediaSession.metadata;
+      expect([metadata?.title, metadata?.artist, metadata?.artwork[0]?.src]).toEqual([
+        'The Long Exhale',
+        'Spring Term - Foundations',
+        page.querySelector<HTMLImageElement>('.pellaro-unit-cover')?.src,
+      ]);
+    },
+  );
+});
+
 describe('a record with fields missing or of the wrong kind', () => {
   it.each<Line>(['global_library_unit', 'demand_library_unit'])(
     '%s shows what it can, nothing of the wrong kind, and the sound rows still work',
@@ -314,7 +352,7 @@ describe('a record with fields missing or of the wrong kind', () => {
       const [first, , good] = page.querySelectorAll<HTMLElement>('.pellaro-lesson');
       await playsOn(first as HTMLElement);
       await playsOn(good as HTMLElement);
-      good?.querySelector<HTMLElement>('[data-complete]')?.click();
+      markButton(good)?.click();
       await answer('OK');
       const endpoint = line === 'global_library_unit' ? 'class_complete.php' : 'demandclass_complete.php';
       await expect.poll(() => app.backend.to(endpoint)[0]?.fields[0]).toEqual(['id', '3']);

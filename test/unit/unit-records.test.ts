@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readPlaylist, readUnitPage } from '../../src/library/records';
+import { playlistOf, readUnitPage } from '../../src/library/records';
+
+const readPlaylist = (record: Record<string, unknown>, mediaBase: string) =>
+  playlistOf(readUnitPage(record, 'selv').lessons, mediaBase);
 
 const row = (line: 'global' | 'demand', fields: Record<string, unknown>) => {
   const list = line === 'global' ? 'globalunits' : 'demandunits';
@@ -82,9 +85,8 @@ describe('the chanting-series playlist', () => {
     ]);
   });
 
-  it('is read once per record and media base', () => {
+  it('puts every track under the media base it is read with', () => {
     const record = { selvunits: [{ unit_name: 'A', unit_audio: 'a.mp3' }] };
-    expect(readPlaylist(record, base)).toBe(readPlaylist(record, base));
     expect(readPlaylist(record, 'https://other.example/admin/')[0]?.src).toBe(
       'https://other.example/admin/assets/images/audio2/a.mp3',
     );

@@ -1,26 +1,28 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { definePage, type PageUnit } from '../shell/page-unit';
+import type { PageRecord } from '../shell/replies';
+import { accountMenu } from '../ui/account-menu';
+import { batchedRepeat } from '../ui/batched-repeat';
+import { titleBar } from '../ui/frame';
+import { musicIcon } from '../ui/icons';
+import { queryPair } from '../ui/urls';
 import {
   type Course,
   type Module,
+  type Overview,
   type OverviewFields,
   readModule,
   readOverview,
-} from '../../library/records';
-import type { PageRecord } from '../../shell/replies';
-import { accountMenu } from '../../ui/account-menu';
-import { batchedRepeat } from '../../ui/batched-repeat';
-import { titleBar } from '../../ui/frame';
-import { musicIcon } from '../../ui/icons';
-import { queryPair } from '../../ui/urls';
-import '../../ui/library.css';
+} from './records';
+import '../ui/library.css';
 
-// The three library overview pages share one composition; each line only names its record fields,
-// its texts and where its links lead.
+// The three library overview pages are one page made three times; each line only names its record
+// fields, its texts and where its links lead.
 
-export type LibraryPage = 'global_library' | 'demand_library' | 'selv_library';
+type LibraryPage = 'global_library' | 'demand_library' | 'selv_library';
 
-export interface LibraryLine {
+interface LibraryLine {
   page: LibraryPage;
   caption: string;
   credit: { field: string; label: string };
@@ -93,9 +95,11 @@ function moduleCard(line: LibraryLine, record: PageRecord): TemplateResult {
 }
 
 function courseSection(line: LibraryLine, course: Course): TemplateResult {
+  // Keyed by place: a course only grows at its end as it is drawn in steps, and the card reads its
+  // module once.
   return html`<section class="pellaro-course"><h2 class="pellaro-course-heading">${course.heading}</h2><ul class="pellaro-modules">${repeat(
     course.modules,
-    (module, i) => `${i}:${readModule(module).mid}`,
+    (_module, i) => i,
     (module) => moduleCard(line, module),
   )}</ul></section>`;
 }
@@ -118,9 +122,11 @@ function courseList(line: LibraryLine, courses: readonly Course[]) {
 }
 
 /** A library overview page, composed from its record in the order the member reads it. */
-export function libraryOverview(line: LibraryLine, record: PageRecord): TemplateResult {
-  const overview = readOverview(record, { ...line.fields, credit: line.credit.field });
-  return html`${accountBar(overview.notify)}
+function libraryOverview(line: LibraryLine, rehearsal?: PageRecord): PageUnit {
+  return definePage<Overview>({
+    name: line.page,
+    read: (record) => readOverview(record, { ...line.fields, credit: line.credit.field }),
+    view: (overview) => html`${accountBar(overview.notify)}
     <main class="pellaro-scroll pellaro-library" data-line=${line.page}>
       <h1 class="pellaro-library-caption">${line.caption}</h1>
       ${tabBar(line.page)}
@@ -131,5 +137,56 @@ export function libraryOverview(line: LibraryLine, record: PageRecord): Template
       ${overview.zeroCredit ? html`<p class="pellaro-library-alert pellaro-alert-danger">${zeroCredit}</p>` : nothing}
       ${overview.limitedCredit ? html`<p class="pellaro-library-alert pellaro-alert-secondary">${limitedCredit}</p>` : nothing}
       ${overview.empty ? emptyState(line) : courseList(line, overview.courses)}
-    </main>`;
+    </main>`,
+    ...(rehearsal && { rehearsal }),
+    back: 'home',
+  });
 }
+
+export const globalLibrary = libraryOverview(
+  {
+    page: 'global_library',
+    caption: 'Global Class Library',
+    credit: { field: 'subs_credit', label: 'Global Class Subscription Remaining' },
+    fields: { courses: 'globalcourse', modules: 'globalmodule', heading: ['heading', 'subheading'] },
+    completion: true,
+    unitPage: 'global_library_unit',
+    catalogue: { text: 'Global Class Library', open: 'ongoing_class' },
+  },
+  // Drawn unseen once before the first opening, so the page opens with its templates and styles met.
+  {
+    subs_credit: 1,
+    failure: 1,
+    info: 1,
+    globalcourse: [
+      {
+        heading: 'Term',
+        subheading: 'Course',
+        globalmodule: [
+          { module_name: 'Module', mid: 1, mocc: 0 },
+          { module_name: 'Module', mid: 2, mocc: 1 },
+        ],
+      },
+    ],
+  },
+);
+
+export const demandLibrary = libraryOverview({
+  page: 'demand_library',
+  caption: 'On Demand Library',
+  credit: { field: 'deml_credit', label: 'On Demand Course Subscription Remaining' },
+  fields: { courses: 'demandcourse', modules: 'demandmodule', heading: ['course_name'] },
+  completion: true,
+  unitPage: 'demand_library_unit',
+  catalogue: { text: 'On Demand Course Library', open: 'demand_class' },
+});
+
+export const selvLibrary = libraryOverview({
+  page: 'selv_library',
+  caption: 'Selvorin Chanting Series',
+  credit: { field: 'selv_lcredit', label: 'Selvorin Chanting Subscription Remaining' },
+  fields: { courses: 'selvcourse', modules: 'selvmodule', heading: ['course_name'] },
+  completion: false,
+  unitPage: 'selv_library_unit',
+  catalogue: { text: 'Selvorin Chanting Series Library', open: 'selv_class' },
+});
