@@ -15,12 +15,14 @@ import {
   type PageModule,
   type ShownPage,
 } from './shell/loader';
+import { envOf } from './shell/page-unit';
 import { createPanels } from './shell/panels';
 import { createPlayback } from './shell/playback';
 import type { Services } from './shell/services';
 import { createStartup } from './shell/startup';
 import { createMemberStore } from './shell/store';
 import { createReloadOffer } from './shell/updates';
+import { createWarmUp } from './shell/warm-up';
 import { createBusyOverlay } from './ui/busy';
 import { createListening } from './ui/listening';
 import { reducedMotion } from './ui/motion';
@@ -136,11 +138,18 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
     history: host.history,
     screenView: (name) => analytics.screenView(name),
     services,
-    settled() {
+    settled(page, current) {
       panels.prepare();
       settle();
+      warmUp.settled(page, current);
     },
     unloadable: createReloadOffer(document, () => host.reload()),
+  });
+  const warmUp = createWarmUp({
+    load: (key) => loader.load(key),
+    opening: () => loader.opening(),
+    services,
+    env: envOf(settings),
   });
   const panels = createPanels(panelRoot, {
     backend,

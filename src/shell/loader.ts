@@ -1,12 +1,13 @@
-import { nothing, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
 import type { AddressHistory } from '../host/types';
-import { holdPictures } from '../ui/pictures';
+import { whenIdle } from '../ui/after-frame';
 import type { PageEntry, View } from '../ui/view';
 import type { AskAhead } from './ask-ahead';
 import type { BackPolicy } from './back-key';
 import { boundTo } from './backend';
 import { envOf, type Mounted, type PageUnit, type TemplateEnv } from './page-unit';
 import { splitAddress } from './query';
+
 import type { PageRecord } from './replies';
 import { collectParams, findRoute } from './routes';
 import type { PageHandler, Services } from './services';
@@ -63,8 +64,8 @@ export interface LoaderDeps {
   screenView(name: string): void;
   /** What handlers are given; read when a page is shown. */
   services: Services;
-  /** Runs when the app is idle with a page shown and no other on its way. */
-  settled?(): void;
+  /** Runs when the app is idle with `page` shown and no other on its way; `current` tells whether it still is. */
+  settled?(page: ShownPage, current: () => boolean): void;
   /** A page asked for stayed unshown because its code could not be loaded. */
   unloadable?(key: string): void;
 }
@@ -89,6 +90,10 @@ export interface Loader {
   ask(address: string): () => void;
   back(): boolean;
   current(): ShownPage | undefined;
+  /** A page's unit, loaded once and kept; undefined for an address with no page. */
+  load(key: string): Promise<PageUnit | undefined> | undefined;
+  /** Whether a page is on its way. */
+  opening(): boolean;
 }
 
 export function createLoader(deps: LoaderDeps): Loader {
@@ -104,9 +109,7 @@ export function createLoader(deps: LoaderDeps): Loader {
   // A module loaded once is taken from here: asking the engine for it again costs a few tasks, which
   // would come after a quick reply.
   const loaded = new Map<string, PageUnit>();
-  // Pages drawn once already, for real or in rehearsal (below).
-  const rehearsed = new Set<string>();
-  // A page being opened comes first: its reply is not kept waiting behind another page's rehearsal.
+  // Pages on their way, between the request and the drawing.
   let opening = 0;
   const load = (key: string): Promise<PageUnit | undefined> | undefined => {
     const known = loaded.get(key);
@@ -173,7 +176,6 @@ export function createLoader(deps: LoaderDeps): Loader {
       deps.unloadable?.(key);
       return false;
     }
-    rehearsed.add(module.name);
 
     const el = document.createElement('div');
     el.className = 'pellaro-page ion-page';
@@ -219,76 +221,13 @@ export function createLoader(deps: LoaderDeps): Loader {
     }
   }
 
-  // Once a page is shown and the app idle, with no newer page on its way, the modules it links to load
-  // while the member reads it, one at a time, so a tap waits only for its record and never queues
-  // behind them. A start page handed over at once to home asks for nothing.
-  function whenSettled({ el, lifetime }: ShownPage, ticket: number): void {
-    const current = () => ticket === latest && !lifetime.signal.aborted;
+  // Once a page is shown and the app idle, with no newer page on its way, it has settled. A start page
+  // handed over at once to home never settles.
+  function whenSettled(entry: ShownPage, ticket: number): void {
+    const current = () => ticket === latest && !entry.lifetime.signal.aborted;
     whenIdle(() => {
-      if (!current()) return;
-      deps.settled?.();
-      const keys = [
-        ...new Set(
-          [...el.querySelectorAll<HTMLElement>('[data-open]')].map(
-            (link) => splitAddress(link.dataset.open ?? '').key,
-          ),
-        ),
-      ];
-      const next = (): void => {
-        const key = keys.shift();
-        if (key === undefined || !current()) return;
-        const loading = load(key);
-        if (!loading) {
-          next();
-          return;
-        }
-        void loading
-          .then((module) => {
-            if (module && current()) rehearse(module, key);
-          })
-          .then(() => whenIdle(next));
-      };
-      next();
+      if (current()) deps.settled?.(entry, current);
     });
-  }
-
-  // The first drawing of a page costs about twice what later ones do: its templates are prepared, and
-  // its styles, fonts and form controls are met for the first time. So a page that opens large is
-  // drawn once from a small record as its module arrives, while the member reads the page that links
-  // to it: laid out where it would stand, unseen, and taken away in the same task, so it is never
-  // painted or read out. Its handler is not run: nothing is set going and nothing is asked for.
-  function rehearse(module: PageUnit, key: string): void {
-    if (!module.rehearsal || rehearsed.has(module.name) || opening > 0) return;
-    rehearsed.add(module.name);
-    const stage = document.createElement('div');
-    stage.className = 'pellaro-page ion-page';
-    stage.style.visibility = 'hidden';
-    stage.inert = true;
-    stage.setAttribute('aria-hidden', 'true');
-    const unused = new AbortController();
-    unused.abort();
-    try {
-      module.mount({
-        el: stage,
-        record: module.rehearsal,
-        address: key,
-        signal: unused.signal,
-        shown: () => false,
-        services: deps.services,
-        env: envOf(deps.services.settings),
-      });
-      const holder = view.current()?.el.parentElement;
-      if (holder) {
-        holder.append(stage);
-        stage.getBoundingClientRect();
-        holdPictures(stage);
-        stage.remove();
-      }
-      render(nothing, stage);
-    } catch (error) {
-      // The page itself still opens; only the head start is lost.
-      console.error(`rehearsal of ${module.name}:`, error);
-    }
   }
 
   return {
@@ -310,10 +249,7 @@ export function createLoader(deps: LoaderDeps): Loader {
       return true;
     },
     current: () => view.current(),
+    load,
+    opening: () => opening > 0,
   };
 }
-
-// Where the engine has no idle callback, long enough for the page's first frame to be drawn.
-const idleFallbackMs = 200;
-const whenIdle = (run: () => void) =>
-  globalThis.requestIdleCallback ? globalThis.requestIdleCallback(run) : setTimeout(run, idleFallbackMs);

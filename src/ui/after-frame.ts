@@ -15,6 +15,13 @@ export function afterFrame(run: () => void): () => void {
   };
 }
 
+// Where the engine has no idle callback, long enough for the page's first frame to be drawn.
+const idleFallbackMs = 200;
+
+/** Runs `run` once the engine is idle. */
+export const whenIdle = (run: () => void) =>
+  globalThis.requestIdleCallback ? globalThis.requestIdleCallback(run) : setTimeout(run, idleFallbackMs);
+
 /**
  * A directive that draws part of its content at once and leaves `rest` for just after the next frame;
  * held back while its part is out of the document.

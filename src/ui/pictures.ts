@@ -21,14 +21,12 @@ export function startLogo(): string {
 // found only once the app had run, so the page counted as drawn a fetch later. The colours are foot.svg's.
 export const footWave = svg`<svg class="pellaro-start-picture" viewBox="0 0 400 80" preserveAspectRatio="none" aria-hidden="true" focusable="false"><path d="M0 40C60 10 120 70 200 40S340 10 400 40V80H0Z" fill="#fdba74" opacity=".6"/><path d="M0 55C80 30 140 80 220 55S350 35 400 55V80H0Z" fill="#fb923c" opacity=".7"/></svg>`;
 
-// Pictures a page's styles draw, held once met so they stay in the memory cache: a page drawn unseen
-// and taken away at once lets go of its pictures before they arrive, and its first real drawing would
-// then fetch them in the middle of its style pass.
-const held = new Map<string, HTMLImageElement>();
+// A page drawn unseen and taken away at once lets go of its pictures before they arrive, and its first
+// real drawing would then fetch them in the middle of its style pass.
 const urlPattern = /url\(\s*(["']?)([^"')]+)\1\s*\)/g;
 
-/** Fetches and keeps every background picture drawn in `root`, which must be laid out. */
-export function holdPictures(root: Element): void {
+/** Fetches every background picture drawn in `root`, which must be laid out, and keeps it in `held`. */
+export function holdPictures(root: Element, held: Map<string, HTMLImageElement>): void {
   const view = root.ownerDocument.defaultView;
   if (!view) return;
   for (const el of [root, ...root.querySelectorAll('*')]) {

@@ -5,6 +5,7 @@ import type { AskAhead } from '../../src/shell/ask-ahead';
 import { createLoader, type Loader, type PageModule } from '../../src/shell/loader';
 import { pageHandler, type Services } from '../../src/shell/services';
 import { createMemberStore } from '../../src/shell/store';
+import { createWarmUp } from '../../src/shell/warm-up';
 import { createView, pageCovered, pageShown } from '../../src/ui/view';
 import { held } from '../scripted-backend';
 import { mount, unmountAll } from './harness';
@@ -435,7 +436,7 @@ describe('left menu', () => {
   });
 });
 
-describe('once a page is shown and the app idle', () => {
+describe('once a page is shown and the app idle, the warm-up', () => {
   // Pages on no route, so nothing goes to the backend; each links to the ones named in `links`.
   const links: Record<string, string[]> = { a: ['x', 'y?id=1', 'y?id=2', 'z'], b: ['w', 'v'] };
   const pageModule = (key: string): PageModule => ({
@@ -467,7 +468,10 @@ describe('once a page is shown and the app idle', () => {
       history: { push() {}, replace() {} },
       screenView() {},
       services: { settings: { mediaBase: '' } } as Services,
-      settled: () => settled.count++,
+      settled(page, current) {
+        settled.count++;
+        warmUp.settled(page, current);
+      },
       modules(key) {
         asked.push(key);
         if (key in links) {
@@ -478,6 +482,12 @@ describe('once a page is shown and the app idle', () => {
         pending.set(key, load);
         return load.promise;
       },
+    });
+    const warmUp = createWarmUp({
+      load: (key) => loader.load(key),
+      opening: () => loader.opening(),
+      services: {} as Services,
+      env: { mediaBase: '', careEmail: '' },
     });
     return { loader, asked, pending, settled };
   }
