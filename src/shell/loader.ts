@@ -93,13 +93,14 @@ export interface Loader {
 
 export function createLoader(deps: LoaderDeps): Loader {
   const { view, fills, store, modules, history } = deps;
-  // The latest request to open a page wins; anything that arrives for an older one is dropped, and
-  // its fill is ended.
+  // The latest request to open a page wins; anything that arrives for an older one is dropped. Back
+  // also ends the fills of the pages on their way; a newer opening lets them run, since what start-up
+  // does next can hang on how an older one ends.
   let latest = 0;
-  let superseded = new AbortController();
-  const supersede = () => {
-    superseded.abort();
-    superseded = new AbortController();
+  let openings = new AbortController();
+  const endOpenings = () => {
+    openings.abort();
+    openings = new AbortController();
   };
   // A module loaded once is taken from here: asking the engine for it again costs a few tasks, which
   // would come after a quick reply.
@@ -150,9 +151,8 @@ export function createLoader(deps: LoaderDeps): Loader {
     { reload = false, behind = false }: OpenOptions = {},
   ): Promise<boolean> {
     if (view.current()?.address === address && !reload && !behind) return false;
-    if (!behind) supersede();
     const ticket = behind ? latest : ++latest;
-    const newest = superseded.signal;
+    const { signal: ended } = openings;
     const { key, query } = splitAddress(address);
     // Parameters are read now, not when the reply arrives.
     const { route, params } = fillOf(key, query);
@@ -160,7 +160,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     // The record is asked for first: its round trip is the longer wait, and setting up the module's
     // download takes the main thread a moment. Every routed address has its page module.
     const filling =
-      route && params ? fills.fill(route.endpoint, params, behind ? {} : { signal: newest }) : undefined;
+      route && params ? fills.fill(route.endpoint, params, behind ? {} : { signal: ended }) : undefined;
     const loading = load(key);
     if (!loading) return false;
     opening++;
@@ -302,7 +302,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     },
     back() {
       // Going back also supersedes any page still being opened.
-      supersede();
+      endOpenings();
       latest++;
       if (!view.pop()) return false;
       const now = view.current();

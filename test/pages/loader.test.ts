@@ -36,22 +36,18 @@ describe('busy overlay', () => {
     expect([app.busy.shown(), app.shown()]).toEqual([false, 'orv']);
   });
 
-  it.each([
-    [
-      'a newer opening',
-      (app: Awaited<ReturnType<typeof onHome>>) => void app.loader.open('contactus'),
-      'contactus',
-    ],
-    ['back', (app: Awaited<ReturnType<typeof onHome>>) => void app.loader.back(), 'home'],
-  ])('goes with the fill that %s takes over, which is ended', async (_name, supersede, shown) => {
+  it('goes with the fill of a page on its way when back is pressed, which is ended', async () => {
     const fill = held<Record<string, unknown>>();
     const app = await onHome({ script: { 'orv.php': fill.responder } });
     const opening = app.loader.open('orv');
     await expect.poll(() => app.busy.shown()).toBe(true);
-    supersede(app);
-    expect([app.backend.ended(app.backend.to('orv.php')[0]), await opening]).toEqual([true, false]);
-    await expect.poll(() => app.shown()).toBe(shown);
-    expect(app.busy.shown()).toBe(false);
+    app.loader.back();
+    expect([app.backend.ended(app.backend.to('orv.php')[0]), app.busy.shown(), await opening]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(app.shown()).toBe('home');
   });
 
   it('shows none for the left menu', async () => {
