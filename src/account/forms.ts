@@ -1,21 +1,7 @@
 import type { FieldCheck, Rule } from '../ui/form-check';
 import type { ShowNotice } from '../ui/notice';
 
-// What the account forms share: one post at a time, and the service's answer.
-
-/** The go key can submit again while a reply is outstanding; one post at a time. */
-export function oneAtATime<Args extends unknown[]>(
-  send: (...args: Args) => Promise<void>,
-): (...args: Args) => void {
-  let sending = false;
-  return (...args) => {
-    if (sending) return;
-    sending = true;
-    void send(...args).finally(() => {
-      sending = false;
-    });
-  };
-}
+// What the account forms share: the service's answer and the fields they ask for alike.
 
 /** The service's answer as a notice; an empty answer leaves no empty banner behind. */
 export function say(notice: ShowNotice, message: string, holdMs: number): void {

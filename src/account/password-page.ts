@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { exclusive } from '../shell/exclusive';
 import { definePage } from '../shell/page-unit';
 import { revealable } from '../ui/fields';
 import {
@@ -12,7 +13,7 @@ import {
 import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
 import { logo } from '../ui/pictures';
-import { newPasswordChecks, oneAtATime, say } from './forms';
+import { newPasswordChecks, say } from './forms';
 import { readAccount } from './records';
 import '../ui/account.css';
 import '../ui/card';
@@ -62,7 +63,7 @@ export const page = definePage<Password, { verdicts: Verdicts }, FormCheck>({
     formCheck(passwordChecks, {
       verdicts: () => context.state.verdicts,
       show: (verdicts) => context.set({ verdicts }),
-      onValid: oneAtATime(async (form: HTMLFormElement) => {
+      onValid: exclusive(async (form: HTMLFormElement) => {
         const { backend, notice } = context.services;
         // The member id travels from the page record (the hidden field), not from the store.
         const reply = await backend.postForm('changepassword.php', form);

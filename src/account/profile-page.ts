@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { exclusive } from '../shell/exclusive';
 import { definePage } from '../shell/page-unit';
 import {
   errorSlotFor,
@@ -10,7 +11,7 @@ import {
 } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
-import { oneAtATime, say } from './forms';
+import { say } from './forms';
 import { type AccountRecord, readAccount } from './records';
 import '../ui/account.css';
 import '../ui/card';
@@ -45,7 +46,7 @@ export const page = definePage<AccountRecord, { verdicts: Verdicts }, FormCheck>
     formCheck(profileChecks, {
       verdicts: () => context.state.verdicts,
       show: (verdicts) => context.set({ verdicts }),
-      onValid: oneAtATime(async (form: HTMLFormElement) => {
+      onValid: exclusive(async (form: HTMLFormElement) => {
         const { backend, notice } = context.services;
         const reply = await backend.postForm('update_profile.php', form);
         if (reply.ok) say(notice, reply.value, hold.saved);

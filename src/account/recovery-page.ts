@@ -6,6 +6,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, svg, type TemplateResult } from 'lit-html';
 import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
+import { exclusive } from '../shell/exclusive';
 import { definePage } from '../shell/page-unit';
 import { fields } from '../shell/replies';
 import { floating, revealable } from '../ui/fields';
@@ -19,7 +20,7 @@ import {
 } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
-import { emailRules, newPasswordChecks, oneAtATime, say } from './forms';
+import { emailRules, newPasswordChecks, say } from './forms';
 import '../ui/account.css';
 
 // A forgotten password: a token asked for by e-mail, then the token and a new password, each in a
@@ -149,7 +150,7 @@ export const page = definePage<undefined, RecoveryState, RecoveryActions>({
       resetPopup,
       email: formCheck(emailChecks, {
         ...verdictsOf('email'),
-        onValid: oneAtATime(async (form: HTMLFormElement) => {
+        onValid: exclusive(async (form: HTMLFormElement) => {
           const reply = await backend.postForm('forgotpassword.php', form);
           if (!reply.ok) return;
           say(notice, reply.value, hold.read);
@@ -158,7 +159,7 @@ export const page = definePage<undefined, RecoveryState, RecoveryActions>({
       }),
       token: formCheck(tokenChecks, {
         ...verdictsOf('token'),
-        onValid: oneAtATime(async (form: HTMLFormElement) => {
+        onValid: exclusive(async (form: HTMLFormElement) => {
           const reply = await backend.postForm('accesstoken.php', form);
           // An empty body or an error page is no verdict on the token: the popup stays.
           if (!reply.ok || !isTokenReply(reply.value)) return;
@@ -173,7 +174,7 @@ export const page = definePage<undefined, RecoveryState, RecoveryActions>({
       }),
       reset: formCheck(newPasswordChecks, {
         ...verdictsOf('reset'),
-        onValid: oneAtATime(async (form: HTMLFormElement) => {
+        onValid: exclusive(async (form: HTMLFormElement) => {
           const reply = await backend.postForm('resetpassword.php', form);
           if (!reply.ok) return;
           void resetPopup.close();

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { exclusive } from '../shell/exclusive';
 import { definePage } from '../shell/page-unit';
 import { fields } from '../shell/replies';
 import { floating } from '../ui/fields';
@@ -12,7 +13,7 @@ import {
 } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
-import { emailRules, oneAtATime, say } from './forms';
+import { emailRules, say } from './forms';
 import '../ui/account.css';
 
 // Registration: the member asks for an account; the member id comes later by e-mail.
@@ -46,7 +47,7 @@ export const page = definePage<undefined, SignupState, SignupActions>({
     check: formCheck(checks, {
       verdicts: () => context.state.verdicts,
       show: (verdicts) => context.set({ verdicts }),
-      onValid: oneAtATime(async (form: HTMLFormElement) => {
+      onValid: exclusive(async (form: HTMLFormElement) => {
         const { backend, store, notice } = context.services;
         const reply = await backend.postForm('register.php', form);
         if (!reply.ok) return;
