@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { readOngoing } from '../ordering/records';
 import type { BackPolicy } from '../shell/back-key';
 import type { PageRecord } from '../shell/replies';
-import { markup } from '../ui/markup';
+import { markup } from '../ui/sanitize';
 import { basketBar, coursePicker, globalTabs, subHeader, tabBar } from './parts/ordering';
 
 export const name = 'ongoing_class';

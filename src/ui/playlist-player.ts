@@ -3,6 +3,7 @@ import { type DirectiveParameters, directive } from 'lit-html/directive.js';
 import { AfterFrameDirective, afterFrame } from './after-frame';
 import { formatTime } from './audio-time';
 import { watchAudioWait } from './audio-wait';
+import { glyph } from './icons';
 import { type Listening, speeds, startAt } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
 import { createPlaylist, next, type Playlist, previous, select, startRound } from './playlist';
@@ -77,8 +78,6 @@ const sleepChoices = [
 ];
 const speedChoices = speeds.map((rate) => ({ value: String(rate), text: `${rate}×` }));
 
-const glyph = (path: ReturnType<typeof svg>, part?: string) =>
-  svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon=${part ?? nothing}>${path}</svg>`;
 const digits = (d: string) =>
   svg`<path d=${d} fill="none" stroke="currentColor" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`;
 const icons = {
