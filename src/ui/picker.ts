@@ -28,6 +28,8 @@ export interface PickOptions {
 export interface AttachOptions {
   title: string;
   searchPlaceholder?: string;
+  /** The select's caption: a tap on it opens the picker, as a tap on the field does. */
+  label?: HTMLLabelElement | null | undefined;
 }
 
 const closeIcon = glyph(
@@ -215,7 +217,7 @@ export async function pick({
  */
 export function attachPicker(
   select: HTMLSelectElement,
-  { title, searchPlaceholder }: AttachOptions,
+  { title, searchPlaceholder, label }: AttachOptions,
 ): () => void {
   const field = blankField(select.ownerDocument);
   const shown = field.firstElementChild as HTMLElement;
@@ -261,10 +263,16 @@ export function attachPicker(
     }
   };
   const onTap = () => void open();
+  // The caption still names the select; its own tap would only focus the hidden select.
+  const onLabelTap = (event: Event) => {
+    event.preventDefault();
+    void open();
+  };
   // Form checks focus the failing control; the field stands in for the select.
   const onFocus = () => field.focus();
 
   field.addEventListener('click', onTap);
+  label?.addEventListener('click', onLabelTap);
   select.addEventListener('focus', onFocus);
   select.addEventListener('change', paint);
   // New options (an address cascade refilling the next select), disabling, a failed form check.
@@ -281,6 +289,7 @@ export function attachPicker(
   return () => {
     attached = false;
     watcher.disconnect();
+    label?.removeEventListener('click', onLabelTap);
     select.removeEventListener('focus', onFocus);
     select.removeEventListener('change', paint);
     field.remove();

@@ -136,7 +136,7 @@ const heldActions: Array<[string, HeldAction]> = [
       },
       path: ['demand_class'],
       endpoint: 'functions.php',
-      start: async (page) => tap(page, '[data-add="41"]'),
+      start: async (page) => tap(page, '[aria-label="ADD TO CART: M"]'),
       reply: '41|||7|||added',
       applied: () => true,
       badge: ['demand', 'demand_class', '7'],

@@ -393,15 +393,15 @@ const steps: Record<string, (app: Mounted) => Promise<unknown>> = {
   async pick(app) {
     await replaced(app, () =>
       pick(app, [
-        'select[data-picker="course"]',
-        'select[data-picker="currency"]',
+        'select[id^="pellaro-course-"]',
+        'select[id^="pellaro-currency-"]',
         '.pellaro-course-choice select',
       ]),
     );
   },
   async add(app) {
     const sent = app.backend.to('functions.php').length;
-    inShown(app, '[data-add]')?.click();
+    inShown(app, '.pellaro-add:enabled')?.click();
     await expect.poll(() => app.backend.to('functions.php').length).toBe(sent + 1);
     await expect.poll(() => app.busy.shown()).toBe(false);
   },

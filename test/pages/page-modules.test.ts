@@ -126,7 +126,7 @@ describe('page modules', () => {
     global_library_unit: ['.pellaro-lesson .pellaro-row-play', '.pellaro-mark', '.pellaro-completed'],
     selv_library_unit: ['.pellaro-pl-entry'],
     cart: ['.pellaro-swipe-row .pellaro-trash', '[data-bar="order"]'],
-    demand_class: ['.pellaro-card .pellaro-add', 'select[data-picker="course"] option[value="1"]'],
+    demand_class: ['.pellaro-card .pellaro-add', 'select[id^="pellaro-course-"] option[value="1"]'],
     demand: ['.pellaro-swipe-row', 'select[name="country"] option[value="1"]', '[data-place-order]'],
   };
   it('rehearse with records that draw what their page opens with', () => {
