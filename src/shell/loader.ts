@@ -50,6 +50,8 @@ export type ModuleSource = (key: string) => Promise<PageModule> | undefined;
 
 export interface ShownPage extends PageEntry {
   back: BackPolicy;
+  /** What the page offers the fill of a page opened from it. */
+  fields?: () => Readonly<Record<string, string>>;
 }
 
 export interface LoaderDeps {
@@ -126,17 +128,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     );
   };
 
-  const shownField = (field: string, choice: boolean): string | undefined => {
-    const shown = view.current();
-    if (shown?.name !== 'global_sub') return undefined;
-    const selector = choice ? `[name="${field}"]:checked` : `[name="${field}"]`;
-    const control = shown.el.querySelector(selector);
-    return control instanceof HTMLInputElement ||
-      control instanceof HTMLSelectElement ||
-      control instanceof HTMLTextAreaElement
-      ? control.value
-      : undefined;
-  };
+  const shownField = (field: string) => view.current()?.fields?.()[field];
 
   const fillOf = (key: string, query: string) => {
     const route = findRoute(key);
@@ -190,7 +182,14 @@ export function createLoader(deps: LoaderDeps): Loader {
       services: { ...deps.services, backend: boundTo(deps.services.backend, signal) },
       env: envOf(deps.services.settings),
     });
-    const entry: ShownPage = { el, address, name: module.name, back: module.back ?? 'back', lifetime };
+    const entry: ShownPage = {
+      el,
+      address,
+      name: module.name,
+      back: module.back ?? 'back',
+      lifetime,
+      ...(mounted.fields && { fields: mounted.fields }),
+    };
 
     if (behind) {
       view.pushBehind(entry);

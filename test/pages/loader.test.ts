@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { pageModules } from '../../src/app';
 import type { AskAhead } from '../../src/shell/ask-ahead';
 import { createLoader, type Loader, type PageModule } from '../../src/shell/loader';
+import { definePage } from '../../src/shell/page-unit';
 import { pageHandler, type Services } from '../../src/shell/services';
 import { createMemberStore } from '../../src/shell/store';
 import { createView, pageCovered, pageShown } from '../../src/ui/view';
@@ -477,6 +478,49 @@ describe('once a page is shown and the app idle', () => {
     });
     return { loader, asked, pending, settled };
   }
+
+  it('fills a page from the fields the shown page offers, whichever page that is', async () => {
+    const sent: Array<ReadonlyArray<readonly [string, string]>> = [];
+    const shown = document.createElement('div');
+    document.body.append(shown);
+    onTestFinished(() => shown.remove());
+    const offering = (name: string, fields?: Record<string, string>): PageModule => ({
+      page: definePage({
+        name,
+        read: () => undefined,
+        view: () => html`<main></main>`,
+        ...(fields && { fields: () => fields }),
+      }),
+    });
+    const modules: Record<string, PageModule> = {
+      chooser: offering('chooser', { m_type: '2', s_type: '1', classes: 'Ten', other: 'x' }),
+      plain: offering('plain'),
+      buy_class: offering('buy_class'),
+    };
+    const loader = createLoader({
+      view: createView(shown),
+      fills: {
+        fill: (_endpoint, params) => {
+          sent.push([...params]);
+          return Promise.resolve({ ok: true, value: {} });
+        },
+      } as AskAhead,
+      store: createMemberStore({ get: (key) => (key === 'custid' ? 'PL7' : null), set() {} }),
+      history: { push() {}, replace() {} },
+      screenView() {},
+      services: { settings: { mediaBase: '' } } as Services,
+      modules: (key) => (modules[key] ? Promise.resolve(modules[key]) : undefined),
+    });
+    for (const from of ['chooser', 'plain']) {
+      expect(await loader.open(from)).toBe(true);
+      expect(await loader.open('buy_class')).toBe(true);
+    }
+    const blank = ['classes1', 'classes2', 'classes3'].map((name) => [name, '']);
+    expect(sent).toEqual([
+      [['memid', 'PL7'], ['m_type', '2'], ['s_type', '1'], ['classes', 'Ten'], ...blank],
+      [['memid', 'PL7'], ['m_type', ''], ['s_type', ''], ['classes', ''], ...blank],
+    ]);
+  });
 
   it('keeps a page whose handler throws shown as drawn, and navigation goes on', async () => {
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {});

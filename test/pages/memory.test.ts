@@ -426,7 +426,7 @@ const steps: Record<string, (app: Mounted) => Promise<unknown>> = {
     const terms = inShown<HTMLInputElement>(app, 'input[name="terms"]');
     if (terms) terms.checked = true;
     terms?.dispatchEvent(new Event('change', { bubbles: true }));
-    inShown(app, '[data-submit="open"]')?.click();
+    inShown(app, 'button[data-open="buy_class"]')?.click();
     await expect.poll(() => app.shown()).toBe('buy_class');
     await expect.poll(() => optionCount(app, 'country')).toBeGreaterThan(1);
   },

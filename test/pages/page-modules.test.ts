@@ -127,7 +127,7 @@ describe('page modules', () => {
     selv_library_unit: ['.pellaro-pl-entry'],
     cart: ['.pellaro-swipe-row .pellaro-trash', '[data-bar="order"]'],
     demand_class: ['.pellaro-card .pellaro-add', 'select[id^="pellaro-course-"] option[value="1"]'],
-    demand: ['.pellaro-swipe-row', 'select[name="country"] option[value="1"]', '[data-place-order]'],
+    demand: ['.pellaro-swipe-row', 'select[name="country"] option[value="1"]', '[data-bar="order"]'],
   };
   it('rehearse with records that draw what their page opens with', () => {
     const rehearsing = pages.filter((p) => p.unit.rehearsal !== undefined).map((p) => p.address);
