@@ -9,7 +9,7 @@ import { batchedRepeat } from '../ui/batched-repeat';
 import { createButtonPlayer } from '../ui/button-player';
 import { elementList } from '../ui/element-list';
 import { titleBar } from '../ui/frame';
-import { musicIcon } from '../ui/icons';
+import { lockIcon, musicIcon } from '../ui/icons';
 import { hold } from '../ui/notice';
 import { createPlaylistPlayer, playlistPlayer } from '../ui/playlist-player';
 import { attachRowPlayers, rowAudio, unplayableRowAudio } from '../ui/row-player';
@@ -97,7 +97,10 @@ function completion(lesson: Lesson, on: LessonActions): TemplateResult | typeof 
         : html`<button type="button" class="pellaro-mark" @click=${() => on.complete(id)}>Mark as Complete</button>`;
     }
     case 'greyed':
-      return html`<button type="button" class="pellaro-mark" disabled>Mark as Complete</button>`;
+      // A locked lesson says why beside its lock; a greyed button there would only say no again.
+      return lesson.locked
+        ? nothing
+        : html`<button type="button" class="pellaro-mark" disabled>Mark as Complete</button>`;
     case 'none':
       return nothing;
   }
@@ -118,7 +121,7 @@ function lessonRow(
     </div>
     ${
       lesson.locked
-        ? html`<p class="pellaro-locked">${lockedText}</p>`
+        ? html`<p class="pellaro-locked">${lockIcon}<span>${lockedText}</span></p>`
         : src === undefined
           ? html`${unplayableRowAudio()}`
           : rowAudio(src, { title: lesson.name, artist: module.artist, artwork: module.artwork })

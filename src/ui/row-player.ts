@@ -1,10 +1,11 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { formatTime } from './audio-time';
+import { formatLength, formatTime } from './audio-time';
 import { watchAudioWait } from './audio-wait';
 import { mutedIcon, pauseIcon, playIcon, volumeIcon } from './icons';
 import { type Listening, speeds, startAt } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
+import { speedOptions } from './speed-choice';
 import './row-player.css';
 
 // Each lesson row's own control over its <audio>. Lessons play independently of each other; the one
@@ -38,7 +39,6 @@ const pageStep = 30;
 
 const attached = new WeakSet<HTMLAudioElement>();
 const names = new WeakMap<Element, RowName>();
-let made = 0;
 
 const controlTemplate = () => html`
   <button type="button" class="pellaro-row-play" data-part="play">
@@ -82,14 +82,7 @@ const controlTemplate = () => html`
       step="0.05"
       data-part="volume"
     />
-    <button
-      type="button"
-      class="pellaro-row-button pellaro-row-speed"
-      aria-label="Playback speed"
-      data-part="speed"
-    >
-      <span>1×</span>
-    </button>
+    <select class="pellaro-row-speed" aria-label="Playback speed" data-part="speed">${speedOptions()}</select>
   </div>
 `;
 
@@ -120,7 +113,9 @@ export function rowAudio(src: string, name: RowName, type = 'audio/mpeg'): Templ
 export function unplayableRowAudio(): HTMLElement {
   const control = blankControl();
   control.toggleAttribute('data-failed', true);
-  for (const part of control.querySelectorAll<HTMLButtonElement | HTMLInputElement>('button, input'))
+  for (const part of control.querySelectorAll<HTMLButtonElement | HTMLInputElement | HTMLSelectElement>(
+    'button, input, select',
+  ))
     part.disabled = true;
   const seek = control.querySelector('[data-part="seek"]') as HTMLElement;
   seek.setAttribute('aria-disabled', 'true');
@@ -149,7 +144,6 @@ function placeControl(audio: HTMLAudioElement): HTMLElement {
   return control;
 }
 
-const speedText = (rate: number) => `${rate}×`;
 const ignore = () => {};
 
 /** Lets go of the audio so nothing plays, or keeps loading, with no control on screen. */
@@ -190,11 +184,7 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
   const total = part<HTMLElement>('total');
   const mute = part<HTMLButtonElement>('mute');
   const volume = part<HTMLInputElement>('volume');
-  const speed = part<HTMLButtonElement>('speed');
-  const speedLabel = speed.firstElementChild as HTMLElement;
-  // The name says what the button is; the speed itself is read out as its description.
-  speedLabel.id = `pellaro-row-speed-${++made}`;
-  speed.setAttribute('aria-describedby', speedLabel.id);
+  const speed = part<HTMLSelectElement>('speed');
 
   let failed = false;
   /** Played or moved since set-up: only then is its position worth keeping. */
@@ -230,7 +220,7 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
     shownSecond = second;
     shownLength = full;
     elapsed.textContent = formatTime(seconds);
-    total.textContent = full ? formatTime(full) : '…';
+    total.textContent = formatLength(full);
     const spoken = formatTime(seconds, { padMinutes: false });
     seek.setAttribute('aria-valuenow', String(second));
     seek.setAttribute('aria-valuemax', String(Math.floor(full)));
@@ -268,11 +258,16 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
     volume.setAttribute('aria-valuetext', audio.muted ? 'Muted' : `${Math.round(audio.volume * 100)}%`);
   };
 
+  // A rate set from elsewhere that the list does not offer leaves the list on the last one it does.
+  const showRate = () => {
+    if ((speeds as readonly number[]).includes(audio.playbackRate)) speed.value = String(audio.playbackRate);
+  };
+
   const setRate = (rate: number) => {
     // The default rate survives a reload of the source; the rate alone would not.
     audio.defaultPlaybackRate = rate;
     audio.playbackRate = rate;
-    speedLabel.textContent = speedText(rate);
+    showRate();
   };
 
   const seekTo = (seconds: number) => {
@@ -323,11 +318,11 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
     on,
   );
   speed.addEventListener(
-    'click',
+    'change',
     () => {
-      const next = speeds.find((rate) => rate > audio.playbackRate + 0.001) ?? speeds[0];
-      setRate(next);
-      listening.setSpeed(next);
+      const rate = Number(speed.value);
+      setRate(rate);
+      listening.setSpeed(rate);
     },
     on,
   );
@@ -467,7 +462,7 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
   audio.addEventListener(
     'ratechange',
     () => {
-      speedLabel.textContent = speedText(audio.playbackRate);
+      showRate();
       claim?.position(audio);
     },
     on,

@@ -96,6 +96,9 @@ test('a chanting-series module plays as one playlist; the back key waits until i
   const audio = unit.locator('audio');
   const position = () => audio.evaluate((el: HTMLAudioElement) => el.currentTime);
   const backKey = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  // Checked with a sleep timer running, its minutes left on show.
+  await unit.getByLabel('Sleep timer').selectOption('15');
+  await expect(unit.locator('[data-pl="sleep-left"]')).toHaveText('15 min left');
   expect(await a11yFaults(page)).toEqual([]);
   await unit.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(position).toBeGreaterThan(0.3);

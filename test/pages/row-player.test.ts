@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { createListening, type Listening } from '../../src/ui/listening';
+import { createListening, type Listening, speeds } from '../../src/ui/listening';
 import { attachRowPlayers } from '../../src/ui/row-player';
 import { toneWav } from '../tone';
 
@@ -73,7 +73,7 @@ function control(element: HTMLElement) {
     seek: within.getByRole('slider', { name: 'Position' }),
     mute: within.getByRole('button', { name: 'Volume' }),
     level: within.getByRole('slider', { name: 'Volume level' }),
-    speed: within.getByRole('button', { name: 'Playback speed' }),
+    speed: within.getByRole('combobox', { name: 'Playback speed' }),
     time: () => element.querySelector('.pellaro-row-time')?.textContent?.replace(/\s+/g, ' ').trim(),
   };
 }
@@ -97,8 +97,7 @@ describe('the row audio control', () => {
     ]);
     await expect.element(c.play).toHaveAccessibleName('Play');
     await expect.element(c.mute).toHaveAttribute('aria-pressed', 'false');
-    await expect.element(c.speed).toHaveTextContent('1×');
-    await expect.element(c.speed).toHaveAccessibleDescription('1×');
+    await expect.element(c.speed).toHaveDisplayValue('1×');
     await expect.element(c.level).toHaveValue('1');
     expect(c.time()).toBe('00:00 / …');
     await ready(c);
@@ -188,32 +187,29 @@ describe('the row audio control', () => {
     await expect.element(c.level).toHaveAttribute('aria-valuetext', '90%');
   });
 
-  it('cycles the speed, remembers it, and starts every later control at it', async () => {
+  it('offers every speed in a list a finger can take, remembers the choice, and starts every later control at it', async () => {
     const listening = memory();
     const c = only(setUp(lessonPage(lesson), listening).controls);
-    const seen: Array<[string | undefined, number, number]> = [];
-    for (let i = 0; i < 5; i++) {
-      await userEvent.click(c.speed);
-      seen.push([
-        (c.speed.element() as HTMLElement).textContent?.trim(),
-        c.audio.playbackRate,
-        listening.speed(),
-      ]);
+    const select = c.speed.element() as HTMLSelectElement;
+    expect([...select.options].map((o) => [o.value, o.text])).toEqual(
+      speeds.map((r) => [String(r), `${r}×`]),
+    );
+    const box = select.getBoundingClientRect();
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    const seen: Array<[string, number, number]> = [];
+    for (const rate of ['2', '0.75', '1.25']) {
+      await userEvent.selectOptions(c.speed, rate);
+      seen.push([select.selectedOptions[0]?.text ?? '', c.audio.playbackRate, listening.speed()]);
     }
     expect(seen).toEqual([
-      ['1.25×', 1.25, 1.25],
-      ['1.5×', 1.5, 1.5],
       ['2×', 2, 2],
       ['0.75×', 0.75, 0.75],
-      ['1×', 1, 1],
+      ['1.25×', 1.25, 1.25],
     ]);
-    await userEvent.click(c.speed);
     const later = setUp(lessonPage(lesson, lesson), listening).controls;
-    expect(
-      later.map((l) => [l.audio.playbackRate, (l.speed.element() as HTMLElement).textContent?.trim()]),
-    ).toEqual([
-      [1.25, '1.25×'],
-      [1.25, '1.25×'],
+    expect(later.map((l) => [l.audio.playbackRate, (l.speed.element() as HTMLSelectElement).value])).toEqual([
+      [1.25, '1.25'],
+      [1.25, '1.25'],
     ]);
   });
 

@@ -81,6 +81,31 @@ describe('the chanting-series unit page', () => {
     expect(app.services.playback.isPlaying()).toBe(false);
   });
 
+  it.each(['100%', '200%'])('at %s text keeps every control of the player inside its card', async (size) => {
+    document.documentElement.style.fontSize = size;
+    try {
+      const { page } = await openChants();
+      const card = page.querySelector('.pellaro-pl') as HTMLElement;
+      const box = card.getBoundingClientRect();
+      expect([box.left >= 0, box.right <= page.getBoundingClientRect().right]).toEqual([true, true]);
+      const controls = [...card.querySelectorAll<HTMLElement>('button, input, select, [role="slider"]')];
+      expect(controls.length).toBeGreaterThan(12);
+      const outside = controls.filter((el) => {
+        const b = el.getBoundingClientRect();
+        return (
+          b.width === 0 ||
+          b.left < box.left ||
+          b.right > box.right ||
+          b.top < box.top ||
+          b.bottom > box.bottom
+        );
+      });
+      expect(outside.map((el) => el.getAttribute('aria-label') ?? el.outerHTML.slice(0, 60))).toEqual([]);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+
   it('with count set shows "No Talks Found", no player, and the back key leaves', async () => {
     const { app, page } = await openChants({ ...record, count: 1 });
     expect(page.querySelector('.pellaro-units-empty')?.textContent?.trim()).toBe('No Talks Found');
