@@ -84,7 +84,7 @@ export const freeTalks = definePage<FreeTalks, Record<never, never>, TalkActions
               </ol>`
         }
       </main>`,
-  init({ model, page, services, signal }, on) {
+  init({ model, page, services, signal, address, shown }, on) {
     const select = on.picker.value;
     if (select) {
       // The whole entry opens the picker, its label too.
@@ -100,6 +100,7 @@ export const freeTalks = definePage<FreeTalks, Record<never, never>, TalkActions
       signal,
       listening: services.listening,
       loadLimitMs: services.settings.requestTimeoutMs,
+      sound: services.sound.desk({ el: page, address, signal, shown }),
       track: (audio) => {
         const talk = on.talkOf.get(audio);
         return {

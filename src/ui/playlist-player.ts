@@ -6,6 +6,7 @@ import { watchAudioWait } from './audio-wait';
 import { glyph } from './icons';
 import { type Listening, startAt } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
+import type { SoundDesk, SoundReport } from './now-playing';
 import { createPlaylist, next, type Playlist, previous, select, startRound } from './playlist';
 import { speedOptions } from './speed-choice';
 import './playlist-player.css';
@@ -24,6 +25,8 @@ export interface PlaylistPlayerOptions {
   loadLimitMs: number;
   artist: string;
   artwork?: string | undefined;
+  /** The app-wide player, which plays the current track on once the page has gone. */
+  sound?: SoundDesk | undefined;
 }
 
 export interface PlaylistPlayer {
@@ -334,7 +337,7 @@ function partsOf(root: ParentNode) {
 export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlayerOptions): PlaylistPlayer {
   const { tracks, signal, listening } = options;
   const { part, settle } = partsOf(wrapper);
-  const audio = part<HTMLAudioElement>('audio');
+  const drawnAudio = part<HTMLAudioElement>('audio');
   const parts = {
     strip: part('strip'),
     scroll: part('scroll'),
@@ -367,8 +370,18 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     return { isPlaying: () => false };
   }
 
+  // A track playing on in the mini player comes back to this player, from where it is.
+  let heldAt = -1;
+  let held: HTMLAudioElement | undefined;
+  for (let i = 0; i < tracks.length && !held; i++) {
+    held = options.sound?.takeBack((tracks[i] as PlaylistTrack).src);
+    if (held) heldAt = i;
+  }
+  if (held) drawnAudio.replaceWith(held);
+  const audio = held ?? drawnAudio;
+
   const modes = { loop: true, shuffle: false };
-  let list: Playlist = createPlaylist(tracks.length);
+  let list: Playlist = held ? select(createPlaylist(tracks.length), heldAt) : createPlaylist(tracks.length);
   let failed = false;
   /** The member wants sound: a track that ends or is skipped hands it on to the next. */
   let wanted = false;
@@ -679,10 +692,22 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     'seeked',
   ] as const)
     on(audio, type, showLoading);
+  const report: SoundReport = {
+    audio,
+    get track() {
+      return { lesson: track().src, title: track().title, artist: options.artist, artwork: options.artwork };
+    },
+    stop() {
+      pause();
+      claim?.release();
+      claim = undefined;
+    },
+  };
   on(audio, 'play', () => {
     claimSession();
     showPlaying();
     showLoading();
+    options.sound?.started(report);
   });
   on(audio, 'playing', () => {
     sounding = true;
@@ -838,8 +863,10 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
       wanted = false;
       clearSleep();
       resized.disconnect();
-      audio.pause();
       remember();
+      // The track the mini player follows plays on there.
+      if (options.sound?.keep(audio)) return;
+      audio.pause();
       claim?.release();
       claim = undefined;
       showPlaying();
@@ -858,7 +885,20 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     settle();
     parts.speed.value = String(audio.playbackRate);
   }
-  audio.src = track().src;
+  if (held) {
+    showTrack();
+    resumed = true;
+    savedAt = audio.currentTime;
+    wanted = !audio.paused;
+    sounding = !audio.paused;
+    showTime();
+    showLoaded();
+    if (wanted) {
+      claimSession();
+      showPlaying();
+      options.sound?.started(report);
+    }
+  } else audio.src = track().src;
   showLoading();
   const cancelFrame = afterFrame(() => {
     // Moving from the second frame: the first shows the title and the spinner at their start anyway.

@@ -83,3 +83,30 @@ for (const { name, tile, overview, mid } of players)
         if (!moved) break;
       }
     });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the mini player over the overview in the ${colorScheme} theme, saved as a screenshot`, async ({
+    page,
+  }, testInfo) => {
+    await page.emulateMedia({ colorScheme });
+    await storedSignIn(page, member);
+    await openApp(page);
+    await shownPage(page).locator('[data-open="global_library"]').click();
+    await shownPage(page).locator('[data-open="global_library_unit?id=103"]').click();
+    const unit = shownPage(page);
+    await expect(unit).toHaveAttribute('data-page', 'global_library_unit');
+    await unit
+      .locator('.pellaro-lesson')
+      .filter({ hasText: 'The Long Exhale' })
+      .getByRole('button', { name: 'Play', exact: true })
+      .click();
+    await unit.getByRole('button', { name: 'Back', exact: true }).click();
+    const bar = page.getByRole('complementary', { name: 'Now playing' });
+    await expect(bar).toContainText('The Long Exhale');
+    await bar.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(bar.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    const path = testInfo.outputPath(`mini-player-${colorScheme}.png`);
+    await page.screenshot({ path });
+    await testInfo.attach(`the mini player in the ${colorScheme} theme`, { path, contentType: 'image/png' });
+  });
+}

@@ -71,14 +71,32 @@ describe('the chanting-series unit page', () => {
     expect([page.isConnected, audio()?.paused]).toEqual([false, true]);
   });
 
-  it('stops and lets go of its audio when the page leaves the history while playing', async () => {
+  it('hands its playing track to the mini player when the page leaves the history', async () => {
     const { app, page, audio } = await openChants();
     await play(page, audio);
     const playing = audio() as HTMLAudioElement;
     await app.loader.open('home');
-    expect([page.isConnected, playing.paused, playing.getAttribute('src')]).toEqual([false, true, null]);
+    const bar = app.services.sound.bar.el;
+    expect([page.isConnected, playing.paused, bar.contains(playing), bar.hidden]).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
     // Nothing is left for the back key to ask.
     expect(app.services.playback.isPlaying()).toBe(false);
+
+    // Its title opens the page afresh, whose player takes the track over and plays on.
+    await userEvent.click(bar.querySelector('.pellaro-mini-open') as HTMLElement);
+    await expect.poll(() => app.shown()).toBe('selv_library_unit');
+    const again = app.page('selv_library_unit') as HTMLElement;
+    expect([again.querySelector('audio') === playing, playing.paused, bar.hidden]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(app.services.playback.isPlaying()).toBe(true);
+    expect(button(again, 'Pause')).toBeDefined();
   });
 
   it.each(['100%', '200%'])('at %s text keeps every control of the player inside its card', async (size) => {
