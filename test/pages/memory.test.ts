@@ -363,11 +363,12 @@ const steps: Record<string, (app: Mounted) => Promise<unknown>> = {
     await expect.poll(() => app.shown()).not.toBe('forgot-password');
     await expect.poll(() => noPopupOut(app)).toBe(true);
   },
-  // The first lesson, talk or track of the shown page, playing until the page goes.
+  // The first lesson, talk or track of the shown page, playing; when its page goes, the mini player
+  // plays it on, and a page opened for it again takes it back still playing.
   async play(app) {
     const control = '.pellaro-row-play, [data-pl="play"]';
     await expect.poll(() => inShown(app, control) !== null).toBe(true);
-    inShown(app, control)?.click();
+    if (!playing(app)) inShown(app, control)?.click();
     await expect.poll(() => playing(app)).toBe(true);
   },
   async complete(app) {
