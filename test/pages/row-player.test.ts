@@ -345,7 +345,9 @@ describe('the row audio control', () => {
       await userEvent.click(gone.play);
       await playing(gone);
       expect(navigator.mediaSession.metadata?.title).toBe('Leaving 1');
+      await moveTo(gone.audio, 3.4);
       const leftAt = gone.audio.currentTime;
+      expect(leftAt).toBeGreaterThanOrEqual(3.4);
       leaving.lifetime.abort();
       for (const c of [gone, untouched]) {
         expect(c.audio.paused).toBe(true);
