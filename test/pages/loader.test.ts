@@ -606,7 +606,17 @@ describe('rehearsal of a linked page', () => {
     watch.disconnect();
     expect([...view.children].map((el) => (el as HTMLElement).dataset.page)).toEqual(['home']);
     expect(app.backend.to('global_library.php')).toHaveLength(0);
+    // The templates the page opens with were met in the rehearsal: opening it prepares none afresh.
+    const make = document.createElement.bind(document);
+    const prepared: string[] = [];
+    const spy = vi.spyOn(document, 'createElement').mockImplementation((tag: string, options) => {
+      if (tag === 'template') prepared.push(tag);
+      return make(tag, options);
+    });
+    onTestFinished(() => spy.mockRestore());
     expect(await app.loader.open('global_library')).toBe(true);
+    spy.mockRestore();
+    expect(prepared).toEqual([]);
     const page = app.page('global_library');
     expect([
       page?.querySelector('.pellaro-credit-value')?.textContent,

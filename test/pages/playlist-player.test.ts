@@ -10,7 +10,11 @@ import {
   playlistPlayer,
 } from '../../src/ui/playlist-player';
 import { attachRowPlayers } from '../../src/ui/row-player';
+import { moveTo, playToEnd } from '../audio-time';
 import { toneWav } from '../tone';
+
+// Real audio in Chromium: tones built here. One test hears a tone play on; the others move the play
+// position themselves rather than wait for it.
 
 const nbsp = '\u00a0';
 const urls: string[] = [];
@@ -95,7 +99,6 @@ const chants = (seconds = 1) => [
 ];
 type Mounted = ReturnType<typeof mountPlayer>;
 const loaded = (p: Mounted) => expect.poll(() => p.audio.readyState).toBeGreaterThanOrEqual(1);
-const ended = (p: Mounted) => new Promise((done) => p.audio.addEventListener('ended', done, { once: true }));
 const emulate = (features: Array<{ name: string; value: string }>) =>
   cdp().send('Emulation.setEmulatedMedia', { features });
 
@@ -316,6 +319,7 @@ describe('playing', () => {
     expect(p.button('Pause')).toBeDefined();
     expect(navigator.mediaSession.metadata?.title).toBe('Morning chant');
     expect(navigator.mediaSession.metadata?.artist).toBe('Pellaro');
+    // The one real wait for a tone to play on.
     await expect.poll(() => p.audio.currentTime).toBeGreaterThan(0.3);
     await expect.poll(() => p.times()?.startsWith('00:00')).toBe(true);
     await userEvent.click(p.button('Pause'));
@@ -345,12 +349,13 @@ describe('playing', () => {
     const p = mountPlayer(chants().slice(0, count));
     if (!loop) await userEvent.click(p.button('Loop'));
     expect(p.button('Loop').getAttribute('aria-pressed')).toBe(String(loop));
-    const end = ended(p);
     await userEvent.click(p.entry(from) as HTMLElement);
-    await end;
+    await expect.poll(() => p.player.isPlaying()).toBe(true);
+    await playToEnd(p.audio);
     await expect.poll(() => p.player.isPlaying()).toBe(playing);
     expect(p.current()).toBe(then);
-    if (playing) await expect.poll(() => p.audio.currentTime).toBeGreaterThan(0.1);
+    // The next track plays from its beginning.
+    if (playing) expect(p.audio.currentTime).toBeLessThan(0.5);
     else expect(p.button('Play')).toBeDefined();
   });
 
@@ -441,7 +446,9 @@ describe('where each track was left', () => {
     await expect.poll(() => p.times()).toBe('00:04 / 00:12');
     expect(p.audio.currentTime).toBeCloseTo(4, 1);
     await userEvent.click(p.button('Play'));
-    await expect.poll(() => p.audio.currentTime).toBeGreaterThan(4.3);
+    await expect.poll(() => p.player.isPlaying()).toBe(true);
+    expect(p.audio.currentTime).toBeGreaterThanOrEqual(4);
+    await moveTo(p.audio, 5.3);
     await userEvent.click(p.button('Pause'));
     expect(listening.resumeAt(first)).toBeCloseTo(p.audio.currentTime, 0);
     p.audio.currentTime = 6.5;
@@ -452,11 +459,13 @@ describe('where each track was left', () => {
 
   it('keeps the place every few seconds while it plays', async () => {
     const listening = memoryListening();
-    listening.setSpeed(2);
     const p = mountPlayer(chants(12), listening);
     await userEvent.click(p.button('Play'));
-    await expect.poll(() => p.audio.currentTime, { timeout: 5000 }).toBeGreaterThan(5.5);
-    expect([p.player.isPlaying(), p.audio.playbackRate]).toEqual([true, 2]);
+    await expect.poll(() => p.player.isPlaying()).toBe(true);
+    await moveTo(p.audio, 4.5);
+    expect(listening.resumeAt(p.audio.src)).toBe(0);
+    await moveTo(p.audio, 5.5);
+    expect(p.player.isPlaying()).toBe(true);
     expect(listening.resumeAt(p.audio.src)).toBeGreaterThan(4.9);
   });
 
@@ -566,9 +575,9 @@ describe('sleep timer', () => {
   it('at the end of the track stops there instead of going on', async () => {
     const p = mountPlayer(chants());
     await userEvent.selectOptions(p.within.getByLabelText('Sleep timer'), 'end');
-    const end = ended(p);
     await userEvent.click(p.button('Play'));
-    await end;
+    await expect.poll(() => p.player.isPlaying()).toBe(true);
+    await playToEnd(p.audio);
     expect([p.player.isPlaying(), p.current()]).toEqual([false, 'Morning chant']);
   });
 });

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { sounding } from '../audio-time';
 import { everythingShown, junk, mount, unmountAll } from './harness';
 
 afterEach(unmountAll);
 
-// Real playback: a short tone served from the test fixtures stands in for the media base.
+// Real audio: a short tone served from the test fixtures stands in for the media base; a row plays
+// once its element says sound is coming.
 const settings = { VITE_MEDIA_BASE: `${location.origin}/test/fixtures/media/` };
 const member = { custid: 'PL1001', custname: 'Asha' };
 const record = {
@@ -34,7 +36,7 @@ const button = (page: HTMLElement, label: string) =>
 
 async function play(page: HTMLElement, audio: () => HTMLAudioElement | null) {
   await userEvent.click(button(page, 'Play') as HTMLElement);
-  await expect.poll(() => (audio()?.currentTime ?? 0) > 0.05).toBe(true);
+  await expect.poll(() => sounding(audio())).toBe(true);
 }
 
 describe('the chanting-series unit page', () => {
@@ -159,7 +161,7 @@ describe('a chanting-series record with fields missing or of the wrong kind', ()
       .poll(() => page.querySelector('[data-pl="status"]')?.textContent)
       .toBe("Can't play this track");
     await userEvent.click(entry(2));
-    await expect.poll(() => (audio()?.currentTime ?? 0) > 0.05).toBe(true);
+    await expect.poll(() => sounding(audio())).toBe(true);
     expect(page.querySelector('[aria-current="true"]')?.textContent).toBe('Good');
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { sounding } from '../audio-time';
 import { held, type Responder } from '../scripted-backend';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
 import { answer as answerConfirm, everythingShown, junk, type Mounted, mount, unmountAll } from './harness';
@@ -345,7 +346,7 @@ describe('a long module', () => {
     const play = first?.querySelector<HTMLButtonElement>('.pellaro-row-play') as HTMLButtonElement;
     await userEvent.click(play);
     const audio = () => first?.querySelector('audio');
-    await expect.poll(() => (audio()?.currentTime ?? 0) > 0.05).toBe(true);
+    await expect.poll(() => sounding(audio())).toBe(true);
     await expect.poll(() => page.querySelectorAll('.pellaro-row-player > audio').length).toBe(30);
     expect(audio()?.querySelector('source')?.src).toBe(
       `${location.origin}/test/fixtures/media/assets/images/audio1/tone.wav`,
@@ -353,7 +354,8 @@ describe('a long module', () => {
   });
 });
 
-// Real playback: a short tone served from the test fixtures stands in for the media base.
+// Real audio: a short tone served from the test fixtures stands in for the media base; a row plays
+// once its element says sound is coming.
 const playable = { VITE_MEDIA_BASE: `${location.origin}/test/fixtures/media/` };
 const listOf: Record<Line, string> = {
   global_library_unit: 'globalunits',
@@ -368,7 +370,7 @@ const markable: Record<Line, Record<string, unknown>> = {
 
 async function playsOn(row: HTMLElement) {
   await userEvent.click(row.querySelector('.pellaro-row-play') as HTMLElement);
-  await expect.poll(() => row.querySelector('audio')?.currentTime ?? 0).toBeGreaterThan(0.05);
+  await expect.poll(() => sounding(row.querySelector('audio'))).toBe(true);
 }
 
 describe('the lock screen', () => {
