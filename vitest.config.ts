@@ -51,6 +51,15 @@ export default defineConfig({
         },
       },
       {
+        // Checks of the built app in dist/, made once before them when out of date (test/built-app.ts).
+        test: {
+          name: 'built',
+          include: ['test/built/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['test/built-app.ts'],
+        },
+      },
+      {
         // A missing file answers 404, as a media server would, instead of the app's index page.
         appType: 'mpa',
         optimizeDeps,

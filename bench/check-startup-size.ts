@@ -1,9 +1,10 @@
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { ensureBuiltApp } from '../test/built-app';
 import { startupSizeVerdict } from './initial-size';
 
-// Run by `npm run test:size` after a build: the JavaScript the login page loads before its form.
-const distDir = resolve(process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url)));
+// Run by `npm run test:size`: the JavaScript the login page loads before its form, in BENCH_DIST as it is
+// or in dist/, built first when out of date.
+const distDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : await ensureBuiltApp();
 try {
   const verdict = startupSizeVerdict(distDir);
   console.log(verdict.message);

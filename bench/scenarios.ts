@@ -680,9 +680,8 @@ const cartRemoval: Scenario = {
   readyBody: `
     const page = document.querySelector('[data-page="cart"]');
     if (page === null) return false;
-    return page.querySelector('[data-row="9000"]') === null &&
-      page.querySelector('[data-figure="deduct"]')?.textContent === '199' &&
-      page.querySelector('[data-figure="balance"]')?.textContent === '6';`,
+    const figures = [...page.querySelectorAll('.pellaro-cart-summary dd')].map((dd) => dd.textContent);
+    return page.querySelector('[data-row="9000"]') === null && figures[1] === '199' && figures[2] === '6';`,
   async prepare(page) {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const body = json(cartRecord(200));

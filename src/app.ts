@@ -4,6 +4,7 @@ import * as startPage from './pages/index';
 import * as productEmpty from './pages/product_empty';
 import type { Settings } from './settings';
 import { createAnalytics } from './shell/analytics';
+import { createAppPlayer } from './shell/app-player';
 import { askAhead } from './shell/ask-ahead';
 import { createBackKey } from './shell/back-key';
 import { createBackend } from './shell/backend';
@@ -100,6 +101,15 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
   const view = createView<ShownPage>(main);
   const analytics = createAnalytics(settings.analyticsId, (screen) => host.sendScreenView(screen));
   const playback = createPlayback();
+  const listening = createListening(host.storage);
+  const sound = createAppPlayer({
+    parent: app,
+    room: root,
+    view: main,
+    listening,
+    open: (address) => void loader.open(address),
+    backend,
+  });
 
   const services: Services = {
     open: (address, options) => loader.open(address, options),
@@ -112,7 +122,8 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
         .catch((error: unknown) => console.error('confirm dialog:', error));
     },
     playback,
-    listening: createListening(host.storage),
+    sound,
+    listening,
     backend,
     store,
     badges: createBadges(view),

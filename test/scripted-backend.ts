@@ -20,7 +20,8 @@ const isStatus = (reply: Reply): reply is { status: number } =>
 export function createScriptedBackend(script: Record<string, Responder> = {}) {
   const requests: WireRequest[] = [];
   const replies = new Map(Object.entries(script));
-  const signals = new WeakMap<WireRequest, AbortSignal>();
+  // Marked as their fetch is aborted: holding the signals themselves would keep whatever listens to them.
+  const endedRequests = new WeakSet<WireRequest>();
 
   const fetchImpl = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
     const url = new URL(String(input));
@@ -37,7 +38,7 @@ export function createScriptedBackend(script: Record<string, Responder> = {}) {
           : [],
     };
     requests.push(request);
-    if (init.signal) signals.set(request, init.signal);
+    init.signal?.addEventListener('abort', () => endedRequests.add(request), { once: true });
     const responder = replies.get(endpoint);
     if (responder === undefined) return new Response('not scripted', { status: 404 });
     const signal = init.signal;
@@ -58,7 +59,7 @@ export function createScriptedBackend(script: Record<string, Responder> = {}) {
     /** Requests to one endpoint. */
     to: (endpoint: string) => requests.filter((r) => r.endpoint === endpoint),
     /** Whether the app has ended the request: its fetch was aborted. */
-    ended: (request: WireRequest | undefined) => (request && signals.get(request)?.aborted) === true,
+    ended: (request: WireRequest | undefined) => request !== undefined && endedRequests.has(request),
     reply(endpoint: string, responder: Responder) {
       replies.set(endpoint, responder);
     },

@@ -1,20 +1,30 @@
-import type { FieldCheck, Rule } from '../ui/form-check';
+import { exclusive } from '../shell/exclusive';
+import { type FieldCheck, type FormCheck, formCheck, type Rule, type Verdicts } from '../ui/form-check';
 import type { ShowNotice } from '../ui/notice';
 
-// What the account forms share: one post at a time, and the service's answer.
+// What the account forms share: their checks' wiring, the service's answer and the fields they ask for alike.
 
-/** The go key can submit again while a reply is outstanding; one post at a time. */
-export function oneAtATime<Args extends unknown[]>(
-  send: (...args: Args) => Promise<void>,
-): (...args: Args) => void {
-  let sending = false;
-  return (...args) => {
-    if (sending) return;
-    sending = true;
-    void send(...args).finally(() => {
-      sending = false;
-    });
-  };
+/** A page that keeps a form's verdicts under a key of its state. */
+interface VerdictsIn<Key extends string> {
+  readonly state: { readonly [key in Key]: Verdicts };
+  set(change: { [key in Key]: Verdicts }): void;
+}
+
+/**
+ * The check of a form whose verdicts the page keeps under `key` in its state. A form that passes is
+ * sent, one post at a time: the go key can submit again while a reply is outstanding.
+ */
+export function checkedForm<Key extends string>(
+  checks: readonly FieldCheck[],
+  page: VerdictsIn<NoInfer<Key>>,
+  key: Key,
+  send: (form: HTMLFormElement) => Promise<void>,
+): FormCheck {
+  return formCheck(checks, {
+    verdicts: () => page.state[key],
+    show: (verdicts) => page.set({ [key]: verdicts } as { [key in Key]: Verdicts }),
+    onValid: exclusive(send),
+  });
 }
 
 /** The service's answer as a notice; an empty answer leaves no empty banner behind. */

@@ -1,8 +1,8 @@
+import { exclusive } from '../shell/exclusive';
 import { fields } from '../shell/replies';
 import { pageHandler } from '../shell/services';
 import { attachFormCheck } from '../ui/form-check';
 import { hold } from '../ui/notice';
-import { oneAtATime } from './forms';
 
 // Prices start in rupees at every sign-in; the catalogues' currency picker changes it from there.
 const signInCurrency = '1';
@@ -21,7 +21,7 @@ export const login = pageHandler('homes', ({ page, services, shown }) => {
       { field: 'password', rules: [{ rule: 'required', message: 'Please enter password.' }] },
     ],
     slotFor: () => slot,
-    onValid: oneAtATime(async () => {
+    onValid: exclusive(async () => {
       const reply = await backend.postForm('login.php', form);
       if (!reply.ok) return;
       const parts = fields(reply.value);

@@ -32,7 +32,8 @@ export const page = definePage({
     store.set('custid', '');
     store.set('custname', '');
     store.set('currency', '');
-    // Where the member left each lesson goes with the member.
+    // The member's lesson stops with the member, and where each lesson was left goes too.
+    services.sound.clear();
     services.listening.clear();
     services.notice({ message: 'You have successfully logged out', holdMs: hold.brief, closeText: '' });
     void services.open('index');

@@ -1,18 +1,11 @@
 import { html } from 'lit-html';
 import { definePage } from '../shell/page-unit';
 import { revealable } from '../ui/fields';
-import {
-  errorSlotFor,
-  type FieldCheck,
-  type FormCheck,
-  fieldMarks,
-  formCheck,
-  type Verdicts,
-} from '../ui/form-check';
+import { errorSlotFor, type FieldCheck, type FormCheck, fieldMarks, type Verdicts } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
 import { logo } from '../ui/pictures';
-import { newPasswordChecks, oneAtATime, say } from './forms';
+import { checkedForm, newPasswordChecks, say } from './forms';
 import { readAccount } from './records';
 import '../ui/account.css';
 import '../ui/card';
@@ -59,17 +52,13 @@ export const page = definePage<Password, { verdicts: Verdicts }, FormCheck>({
   read: (record) => ({ memid: readAccount(record).memid }),
   state: () => ({ verdicts: {} }),
   actions: (context) =>
-    formCheck(passwordChecks, {
-      verdicts: () => context.state.verdicts,
-      show: (verdicts) => context.set({ verdicts }),
-      onValid: oneAtATime(async (form: HTMLFormElement) => {
-        const { backend, notice } = context.services;
-        // The member id travels from the page record (the hidden field), not from the store.
-        const reply = await backend.postForm('changepassword.php', form);
-        if (!reply.ok) return;
-        say(notice, reply.value, hold.brief);
-        if (reply.value !== wrongPassword && context.shown()) void context.services.open('home');
-      }),
+    checkedForm(passwordChecks, context, 'verdicts', async (form) => {
+      const { backend, notice } = context.services;
+      // The member id travels from the page record (the hidden field), not from the store.
+      const reply = await backend.postForm('changepassword.php', form);
+      if (!reply.ok) return;
+      say(notice, reply.value, hold.brief);
+      if (reply.value !== wrongPassword && context.shown()) void context.services.open('home');
     }),
   view: ({ memid }, { verdicts }, check) => html`${titleBar('Change Password')}
 <ion-content class="pellaro-account">

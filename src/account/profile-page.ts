@@ -1,16 +1,9 @@
 import { html } from 'lit-html';
 import { definePage } from '../shell/page-unit';
-import {
-  errorSlotFor,
-  type FieldCheck,
-  type FormCheck,
-  fieldMarks,
-  formCheck,
-  type Verdicts,
-} from '../ui/form-check';
+import { errorSlotFor, type FieldCheck, type FormCheck, fieldMarks, type Verdicts } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
-import { oneAtATime, say } from './forms';
+import { checkedForm, say } from './forms';
 import { type AccountRecord, readAccount } from './records';
 import '../ui/account.css';
 import '../ui/card';
@@ -42,14 +35,10 @@ export const page = definePage<AccountRecord, { verdicts: Verdicts }, FormCheck>
   read: readAccount,
   state: () => ({ verdicts: {} }),
   actions: (context) =>
-    formCheck(profileChecks, {
-      verdicts: () => context.state.verdicts,
-      show: (verdicts) => context.set({ verdicts }),
-      onValid: oneAtATime(async (form: HTMLFormElement) => {
-        const { backend, notice } = context.services;
-        const reply = await backend.postForm('update_profile.php', form);
-        if (reply.ok) say(notice, reply.value, hold.saved);
-      }),
+    checkedForm(profileChecks, context, 'verdicts', async (form) => {
+      const { backend, notice } = context.services;
+      const reply = await backend.postForm('update_profile.php', form);
+      if (reply.ok) say(notice, reply.value, hold.saved);
     }),
   view(account, { verdicts }, check) {
     const mobile = fieldMarks(check, verdicts, 'mobile');

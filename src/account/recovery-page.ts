@@ -9,17 +9,10 @@ import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
 import { definePage } from '../shell/page-unit';
 import { fields } from '../shell/replies';
 import { floating, revealable } from '../ui/fields';
-import {
-  errorSlotFor,
-  type FieldCheck,
-  type FormCheck,
-  fieldMarks,
-  formCheck,
-  type Verdicts,
-} from '../ui/form-check';
+import { errorSlotFor, type FieldCheck, type FormCheck, fieldMarks, type Verdicts } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
-import { emailRules, newPasswordChecks, oneAtATime, say } from './forms';
+import { checkedForm, emailRules, newPasswordChecks, say } from './forms';
 import '../ui/account.css';
 
 // A forgotten password: a token asked for by e-mail, then the token and a new password, each in a
@@ -140,50 +133,37 @@ export const page = definePage<undefined, RecoveryState, RecoveryActions>({
     const { backend, notice } = context.services;
     const tokenPopup = popup();
     const resetPopup = popup();
-    const verdictsOf = (form: 'email' | 'token' | 'reset') => ({
-      verdicts: () => context.state[form],
-      show: (verdicts: Verdicts) => context.set({ [form]: verdicts }),
-    });
     return {
       tokenPopup,
       resetPopup,
-      email: formCheck(emailChecks, {
-        ...verdictsOf('email'),
-        onValid: oneAtATime(async (form: HTMLFormElement) => {
-          const reply = await backend.postForm('forgotpassword.php', form);
-          if (!reply.ok) return;
-          say(notice, reply.value, hold.read);
-          if (reply.value !== unknownEmail && context.shown()) context.services.back();
-        }),
+      email: checkedForm(emailChecks, context, 'email', async (form) => {
+        const reply = await backend.postForm('forgotpassword.php', form);
+        if (!reply.ok) return;
+        say(notice, reply.value, hold.read);
+        if (reply.value !== unknownEmail && context.shown()) context.services.back();
       }),
-      token: formCheck(tokenChecks, {
-        ...verdictsOf('token'),
-        onValid: oneAtATime(async (form: HTMLFormElement) => {
-          const reply = await backend.postForm('accesstoken.php', form);
-          // An empty body or an error page is no verdict on the token: the popup stays.
-          if (!reply.ok || !isTokenReply(reply.value)) return;
-          const [accessToken = '', message = ''] = fields(reply.value);
-          context.set({ accessToken });
-          say(notice, message, hold.brief);
-          // Closed while the reply was on its way: the member has left this step.
-          if (message === wrongToken || !tokenPopup.isOpen()) return;
-          await tokenPopup.close();
-          await resetPopup.open();
-        }),
+      token: checkedForm(tokenChecks, context, 'token', async (form) => {
+        const reply = await backend.postForm('accesstoken.php', form);
+        // An empty body or an error page is no verdict on the token: the popup stays.
+        if (!reply.ok || !isTokenReply(reply.value)) return;
+        const [accessToken = '', message = ''] = fields(reply.value);
+        context.set({ accessToken });
+        say(notice, message, hold.brief);
+        // Closed while the reply was on its way: the member has left this step.
+        if (message === wrongToken || !tokenPopup.isOpen()) return;
+        await tokenPopup.close();
+        await resetPopup.open();
       }),
-      reset: formCheck(newPasswordChecks, {
-        ...verdictsOf('reset'),
-        onValid: oneAtATime(async (form: HTMLFormElement) => {
-          const reply = await backend.postForm('resetpassword.php', form);
-          if (!reply.ok) return;
-          void resetPopup.close();
-          notice({
-            message: 'Your password has been reset successfully.',
-            holdMs: hold.brief,
-            closeText: '',
-          });
-          if (context.shown()) context.services.back();
-        }),
+      reset: checkedForm(newPasswordChecks, context, 'reset', async (form) => {
+        const reply = await backend.postForm('resetpassword.php', form);
+        if (!reply.ok) return;
+        void resetPopup.close();
+        notice({
+          message: 'Your password has been reset successfully.',
+          holdMs: hold.brief,
+          closeText: '',
+        });
+        if (context.shown()) context.services.back();
       }),
     };
   },

@@ -2,17 +2,10 @@ import { html, type TemplateResult } from 'lit-html';
 import { definePage } from '../shell/page-unit';
 import { fields } from '../shell/replies';
 import { floating } from '../ui/fields';
-import {
-  errorSlotFor,
-  type FieldCheck,
-  type FormCheck,
-  fieldMarks,
-  formCheck,
-  type Verdicts,
-} from '../ui/form-check';
+import { errorSlotFor, type FieldCheck, type FormCheck, fieldMarks, type Verdicts } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
-import { emailRules, oneAtATime, say } from './forms';
+import { checkedForm, emailRules, say } from './forms';
 import '../ui/account.css';
 
 // Registration: the member asks for an account; the member id comes later by e-mail.
@@ -43,20 +36,16 @@ export const page = definePage<undefined, SignupState, SignupActions>({
   read: () => undefined,
   state: () => ({ verdicts: {}, regid: '', care: '' }),
   actions: (context) => ({
-    check: formCheck(checks, {
-      verdicts: () => context.state.verdicts,
-      show: (verdicts) => context.set({ verdicts }),
-      onValid: oneAtATime(async (form: HTMLFormElement) => {
-        const { backend, store, notice } = context.services;
-        const reply = await backend.postForm('register.php', form);
-        if (!reply.ok) return;
-        const [, name, message = ''] = fields(reply.value);
-        // Registering never signs anyone in.
-        store.set('custid', '');
-        store.set('custname', '');
-        if (name !== '-' && context.shown()) context.services.back();
-        say(notice, message, hold.read);
-      }),
+    check: checkedForm(checks, context, 'verdicts', async (form) => {
+      const { backend, store, notice } = context.services;
+      const reply = await backend.postForm('register.php', form);
+      if (!reply.ok) return;
+      const [, name, message = ''] = fields(reply.value);
+      // Registering never signs anyone in.
+      store.set('custid', '');
+      store.set('custname', '');
+      if (name !== '-' && context.shown()) context.services.back();
+      say(notice, message, hold.read);
     }),
     // The mail composer takes the address; the page itself never navigates away.
     mailCare(event) {

@@ -136,6 +136,7 @@ export async function createCapacitorHost(
     hideSplash() {
       if (!splashUp) return;
       splashUp = false;
+      // Read here, not from ui/motion: the host sits below the ui and imports none of it.
       const still = win.matchMedia('(prefers-reduced-motion: reduce)').matches;
       quietly(plugins.splash.hide({ fadeOutDuration: still ? 0 : splashFadeMs }));
     },

@@ -4,9 +4,9 @@ import { followMarkupLinks } from '../shell/markup-links';
 import { definePage, type PageUnit } from '../shell/page-unit';
 import { reader } from '../shell/replies';
 import { titleBar } from '../ui/frame';
-import { markup } from '../ui/markup';
 import { bindZoomablePictures } from '../ui/photo-viewer';
 import { zoomablePicture } from '../ui/remote-picture';
+import { markup } from '../ui/sanitize';
 import { readClassSchedule } from './records';
 import '../ui/bulletins.css';
 

@@ -3,9 +3,9 @@ import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
 import { followMarkupLinks } from '../shell/markup-links';
 import { definePage } from '../shell/page-unit';
 import { titleBar } from '../ui/frame';
-import { markup } from '../ui/markup';
 import { bindZoomablePictures } from '../ui/photo-viewer';
 import { zoomablePicture } from '../ui/remote-picture';
+import { markup } from '../ui/sanitize';
 import { type MessageBoard, readMessageBoard } from './records';
 import '../ui/bulletins.css';
 

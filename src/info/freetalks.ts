@@ -20,10 +20,10 @@ let drawn = 0;
 interface TalkActions {
   selectId: string;
   picker: Ref<HTMLSelectElement>;
+  label: Ref<HTMLLabelElement>;
   /** Which talk each drawn recording plays, for the lock screen. */
   talkOf: WeakMap<Element, FreeTalk>;
   choose(): void;
-  openPicker(event: Event): void;
 }
 
 function talkTile(env: TemplateEnv, talk: FreeTalk, on: TalkActions): TemplateResult {
@@ -47,6 +47,7 @@ export const freeTalks = definePage<FreeTalks, Record<never, never>, TalkActions
     return {
       selectId: `pellaro-free-course-${++drawn}`,
       picker,
+      label: createRef(),
       talkOf: new WeakMap(),
       // A chosen course replaces this page with its own, so the history keeps one free-talks page.
       async choose() {
@@ -59,19 +60,13 @@ export const freeTalks = definePage<FreeTalks, Record<never, never>, TalkActions
         select.value = '';
         select.dispatchEvent(new Event('change', { bubbles: true }));
       },
-      // The whole entry opens the picker, its label too: a tap on the label taps the field beside it.
-      openPicker(event) {
-        event.preventDefault();
-        const field = picker.value?.nextElementSibling;
-        if (field instanceof HTMLButtonElement) field.click();
-      },
     };
   },
   view: (page, _state, on, env) =>
     html`${titleBar('Free Talks')}
       <main class="pellaro-scroll pellaro-freetalks">
         <div class="pellaro-course-choice">
-          <label class="pellaro-course-choice-label" for=${on.selectId} @click=${on.openPicker}>${courseTitle}</label>
+          <label class="pellaro-course-choice-label" for=${on.selectId} ${ref(on.label)}>${courseTitle}</label>
           <select id=${on.selectId} ${ref(on.picker)} @change=${on.choose}>
             <option value="" selected>Select</option>
             ${page.courses.map((course) => html`<option value=${course.id}>${course.title}</option>`)}
@@ -89,10 +84,15 @@ export const freeTalks = definePage<FreeTalks, Record<never, never>, TalkActions
               </ol>`
         }
       </main>`,
-  init({ model, page, services, signal }, on) {
+  init({ model, page, services, signal, address, shown }, on) {
     const select = on.picker.value;
     if (select) {
-      const detach = attachPicker(select, { title: courseTitle, searchPlaceholder: 'Search courses' });
+      // The whole entry opens the picker, its label too.
+      const detach = attachPicker(select, {
+        title: courseTitle,
+        searchPlaceholder: 'Search courses',
+        label: on.label.value,
+      });
       signal.addEventListener('abort', detach, { once: true });
     }
     const artwork = new URL(coverUrl, page.ownerDocument.baseURI).href;
@@ -100,6 +100,7 @@ export const freeTalks = definePage<FreeTalks, Record<never, never>, TalkActions
       signal,
       listening: services.listening,
       loadLimitMs: services.settings.requestTimeoutMs,
+      sound: services.sound.desk({ el: page, address, signal, shown }),
       track: (audio) => {
         const talk = on.talkOf.get(audio);
         return {

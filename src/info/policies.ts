@@ -4,7 +4,7 @@ import { followMarkupLinks } from '../shell/markup-links';
 import { definePage, type PageUnit, type TemplateEnv } from '../shell/page-unit';
 import { type PageRecord, reader } from '../shell/replies';
 import { titleBar } from '../ui/frame';
-import { markup } from '../ui/markup';
+import { markup } from '../ui/sanitize';
 import { aboutUs as aboutUsText, contact, privacyPolicy as privacyText, refundPolicy } from './policy-texts';
 import '../ui/policies.css';
 

@@ -9,10 +9,11 @@ import { batchedRepeat } from '../ui/batched-repeat';
 import { createButtonPlayer } from '../ui/button-player';
 import { elementList } from '../ui/element-list';
 import { titleBar } from '../ui/frame';
-import { musicIcon } from '../ui/icons';
+import { lockIcon, musicIcon } from '../ui/icons';
 import { hold } from '../ui/notice';
 import { createPlaylistPlayer, playlistPlayer } from '../ui/playlist-player';
 import { attachRowPlayers, rowAudio, unplayableRowAudio } from '../ui/row-player';
+import { pageShown } from '../ui/view';
 import {
   type Lesson,
   lessonAudio,
@@ -85,6 +86,9 @@ interface LessonActions {
   complete(id: number): void;
 }
 
+/** The key a row's "Mark as Complete" sends, when it can be used. */
+const markable = (lesson: Lesson) => (lesson.completion === 'mark' ? lesson.id : undefined);
+
 function completion(lesson: Lesson, on: LessonActions): TemplateResult | typeof nothing {
   switch (lesson.completion) {
     case 'completed':
@@ -97,10 +101,18 @@ function completion(lesson: Lesson, on: LessonActions): TemplateResult | typeof 
         : html`<button type="button" class="pellaro-mark" @click=${() => on.complete(id)}>Mark as Complete</button>`;
     }
     case 'greyed':
-      return html`<button type="button" class="pellaro-mark" disabled>Mark as Complete</button>`;
+      // A locked lesson says why beside its lock; a greyed button there would only say no again.
+      return lesson.locked
+        ? nothing
+        : html`<button type="button" class="pellaro-mark" disabled>Mark as Complete</button>`;
     case 'none':
       return nothing;
   }
+}
+
+interface LessonState {
+  /** The row whose lesson has just played to its end. */
+  ended: number | undefined;
 }
 
 function lessonRow(
@@ -109,8 +121,10 @@ function lessonRow(
   env: TemplateEnv,
   lesson: Lesson,
   on: LessonActions,
+  ended: boolean,
 ): TemplateResult {
   const src = lesson.locked ? undefined : lessonAudio(env.mediaBase, layout.folder, lesson.audio);
+  const id = markable(lesson);
   return html`<li class="pellaro-lesson">
     <div class="pellaro-lesson-head">
       <h3 class="pellaro-lesson-name">${lesson.name}</h3>
@@ -118,31 +132,49 @@ function lessonRow(
     </div>
     ${
       lesson.locked
-        ? html`<p class="pellaro-locked">${lockedText}</p>`
+        ? html`<p class="pellaro-locked">${lockIcon}<span>${lockedText}</span></p>`
         : src === undefined
           ? html`${unplayableRowAudio()}`
-          : rowAudio(src, { title: lesson.name, artist: module.artist, artwork: module.artwork })
+          : rowAudio(src, {
+              title: lesson.name,
+              artist: module.artist,
+              artwork: module.artwork,
+              complete: id === undefined ? undefined : () => on.complete(id),
+            })
+    }
+    ${
+      ended && id !== undefined
+        ? html`<div class="pellaro-lesson-offer" role="status">
+            <span>You have reached the end.</span>
+            <button type="button" class="pellaro-mark" @click=${() => on.complete(id)}>Mark as Complete</button>
+          </div>`
+        : nothing
     }
   </li>`;
 }
 
-type Fields = (id: string, context: UnitContext<Module, Record<never, never>>) => Array<[string, string]>;
+type Fields = (id: string, context: UnitContext<Module, LessonState>) => Array<[string, string]>;
 
 /** A unit page of the global or on-demand line: lesson rows, each with its own audio. */
 function lessonPage(name: string, layout: UnitLayout, endpoint: string, fields: Fields): PageUnit {
-  return definePage<Module, Record<never, never>, LessonActions>({
+  return definePage<Module, LessonState, LessonActions>({
     name,
     read: (record) => readModule(record, layout),
+    state: () => ({ ended: undefined }),
     actions(context) {
-      const { services, address } = context;
+      const { services, address, signal, page } = context;
       const send = async (id: number) => {
         const form = new FormData();
         for (const [field, value] of fields(String(id), context)) form.append(field, value);
-        const reply = await services.backend.postForm(endpoint, form);
+        // Marked from the mini player, the lesson may have outlived its page.
+        const backend = signal.aborted ? services.sound.backend : services.backend;
+        const reply = await backend.postForm(endpoint, form);
         // The reply's text says nothing the app acts on; only a failed request stops here.
         if (!reply.ok) return;
-        // The page is shown again as the backend now has it.
-        void services.open(address, { reload: true });
+        // The page is shown again as the backend now has it: now, or as soon as it is uncovered.
+        const reload = () => void services.open(address, { reload: true });
+        if (context.shown()) reload();
+        else if (!signal.aborted) page.addEventListener(pageShown, reload, { once: true, signal });
         // The app's notice, not the page's: it outlasts the page it was shown over.
         services.notice({ message: done, holdMs: hold.brief, closeText: '' });
       };
@@ -151,7 +183,7 @@ function lessonPage(name: string, layout: UnitLayout, endpoint: string, fields: 
         complete: (id) => void services.confirm(question, () => void send(id)),
       };
     },
-    view: (module, _state, on, env) =>
+    view: (module, state, on, env) =>
       html`${titleBar(layout.title)}
         <main class="pellaro-scroll pellaro-units" data-line=${layout.line}>
           ${unitHeader(layout, module)}
@@ -163,7 +195,7 @@ function lessonPage(name: string, layout: UnitLayout, endpoint: string, fields: 
                   ${batchedRepeat({
                     items: module.lessons,
                     key: (_lesson, i) => i,
-                    template: (lesson) => lessonRow(layout, module, env, lesson, on),
+                    template: (lesson, i) => lessonRow(layout, module, env, lesson, on, state.ended === i),
                     cost: () => 1,
                     first: firstLessons,
                     step: lessonsPerStep,
@@ -171,13 +203,31 @@ function lessonPage(name: string, layout: UnitLayout, endpoint: string, fields: 
                 </ol>`
           }
         </main>`,
-    init({ page, signal, services }, on) {
+    init(context, on) {
+      const { page, signal, services, address, shown } = context;
       // Every row's control, each naming its lesson for the lock screen.
       attachRowPlayers(page, {
         signal,
         listening: services.listening,
         loadLimitMs: services.settings.requestTimeoutMs,
+        sound: services.sound.desk({ el: page, address, signal, shown }),
       });
+      // At a lesson's end its row offers to mark it, when it can be marked; nothing is marked by itself.
+      const rowOf = (event: Event) => {
+        const row = event.target instanceof Element ? event.target.closest('.pellaro-lesson') : null;
+        return row ? Array.prototype.indexOf.call(row.parentElement?.children ?? [], row) : -1;
+      };
+      page.addEventListener('ended', (event) => context.set({ ended: rowOf(event) }), {
+        capture: true,
+        signal,
+      });
+      page.addEventListener(
+        'play',
+        (event) => {
+          if (context.state.ended === rowOf(event)) context.set({ ended: undefined });
+        },
+        { capture: true, signal },
+      );
       if (on.secondPlayer.value)
         createButtonPlayer(on.secondPlayer.value, [{ name: 'MP3', type: 'audio/mpeg;' }]);
     },
@@ -263,7 +313,7 @@ export const selvUnits = definePage<Playlist, Record<never, never>, { holder: Re
         }
       </main>
     </div>`,
-  init({ model, signal, services }, on) {
+  init({ model, signal, services, page, address, shown }, on) {
     const holder = on.holder.value;
     if (!holder) return;
     const player = createPlaylistPlayer(holder, {
@@ -273,6 +323,7 @@ export const selvUnits = definePage<Playlist, Record<never, never>, { holder: Re
       loadLimitMs: services.settings.requestTimeoutMs,
       artist: model.artist,
       artwork: model.artwork,
+      sound: services.sound.desk({ el: page, address, signal, shown }),
     });
     // The back key asks this player whether it plays, for as long as the page is in the history.
     const unregister = services.playback.register(player);

@@ -1,6 +1,6 @@
 import type { BadgeKind } from '../shell/badges';
 import { exclusive } from '../shell/exclusive';
-import { fields, wholeNumber } from '../shell/replies';
+import { fields } from '../shell/replies';
 import type { PageContext, Services } from '../shell/services';
 import { hold } from '../ui/notice';
 
@@ -54,8 +54,8 @@ export function addFields(action: AddAction, id: number, store: Services['store'
   return sent;
 }
 
-/** Binds every `[data-add]` button of the page to `action`; one add is on its way at a time. */
-export function bindAdding({ page, services, signal }: PageContext, action: AddAction): void {
+/** The "ADD TO CART" tap of a page, for an item's id; one add is on its way at a time. */
+export function adder({ services }: Pick<PageContext, 'services'>, action: AddAction): (id: number) => void {
   const collection = collections[action];
   const add = exclusive(async (id: number) => {
     const reply = await services.backend.post('functions.php', addFields(action, id, services.store), {
@@ -71,13 +71,5 @@ export function bindAdding({ page, services, signal }: PageContext, action: AddA
       closeText: '',
     });
   });
-  page.addEventListener(
-    'click',
-    (event) => {
-      const button = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-add]') : null;
-      const id = wholeNumber(button?.dataset.add);
-      if (id !== undefined) void add(id);
-    },
-    { signal },
-  );
+  return (id) => void add(id);
 }

@@ -6,7 +6,7 @@ import { batchedRepeat } from '../ui/batched-repeat';
 import { cartPanel } from '../ui/cart-panel';
 import { titleBar } from '../ui/frame';
 import { swipeRow } from '../ui/swipe-rows';
-import { type Cart, type CartEntry, type CartFigures, cartFigures, readCart } from './records';
+import { type Cart, type CartEntry, type CartFigures, cartFigures, noFigure, readCart } from './records';
 import '../ui/cart.css';
 
 // The cart: credits against the units in it, removals and the order.
@@ -14,8 +14,6 @@ import '../ui/cart.css';
 const orderQuestion = 'Are you sure to place this order?';
 /** The backend's refusal; every other reply to the order counts as placed. */
 const refused = '-';
-/** Shown where a figure cannot be worked out because the credits are not a number. */
-export const noFigure = '—';
 
 const creditText = (credit: string) => (credit.trim() === '' ? noFigure : credit);
 const balanceText = ({ balance }: CartFigures) => (balance === undefined ? noFigure : String(balance));

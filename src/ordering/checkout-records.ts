@@ -1,4 +1,6 @@
-import { reader, readOnce, text, wholeNumber } from '../shell/replies';
+import { type PageRecord, reader, text, wholeNumber } from '../shell/replies';
+import type { Country } from '../ui/address-cascade';
+import { type OrderMember, readCountries, readOrderMember } from './order-address';
 
 // The two basket checkout records, `demand.php` and `selv.php`. Prices and credits may come as numbers
 // or as text, or be missing.
@@ -15,14 +17,6 @@ export interface BasketEntry {
   credits: unknown;
 }
 
-export interface CheckoutMember {
-  name: string;
-  memberId: string;
-  email: string;
-  mobile: string;
-  address: string;
-}
-
 export interface Checkout {
   empty: boolean;
   entries: readonly BasketEntry[];
@@ -34,13 +28,12 @@ export interface Checkout {
   outOfLimits: boolean;
   /** No details section, no address rows. */
   entry: boolean;
-  member: CheckoutMember;
-  countries: readonly { id: string; name: string }[];
+  member: OrderMember;
+  countries: readonly Country[];
 }
 
-export const readCheckout = readOnce((record): Checkout => {
+export function readCheckout(record: PageRecord): Checkout {
   const r = reader(record);
-  const m = reader(r.list('members')[0] ?? {});
   return {
     empty: r.flag('count'),
     // Read field by field, without a reader per row: a basket may hold a hundred rows.
@@ -58,27 +51,9 @@ export const readCheckout = readOnce((record): Checkout => {
     mixed: r.flag('crtype'),
     outOfLimits: r.flag('minmax'),
     entry: r.flag('entry'),
-    member: {
-      name: m.text('NAME'),
-      memberId: m.text('MEMBER_ID'),
-      email: m.text('EMAIL'),
-      mobile: m.text('MOBILE'),
-      address: m.text('ADDRESS'),
-    },
-    // A country without an id cannot be sent.
-    countries: r.list('country').flatMap((country) => {
-      const id = text(country.id).trim();
-      return id === '' ? [] : [{ id, name: text(country.name) }];
-    }),
+    member: readOrderMember(record),
+    countries: readCountries(record),
   };
-});
-
-/** The payment entries the currency flags offer, INR first; the entry's text is what is sent. */
-export function paymentEntries({ inrs, usds }: Pick<Checkout, 'inrs' | 'usds'>): string[] {
-  return [
-    ...(inrs ? ['HDFC (Indian Student)', 'PAYPAL (Indian Student)'] : []),
-    ...(usds ? ['STRIPE (Global Student)'] : []),
-  ];
 }
 
 export const currencyPrefix = ({ inrs, usds }: Pick<Checkout, 'inrs' | 'usds'>) =>

@@ -1,10 +1,28 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
 import { exclusive } from '../shell/exclusive';
+import { definePage, type PageUnit } from '../shell/page-unit';
 import { bindRemoval, type RemovalAction } from '../shell/removal';
-import { pageHandler } from '../shell/services';
-import { attachAddressCascade, chosenAddress } from '../ui/address-cascade';
-import { hold } from '../ui/notice';
+import type { PageRecord } from '../shell/replies';
+import { addressFields } from '../ui/address-cascade';
+import { batchedRepeat } from '../ui/batched-repeat';
+import { cartPanel } from '../ui/cart-panel';
+import { titleBar } from '../ui/frame';
+import { optionList } from '../ui/option-list';
 import { attachPicker } from '../ui/picker';
-import { type BasketEntry, type Checkout, decimalSum, readCheckout } from './checkout-records';
+import { swipeRow } from '../ui/swipe-rows';
+import {
+  type BasketEntry,
+  type Checkout,
+  currencyPrefix,
+  decimalSum,
+  readCheckout,
+} from './checkout-records';
+import { attachOrderCascade, firstFault, orderFields, paymentEntries, tellFault } from './order-address';
+import { noFigure } from './records';
+import '../ui/cart.css';
+import '../ui/checkout.css';
 
 // The two basket checkouts, one page each for the on-demand basket and the Selvorin basket. They
 // differ only in what this table holds.
@@ -14,7 +32,6 @@ export type CheckoutLine = 'demand' | 'selv';
 export interface LineOfCheckout {
   /** The basket, which is also the kind of its badges on the catalogue pages. */
   basket: CheckoutLine;
-  fill: string;
   order: string;
   title: string;
   removal: RemovalAction;
@@ -26,7 +43,6 @@ export interface LineOfCheckout {
 export const checkoutLines: Readonly<Record<CheckoutLine, LineOfCheckout>> = {
   demand: {
     basket: 'demand',
-    fill: 'demand.php',
     order: 'demand_placeorder.php',
     title: 'On Demand Course Cart',
     removal: 'deleteFromBaskets',
@@ -35,7 +51,6 @@ export const checkoutLines: Readonly<Record<CheckoutLine, LineOfCheckout>> = {
   },
   selv: {
     basket: 'selv',
-    fill: 'selv.php',
     order: 'selv_placeorder.php',
     title: 'Selvorin Cart',
     removal: 'deleteFromBasketd',
@@ -49,8 +64,6 @@ export const mixedText =
 export const unknownAmountText = "The payable amount can't be worked out, so this basket can't be ordered.";
 export const negativeAmountText = "The payable amount is below zero, so this basket can't be ordered.";
 const orderQuestion = 'Are you sure to place this order?';
-/** Shown for a total that cannot be worked out because a row's figure is not a number. */
-export const noFigure = '—';
 
 /**
  * Why no order may go out for this payable amount, or undefined when it may. An order without an
@@ -63,19 +76,45 @@ export function amountHold(amount: string | undefined): string | undefined {
 
 export type Bar = 'mixed' | 'limit' | 'amount' | 'order';
 
-/**
- * The one bar a freshly filled page shows, and whether the order bar is built, with the limit and
- * amount bars hidden behind it for a removal to bring up.
- */
+export interface Opening {
+  /** The one bar a freshly filled page shows. */
+  shown: Bar | undefined;
+  /** Whether the order bar is built, with the limit and amount bars hidden behind it for a removal to bring up. */
+  orderBuilt: boolean;
+}
+
 export function barAtRender(
   checkout: { mixed: boolean; empty: boolean; outOfLimits: boolean },
   amount: string | undefined,
-): { shown: Bar | undefined; orderBuilt: boolean } {
+): Opening {
   if (checkout.mixed) return { shown: 'mixed', orderBuilt: false };
   if (checkout.empty) return { shown: undefined, orderBuilt: false };
   if (checkout.outOfLimits) return { shown: 'limit', orderBuilt: false };
   if (amountHold(amount) !== undefined) return { shown: 'amount', orderBuilt: false };
   return { shown: 'order', orderBuilt: true };
+}
+
+/** Whether the page builds that bar at all; a bar not built never shows. */
+function built({ shown, orderBuilt }: Opening, bar: Bar): boolean {
+  if (bar === 'order') return orderBuilt;
+  if (bar === 'mixed') return shown === 'mixed';
+  return shown === bar || orderBuilt;
+}
+
+/**
+ * The bar after a removal. Out of the limits the limit bar comes up where it is built; an order bar
+ * left with a total below zero gives way to the amount bar. Nothing brings back an order bar that was
+ * not shown: the member opens the page anew for it.
+ */
+export function barAfterRemoval(
+  opening: Opening,
+  bar: Bar | undefined,
+  amount: string | undefined,
+  inLimits: boolean,
+): Bar | undefined {
+  if (!inLimits && built(opening, 'limit')) return 'limit';
+  if (bar === 'order' && amountHold(amount) !== undefined) return 'amount';
+  return bar;
 }
 
 export const withinLimits = (line: LineOfCheckout, count: number) =>
@@ -94,206 +133,326 @@ const basketFigures = (rows: readonly BasketEntry[]): BasketFigures => ({
   credit: decimalSum(rows.map((row) => row.credits)),
 });
 
-// The template and the handler both show the figures of the record's own rows: worked out once.
-const worked = new WeakMap<Checkout, BasketFigures>();
-
-/** The figures of every row the record holds. */
-export function recordFigures(checkout: Checkout): BasketFigures {
-  const known = worked.get(checkout);
-  if (known) return known;
-  const figures = basketFigures(checkout.entries);
-  worked.set(checkout, figures);
-  return figures;
-}
-
-/** The order's fields, in the order the backend reads them. */
-export type OrderFields = Array<[string, string]>;
-
 type Ended = 'emptied' | 'ordered';
 
-function checkoutHandler(line: CheckoutLine) {
-  const table = checkoutLines[line];
-  return pageHandler(line, (context) => {
-    const { page, record, services, signal } = context;
-    const checkout = readCheckout(record);
-    if (checkout.empty) return;
-    const list = page.querySelector<HTMLElement>('[data-cart-rows]');
-    const listing = page.querySelector<HTMLElement>('[data-cart-listing]');
-    const form = page.querySelector<HTMLFormElement>('[data-checkout-form]');
-    if (!list || !listing || !form) return;
-    const panel = (kind: Ended) => page.querySelector<HTMLElement>(`[data-cart-panel="${kind}"]`);
-    const bar = (kind: Bar) => page.querySelector<HTMLElement>(`[data-bar="${kind}"]`);
-    const bars = page.querySelector<HTMLElement>('[data-cart-bars]');
-    const control = <T extends Element>(name: string) => form.querySelector<T>(`[name="${name}"]`);
+interface CheckoutModel {
+  checkout: Checkout;
+  /** The figures of every row the record holds. */
+  figures: BasketFigures;
+  opening: Opening;
+  /** This drawing's ids: two checkouts can be in the document at once. */
+  id: string;
+}
 
-    if (!checkout.entry) {
-      attachAddressCascade(page, {
-        signal,
-        ask: (field, value) => services.backend.post('ajaxData.php', [[field, value]]),
-      });
-      const payment = control<HTMLSelectElement>('paycontrol');
-      if (payment) {
-        const detach = attachPicker(payment, { title: 'Payment Through' });
-        signal.addEventListener('abort', detach, { once: true });
-      }
+interface CheckoutState {
+  /** Counted from the record, not the list: a long basket is still being drawn when the member acts. */
+  left: readonly BasketEntry[];
+  figures: BasketFigures;
+  bar: Bar | undefined;
+  /** Once emptied or ordered, no bar comes back; the success panel wins over the empty one. */
+  ended: Ended | undefined;
+}
+
+interface CheckoutActions {
+  form: Ref<HTMLFormElement>;
+  list: Ref<HTMLElement>;
+  placeOrder(): void;
+  end(ended: Ended): void;
+}
+
+const emptyPanel = (hidden: boolean) =>
+  cartPanel('emptied', ['Your Cart is empty!', 'Add Items to it now.'], 'Shop Now', hidden);
+const orderedPanel = (hidden: boolean) =>
+  cartPanel(
+    'ordered',
+    ['Thank You! Payment Link will be sent to your mail within 48 hours', 'Please be patient'],
+    'Go To Home',
+    hidden,
+  );
+
+// A screenful of rows at once, the rest in steps after it.
+const firstRows = 6;
+const rowsPerStep = 50;
+
+function rowContent(entry: BasketEntry): TemplateResult {
+  return html`<p class="pellaro-cart-line"><span class="pellaro-cart-key">Course: </span>${entry.course}</p>
+    <p class="pellaro-cart-line"><span class="pellaro-cart-key">Module: </span>${entry.module}</p>
+    <p class="pellaro-cart-line pellaro-checkout-price">${entry.price}</p>
+    <p class="pellaro-cart-line"><span class="pellaro-cart-key">Credit: </span>${entry.credit}</p>`;
+}
+
+const rowTemplate = (entry: BasketEntry) =>
+  swipeRow(
+    entry.id === undefined ? undefined : String(entry.id),
+    rowContent(entry),
+    `Remove from cart: ${entry.module}`,
+  );
+
+let drawn = 0;
+
+/** The address rows, pincode and payment picker, which only the model decides. */
+function addressRows({ checkout, id }: CheckoutModel): TemplateResult {
+  const payments = paymentEntries(checkout);
+  return html`${addressFields(checkout.countries)}
+    <div class="pellaro-checkout-field">
+      <label class="pellaro-address-label" for=${`${id}-pin`}>Pincode</label>
+      <input
+        id=${`${id}-pin`}
+        class="pellaro-address-input"
+        name="pin"
+        type="text"
+        inputmode="numeric"
+        autocomplete="postal-code"
+      />
+    </div>
+    <div class="pellaro-checkout-field">
+      <label class="pellaro-address-label" for=${`${id}-pay`}>Payment Through</label>
+      <select id=${`${id}-pay`} name="paycontrol">
+        ${optionList(
+          payments.map((text) => ({ value: text, text })),
+          payments[0],
+        )}
+      </select>
+    </div>`;
+}
+
+function detailsForm(model: CheckoutModel, figures: BasketFigures, on: CheckoutActions): TemplateResult {
+  const { checkout, id } = model;
+  const { member } = checkout;
+  const hidden = (name: string, value: string) => html`<input type="hidden" name=${name} .value=${value} />`;
+  return html`<form
+    class="pellaro-checkout-form"
+    novalidate
+    ?hidden=${checkout.entry}
+    ${ref(on.form)}
+    @submit=${(event: Event) => event.preventDefault()}
+  >
+    ${checkout.entry ? nothing : html`<h2 class="pellaro-checkout-heading">Enter Your Details</h2>`}
+    ${hidden('elearnno', member.memberId)} ${hidden('email', member.email)} ${hidden('phone', member.mobile)}
+    ${hidden('amount', figures.amount ?? '')} ${hidden('total_class', String(figures.items))}
+    <div class="pellaro-checkout-field">
+      <label class="pellaro-address-label" for=${`${id}-name`}>Name</label>
+      <input
+        id=${`${id}-name`}
+        class="pellaro-address-input"
+        name="u_name"
+        type="text"
+        readonly
+        autocomplete="name"
+        .value=${member.name}
+      />
+    </div>
+    <div class="pellaro-checkout-field">
+      <label class="pellaro-address-label" for=${`${id}-address`}>Address</label>
+      <textarea
+        id=${`${id}-address`}
+        class="pellaro-address-input"
+        name="address"
+        rows="3"
+        autocomplete="street-address"
+        .value=${member.address}
+      ></textarea>
+    </div>
+    ${checkout.entry ? nothing : guard([model], () => addressRows(model))}
+  </form>`;
+}
+
+function bottomBars(
+  { opening, figures: atRender }: CheckoutModel,
+  { bar, ended }: CheckoutState,
+  on: CheckoutActions,
+  { limitText }: LineOfCheckout,
+): TemplateResult {
+  const has = (kind: Bar) => built(opening, kind);
+  return html`<footer class="pellaro-cart-bars" ?hidden=${ended !== undefined}>
+    ${
+      has('mixed')
+        ? html`<p class="pellaro-cart-bar pellaro-cart-short" data-bar="mixed" ?hidden=${bar !== 'mixed'}>
+            ${mixedText}
+          </p>`
+        : nothing
     }
+    ${
+      has('limit')
+        ? html`<p class="pellaro-cart-bar pellaro-cart-short" data-bar="limit" ?hidden=${bar !== 'limit'}>
+            ${limitText}
+          </p>`
+        : nothing
+    }
+    ${
+      // Brought up behind the order bar only by a removal, which can only take the total below zero.
+      has('amount')
+        ? html`<p class="pellaro-cart-bar pellaro-cart-short" data-bar="amount" ?hidden=${bar !== 'amount'}>
+            ${amountHold(atRender.amount) ?? negativeAmountText}
+          </p>`
+        : nothing
+    }
+    ${
+      has('order')
+        ? html`<div class="pellaro-cart-bar" data-bar="order" ?hidden=${bar !== 'order'}>
+            <button type="button" class="pellaro-cart-continue" data-back>Continue Shopping</button>
+            <button type="button" class="pellaro-cart-place" @click=${on.placeOrder}>Place Order</button>
+          </div>`
+        : nothing
+    }
+  </footer>`;
+}
 
-    // Counted from the record, not the list: a long basket is still being drawn when the member acts.
-    const left = [...checkout.entries];
-    let ended: Ended | undefined;
+function checkoutView(line: LineOfCheckout) {
+  return (model: CheckoutModel, state: CheckoutState, on: CheckoutActions): TemplateResult => {
+    const { checkout } = model;
+    if (checkout.empty) {
+      return html`${titleBar(line.title)}
+        <main class="pellaro-scroll pellaro-cart">${emptyPanel(false)}</main>
+        ${bottomBars(model, state, on, line)}`;
+    }
+    const { figures, ended } = state;
+    return html`${titleBar(line.title)}
+      <main class="pellaro-scroll pellaro-cart pellaro-checkout">
+        ${emptyPanel(ended !== 'emptied')} ${orderedPanel(ended !== 'ordered')}
+        <div class="pellaro-cart-listing" ?hidden=${ended !== undefined}>
+          <ul class="pellaro-swipe-rows" aria-label="Cart" ${ref(on.list)}>
+            ${batchedRepeat({
+              items: checkout.entries,
+              key: (_entry, i) => i,
+              template: rowTemplate,
+              cost: () => 1,
+              first: firstRows,
+              step: rowsPerStep,
+            })}
+          </ul>
+          <h2 class="pellaro-checkout-heading">TOTAL</h2>
+          <dl class="pellaro-cart-summary">
+            <div><dt>Payable Amount</dt><dd>${currencyPrefix(checkout)}${figures.amount ?? noFigure}</dd></div>
+            <div><dt>Total Credit</dt><dd>${figures.credit ?? noFigure}</dd></div>
+          </dl>
+          ${detailsForm(model, figures, on)}
+        </div>
+      </main>
+      ${bottomBars(model, state, on, line)}`;
+  };
+}
 
-    const recompute = (figures = basketFigures(left)) => {
-      const write = (name: string, value: string) => {
-        const el = page.querySelector(`[data-figure="${name}"]`);
-        if (el) el.textContent = value;
+function checkoutPage(kind: CheckoutLine, rehearsal?: PageRecord): PageUnit {
+  const line = checkoutLines[kind];
+  return definePage<CheckoutModel, CheckoutState, CheckoutActions>({
+    name: kind,
+    read(record) {
+      const checkout = readCheckout(record);
+      const figures = basketFigures(checkout.entries);
+      return {
+        checkout,
+        figures,
+        opening: barAtRender(checkout, figures.amount),
+        id: `pellaro-checkout-${++drawn}`,
       };
-      write('amount', figures.amount ?? noFigure);
-      write('credit', figures.credit ?? noFigure);
-      const amount = control<HTMLInputElement>('amount');
-      const items = control<HTMLInputElement>('total_class');
-      if (amount) amount.value = figures.amount ?? '';
-      if (items) items.value = String(figures.items);
-      // A removal can leave the total below zero (never unknown: the rows left were all summed
-      // before); the order bar then stays away, as for the limits.
-      const order = bar('order');
-      const held = bar('amount');
-      if (amountHold(figures.amount) !== undefined && order && !order.hidden && held) {
-        order.hidden = true;
-        held.hidden = false;
-      }
-    };
-    recompute(recordFigures(checkout));
-
-    const hideBars = () => {
-      for (const kind of ['mixed', 'limit', 'amount', 'order'] as const) {
-        const el = bar(kind);
-        if (el) el.hidden = true;
-      }
-      if (bars) bars.hidden = true;
-    };
-
-    const end = (state: Ended) => {
-      // The success panel wins over the empty one.
-      if (ended === 'ordered') return;
-      ended = state;
-      listing.hidden = true;
-      const emptied = panel('emptied');
-      const ordered = panel('ordered');
-      if (emptied) emptied.hidden = state !== 'emptied';
-      if (ordered) ordered.hidden = state !== 'ordered';
-      hideBars();
-      panel(state)?.querySelector<HTMLElement>('.pellaro-cart-panel-title')?.focus();
-    };
-
-    bindRemoval(context, list, {
-      action: table.removal,
-      removed(count) {
-        const leaving = list.querySelector<HTMLElement>('[data-row][data-leaving]:not([data-counted])');
-        if (leaving) {
-          leaving.dataset.counted = '';
-          const at = left.findIndex((row) => String(row.id) === leaving.dataset.row);
-          if (at !== -1) left.splice(at, 1);
+    },
+    state: ({ checkout, figures, opening }) => ({
+      left: checkout.entries,
+      figures,
+      bar: opening.shown,
+      ended: undefined,
+    }),
+    actions(context) {
+      const { services, model } = context;
+      const form = createRef<HTMLFormElement>();
+      const end = (ended: Ended) => {
+        if (context.state.ended === 'ordered') return;
+        context.set({ ended, bar: undefined });
+        context.page
+          .querySelector<HTMLElement>(`[data-cart-panel="${ended}"] .pellaro-cart-panel-title`)
+          ?.focus();
+      };
+      const send = async (fields: Array<[string, string]>) => {
+        // An order runs to its end, and its outcome is applied, whatever the member does meanwhile.
+        const reply = await services.backend.post(line.order, fields, { commits: true });
+        if (!reply.ok) return;
+        services.badges.set(line.basket, '0');
+        end('ordered');
+      };
+      const place = exclusive(async () => {
+        const sheet = form.value;
+        if (context.state.ended !== undefined || !sheet) return;
+        const { checkout } = model;
+        // Without the address rows there is nothing to check.
+        if (!checkout.entry) {
+          const fault = firstFault(sheet, {
+            noCity: 'Please select city',
+            // The picker has entries whenever a currency flag is set.
+            after: (control) => [
+              [
+                !checkout.inrs && !checkout.usds && control('paycontrol').value === '',
+                'Please select payment through',
+                control('paycontrol'),
+              ],
+            ],
+          });
+          if (fault) {
+            tellFault(services.notice, fault);
+            return;
+          }
         }
-        recompute();
-        if (count === 0) end('emptied');
-        else if (!withinLimits(table, count)) {
-          // Only hides: an order bar that was not shown stays away until the page is opened anew.
-          const order = bar('order');
-          const limit = bar('limit');
-          const held = bar('amount');
-          if (order) order.hidden = true;
-          if (limit) limit.hidden = false;
-          // One bar at a time, the limits first as on filling.
-          if (held) held.hidden = true;
-        }
-      },
-    });
-
-    const fail = (message: string, at: Element | null | undefined) => {
-      services.notice({ message, holdMs: hold.check, closeText: '' });
-      // A picker's select is hidden behind its field button, which is what takes the focus.
-      const target =
-        at instanceof HTMLSelectElement
-          ? (at.parentElement?.querySelector<HTMLElement>('.pellaro-select') ?? at)
-          : at;
-      if (target instanceof HTMLElement) target.focus();
-    };
-
-    const value = (name: string) => control<HTMLInputElement | HTMLSelectElement>(name)?.value ?? '';
-
-    /** The first failing check, with its notice; true when the form may be sent. */
-    const checked = (): boolean => {
-      if (checkout.entry) return true;
-      const country = control<HTMLSelectElement>('country');
-      const state = control<HTMLSelectElement>('state');
-      const city = control<HTMLSelectElement>('city');
-      const city1 = control<HTMLInputElement>('city1');
-      const pin = control<HTMLInputElement>('pin');
-      const payment = control<HTMLSelectElement>('paycontrol');
-      // What the pickers show may still be the lists of an earlier choice.
-      const address = chosenAddress(form);
-      const checks: Array<[failing: boolean, message: string, at: Element | null]> = [
-        [address.country === '', 'Please select country', country],
-        [address.state === '', 'Please select state', state],
-        [
-          address.city === '' && address.city1.trim() === '',
-          'Please select city',
-          city1?.closest('[hidden]') ? city : city1,
-        ],
-        [value('pin').trim() === '', 'Please enter pincode', pin],
-        [
-          !checkout.inrs && !checkout.usds && value('paycontrol') === '',
-          'Please select payment through',
-          payment,
-        ],
-      ];
-      const failing = checks.find(([failed]) => failed);
-      if (failing) fail(failing[1], failing[2]);
-      return failing === undefined;
-    };
-
-    const orderFields = (): OrderFields => {
-      // Controls left out with `entry` go empty, so the backend always reads the same fields.
-      const payment = control<HTMLSelectElement>('paycontrol');
-      return [
-        ['memid', services.store.get('custid')],
-        ['u_name', value('u_name')],
-        ['address', value('address')],
-        ['email', value('email')],
-        ['phone', value('phone')],
-        ['city', value('city')],
-        ['city1', value('city1').trim()],
-        ['state', value('state')],
-        ['country', value('country')],
-        ['pin', value('pin').trim()],
-        ['elearnno', value('elearnno')],
-        ['amount', value('amount')],
-        ['total_class', value('total_class')],
-        ['paycontrol', payment?.selectedOptions[0]?.text ?? ''],
-      ];
-    };
-
-    const send = async (fields: OrderFields) => {
-      const reply = await services.backend.post(table.order, fields, { commits: true });
-      if (!reply.ok) return;
-      services.badges.set(table.basket, '0');
-      end('ordered');
-    };
-
-    const placeOrder = exclusive(async () => {
-      if (ended !== undefined || !checked()) return;
-      const fields = orderFields();
-      let sending: Promise<void> | undefined;
-      await services.confirm(orderQuestion, () => {
-        sending = send(fields);
+        // Read now: what the member confirms is what goes.
+        const fields = orderFields(services.store.get('custid'), sheet, {
+          addressTwice: false,
+          own: ['total_class'],
+        });
+        let sending: Promise<void> | undefined;
+        await services.confirm(orderQuestion, () => {
+          sending = send(fields);
+        });
+        await sending;
       });
-      await sending;
-    });
-    const onPlace = () => void placeOrder().catch((error: unknown) => console.error('order:', error));
-    page.querySelector('[data-place-order]')?.addEventListener('click', onPlace, { signal });
-    form.addEventListener('submit', (event) => event.preventDefault(), { signal });
+      return {
+        form,
+        list: createRef(),
+        end,
+        placeOrder: () => void place().catch((error: unknown) => console.error('order:', error)),
+      };
+    },
+    view: checkoutView(line),
+    init(context, on) {
+      const { model, signal } = context;
+      const list = on.list.value;
+      if (model.checkout.empty || !list) return;
+      if (!model.checkout.entry) {
+        attachOrderCascade(context.page, context);
+        const payment = on.form.value?.elements.namedItem('paycontrol');
+        if (payment instanceof HTMLSelectElement) {
+          const detach = attachPicker(payment, { title: 'Payment Through' });
+          signal.addEventListener('abort', detach, { once: true });
+        }
+      }
+      bindRemoval(context, list, {
+        action: line.removal,
+        removed(count, id) {
+          const { left, bar, ended } = context.state;
+          const at = left.findIndex((row) => String(row.id) === id);
+          const rest = at === -1 ? left : [...left.slice(0, at), ...left.slice(at + 1)];
+          const figures = basketFigures(rest);
+          context.set({
+            left: rest,
+            figures,
+            bar:
+              ended === undefined
+                ? barAfterRemoval(model.opening, bar, figures.amount, withinLimits(line, count))
+                : undefined,
+          });
+          if (count === 0) on.end('emptied');
+        },
+      });
+    },
+    ...(rehearsal && { rehearsal }),
   });
 }
 
-export const demand = checkoutHandler('demand');
-export const selv = checkoutHandler('selv');
+export const demandPage = checkoutPage('demand', {
+  // Drawn unseen once before the first opening, so the page opens with its templates and styles met.
+  count: 0,
+  inrs: 1,
+  usds: 1,
+  result: [{ id: 1, course_name: 'Course', module_name: 'Module', symbol: '₹', rate: '1', credits: '1' }],
+  members: [{ NAME: 'Member' }],
+  country: [{ id: 1, name: 'Country' }],
+});
+export const selvPage = checkoutPage('selv');

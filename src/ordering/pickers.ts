@@ -1,4 +1,5 @@
-import type { PageContext } from '../shell/services';
+import { createRef, type Ref } from 'lit-html/directives/ref.js';
+import type { UnitContext } from '../shell/page-unit';
 import { attachPicker } from '../ui/picker';
 import { queryPair } from '../ui/urls';
 
@@ -8,16 +9,41 @@ import { queryPair } from '../ui/urls';
 export const courseTitle = 'Select Course (Click Here)';
 export const currencyTitle = 'Select Currency Type';
 
-function attach(select: HTMLSelectElement, title: string, signal: AbortSignal): void {
-  const detach = attachPicker(select, { title });
+type Context = Pick<UnitContext<unknown, object>, 'services' | 'signal' | 'address'>;
+
+// A page being replaced is still in the document while its successor is drawn.
+let made = 0;
+
+/** A picker as its page holds it: the select and its caption, drawn by the view. */
+export interface PickerSlot {
+  id: string;
+  title: string;
+  select: Ref<HTMLSelectElement>;
+  label: Ref<HTMLLabelElement>;
+  /** Bound to the select's change. */
+  chosen(): void;
+}
+
+function slot(kind: string, title: string, chosen: (select: HTMLSelectElement) => void): PickerSlot {
+  const select = createRef<HTMLSelectElement>();
+  return {
+    id: `pellaro-${kind}-${++made}`,
+    title,
+    select,
+    label: createRef(),
+    chosen: () => {
+      const drawn = select.value;
+      if (drawn) chosen(drawn);
+    },
+  };
+}
+
+/** Puts the drawn select under the picker until the page goes. */
+export function attachSlot({ select, label, title }: PickerSlot, signal: AbortSignal): void {
+  const drawn = select.value;
+  if (!drawn) return;
+  const detach = attachPicker(drawn, { title, label: label.value });
   signal.addEventListener('abort', detach, { once: true });
-  // The caption names the field that stands in for the select, so a tap on it opens the picker.
-  const [label] = select.labels;
-  const field = select.nextElementSibling;
-  if (label && field instanceof HTMLButtonElement && select.id !== '') {
-    field.id = `${select.id}-field`;
-    label.htmlFor = field.id;
-  }
 }
 
 /** Shows `value` as chosen again, as a pick the page could not follow. */
@@ -27,50 +53,36 @@ function restore(select: HTMLSelectElement, value: string): void {
 }
 
 /** "Select" (the empty value) opens nothing; a course opens `page` with its `cid`. */
-export function bindCoursePicker(
-  { services, signal }: PageContext,
-  select: HTMLSelectElement,
+export function coursePicker(
+  { services, signal }: Context,
   page: 'global_class' | 'demand_class',
-): void {
-  attach(select, courseTitle, signal);
-  select.addEventListener(
-    'change',
-    () => {
-      const pair = select.value === '' ? undefined : queryPair('cid', select.value);
-      if (pair === undefined) return;
-      void services.open(`${page}?${pair}`, { reload: true }).then((shown) => {
-        if (!shown && !signal.aborted) restore(select, '');
-      });
-    },
-    { signal },
-  );
+): PickerSlot {
+  return slot('course', courseTitle, (select) => {
+    const pair = select.value === '' ? undefined : queryPair('cid', select.value);
+    if (pair === undefined) return;
+    void services.open(`${page}?${pair}`, { reload: true }).then((shown) => {
+      if (!shown && !signal.aborted) restore(select, '');
+    });
+  });
 }
 
 /**
  * The other currency is stored and the same page opened again in place, priced in it. A page that
  * cannot be opened leaves the currency as it was, so what is added next is priced as what is shown.
  */
-export function bindCurrencyPicker(
-  { services, signal, address }: PageContext,
-  select: HTMLSelectElement,
-): void {
-  attach(select, currencyTitle, signal);
-  let shown = select.value;
-  select.addEventListener(
-    'change',
-    () => {
-      const code = select.value;
-      if ((code !== '1' && code !== '2') || code === shown) return;
-      const before = { stored: services.store.get('currency'), shown };
-      services.store.set('currency', code);
-      shown = code;
-      void services.open(address, { reload: true }).then((opened) => {
-        if (opened || signal.aborted) return;
-        services.store.set('currency', before.stored);
-        shown = before.shown;
-        restore(select, before.shown);
-      });
-    },
-    { signal },
-  );
+export function currencyPicker({ services, signal, address }: Context, priced: string): PickerSlot {
+  let shown = priced;
+  return slot('currency', currencyTitle, (select) => {
+    const code = select.value;
+    if ((code !== '1' && code !== '2') || code === shown) return;
+    const before = { stored: services.store.get('currency'), shown };
+    services.store.set('currency', code);
+    shown = code;
+    void services.open(address, { reload: true }).then((opened) => {
+      if (opened || signal.aborted) return;
+      services.store.set('currency', before.stored);
+      shown = before.shown;
+      restore(select, before.shown);
+    });
+  });
 }

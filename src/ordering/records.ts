@@ -99,6 +99,9 @@ export function wholeCredits(value: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) + 0 : NaN;
 }
 
+/** Shown where a figure of the cart or a basket cannot be worked out because one it is made from is not a number. */
+export const noFigure = '—';
+
 export interface CartFigures {
   deduct: number;
   /** Undefined when the credits are not a number. */

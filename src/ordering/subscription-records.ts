@@ -1,5 +1,6 @@
 import { type PageRecord, reader } from '../shell/replies';
 import type { Country } from '../ui/address-cascade';
+import { type OrderMember, readCountries, readOrderMember } from './order-address';
 
 // The subscription request's two records: the terms page and the request form.
 
@@ -29,14 +30,6 @@ export function readGlobalSub(record: PageRecord): GlobalSub {
   };
 }
 
-export interface SubMember {
-  name: string;
-  memberId: string;
-  email: string;
-  mobile: string;
-  address: string;
-}
-
 export interface BuyClass {
   already: boolean;
   stype: string;
@@ -49,13 +42,12 @@ export interface BuyClass {
   currency: string;
   /** Indian payment channels; without it the global one. */
   inrs: boolean;
-  member: SubMember;
+  member: OrderMember;
   countries: readonly Country[];
 }
 
 export function readBuyClass(record: PageRecord): BuyClass {
   const r = reader(record);
-  const m = reader(r.list('members')[0] ?? {});
   return {
     already: r.flag('alreadya'),
     stype: r.text('stype'),
@@ -67,16 +59,7 @@ export function readBuyClass(record: PageRecord): BuyClass {
     mType: r.text('m_type'),
     currency: r.text('currency'),
     inrs: r.flag('inrs'),
-    member: {
-      name: m.text('NAME'),
-      memberId: m.text('MEMBER_ID'),
-      email: m.text('EMAIL'),
-      mobile: m.text('MOBILE'),
-      address: m.text('ADDRESS'),
-    },
-    countries: r.list('country').map((country) => {
-      const c = reader(country);
-      return { id: c.text('id'), name: c.text('name') };
-    }),
+    member: readOrderMember(record),
+    countries: readCountries(record),
   };
 }

@@ -1,8 +1,13 @@
-import { type PageContext, pageHandler } from '../shell/services';
-import { attachAddressCascade, chosenAddress } from '../ui/address-cascade';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
+import { definePage, type TemplateEnv } from '../shell/page-unit';
+import { addressFields } from '../ui/address-cascade';
+import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
 import { mediaUrl } from '../ui/urls';
-import { readGlobalSub } from './subscription-records';
+import { attachOrderCascade, firstFault, orderFields, paymentEntries, tellFault } from './order-address';
+import { type BuyClass, type GlobalSub, readBuyClass, readGlobalSub } from './subscription-records';
+import '../ui/subscription.css';
 
 // The global subscription request: terms and choices on `global_sub`, then address, amount and payment
 // channel on `buy_class`, which sends the request.
@@ -18,190 +23,389 @@ export const indianClasses = [
 export const globalClasses = ['Global Subscription - 200 Classes', 'Miscellaneous Subscriptions'] as const;
 export const automaticClass = 'Global Subscription - 100 Classes';
 
-export const paymentChannels = (inrs: boolean): readonly string[] =>
-  inrs ? ['HDFC (Indian Student)', 'PAYPAL (Indian Student)'] : ['STRIPE (Global Student)'];
-
 const uncheckedText = 'Please check terms & conditions checkbox and continue.';
 const question = 'Are you sure to send the subscription request?';
 const refusedText = 'Error, Indian Student not considered as Global Student';
 /** The backend's word for an Indian student asking as a global one. */
 const refusal = 'error';
 
-export const globalSub = pageHandler('global_sub', ({ page, record, signal, services }) => {
-  const terms = page.querySelector<HTMLInputElement>('input[name="terms"]');
-  const opens = page.querySelector<HTMLElement>('[data-submit="open"]');
-  const warns = page.querySelector<HTMLElement>('[data-submit="warn"]');
-  // The SUBMIT that opens `buy_class` is reached only through the box.
-  const swap = () => {
-    const checked = terms?.checked === true;
-    if (opens) opens.hidden = !checked;
-    if (warns) warns.hidden = checked;
-  };
-  swap();
-  terms?.addEventListener('change', swap, { signal });
+const schedules = [
+  'Riverside Hall - Monday, 6.30 pm to 8.00 pm',
+  'Lakeview Centre - Tuesday, 7.00 am to 8.30 am',
+  'Old Town Library - Wednesday, 6.00 pm to 7.30 pm',
+  'Hillcrest Studio - Thursday, 6.30 pm to 8.00 pm',
+  'Garden Court - Saturday, 10.00 am to 11.30 am',
+  'Harbour Room - Sunday, 9.00 am to 10.30 am',
+];
 
-  // The mail composer takes the address; the page itself never navigates away.
-  const care = services.settings.careEmail;
-  for (const link of page.querySelectorAll<HTMLAnchorElement>('[data-care-email]')) {
-    link.href = `mailto:${care}`;
-    link.textContent = care;
-    link.addEventListener(
-      'click',
-      (event) => {
-        event.preventDefault();
-        services.host.openMail(care);
-      },
-      { signal },
-    );
+const tariffs = [
+  ['40 Classes', 'Rs.1000', 'For local residents of our home city who attend the classes regularly.'],
+  ['100 Classes', 'Rs.2500', 'For students of our home city and of all India.'],
+  [
+    '200 Classes',
+    'Rs.5000',
+    'For students across India who are frequent online members, including those travelling abroad for up to 3 months.',
+  ],
+  [
+    '200 Classes',
+    '100USD',
+    'For students not residing in India who are frequent online members. Payment online in USD through our Stripe account.',
+  ],
+] as const;
+
+const scrollLine = html`<p class="pellaro-sub-hint">
+  * Scroll down to select the desired class type and proceed to payment request
+</p>`;
+
+const terms = (care: string, mailCare: (event: Event) => void) => html`<section
+  class="pellaro-sub-terms"
+  aria-labelledby="pellaro-sub-terms"
+>
+  <h3 id="pellaro-sub-terms">Terms &amp; Conditions</h3>
+  <ol>
+    <li>A subscription is personal and cannot be transferred to another member.</li>
+    <li>Payments made for a subscription will not be refunded.</li>
+    <li>
+      After paying, please e-mail your member number, the payment details and the number of classes to
+      <a class="pellaro-care-email" href=${`mailto:${care}`} @click=${mailCare}>${care}</a>.
+    </li>
+    <li>Charges of your bank or card provider may apply.</li>
+    <li>Please keep up with the e-learning information, which we update often.</li>
+  </ol>
+</section>`;
+
+function automaticInfo(): TemplateResult {
+  return html`<nav class="pellaro-sub-tabs" aria-label="My Global Class">
+      <button type="button" class="pellaro-sub-tab" data-open="ongoing_class">Ongoing Class</button>
+      <button type="button" class="pellaro-sub-tab" aria-current="page" data-open="global_sub?id=1">
+        Auto Subscription Request
+      </button>
+    </nav>
+    <section class="pellaro-sub-info">
+      <p class="pellaro-sub-lead">Automatic Subscription - Vaild One year (April 1st to March 31st of any given year)</p>
+      <p>Automatic Subscription means your classes of this venue will be added to your library automatically.</p>
+      <h3>Automatic Selection Tariff For Global Class</h3>
+      <p class="pellaro-sub-price">100 Credits - Rs.2500/- | USD50</p>
+      <p>for below mentioned schedules</p>
+      <ul class="pellaro-sub-schedules">
+        ${schedules.map((line) => html`<li>${line}</li>`)}
+      </ul>
+    </section>`;
+}
+
+function manualInfo(): TemplateResult {
+  return html`<section class="pellaro-sub-info">
+    <p class="pellaro-sub-lead">Manual Global Subscription - Vaild One year (April 1st to March 31st of any given year)</p>
+    <p>Manual Subscription means to self select classes through add to cart option. Ref video updated under display board.</p>
+    <h3>TARIFF</h3>
+    <ul class="pellaro-sub-tariffs">
+      ${tariffs.map(
+        ([classes, price, who]) => html`<li class="pellaro-sub-tariff">
+          <span class="pellaro-sub-classes">${classes}</span>
+          <span class="pellaro-sub-price">${price}</span>
+          <span>${who}</span>
+        </li>`,
+      )}
+    </ul>
+  </section>`;
+}
+
+const studentTypes = (choose: (event: Event) => void) => html`<fieldset class="pellaro-sub-group">
+  <legend>SELECT STUDENT TYPE</legend>
+  <label class="pellaro-sub-choice"
+    ><input type="radio" name="m_type" value="1" checked @change=${choose} />INDIAN STUDENT</label
+  >
+  <label class="pellaro-sub-choice"
+    ><input type="radio" name="m_type" value="2" @change=${choose} />GLOBAL STUDENT</label
+  >
+</fieldset>`;
+
+function picker(field: string, label: string, entries: readonly (readonly [string, string])[]) {
+  return html`<label class="pellaro-sub-picker">
+    <span>${label}</span>
+    <select name=${field}>
+      ${entries.map(([value, text], i) => html`<option value=${value} ?selected=${i === 0}>${text}</option>`)}
+    </select>
+  </label>`;
+}
+
+const asEntries = (texts: readonly string[]) => texts.map((text) => [text, text] as const);
+
+function classTypes(sub: GlobalSub, student: string): TemplateResult {
+  if (sub.automatic) {
+    return html`<fieldset class="pellaro-sub-group">
+      <legend>SELECT CLASS TYPE</legend>
+      <input type="hidden" name="s_type" value="1" />
+      <input type="hidden" name="classes" value="" />
+      <input type="hidden" name="classes3" value="" />
+      ${picker('classes2', 'Class type', asEntries([automaticClass]))}
+      ${picker(
+        'classes1',
+        'Course',
+        sub.courses.map((course) => [course.id, course.text] as const),
+      )}
+    </fieldset>`;
   }
-  warns?.addEventListener(
-    'click',
-    () => services.notice({ message: uncheckedText, holdMs: hold.brief, closeText: '' }),
-    { signal },
-  );
+  return html`<fieldset class="pellaro-sub-group">
+    <legend>SELECT CLASS TYPE</legend>
+    <input type="hidden" name="s_type" value="2" />
+    <input type="hidden" name="classes1" value="" />
+    <input type="hidden" name="classes2" value="" />
+    <div ?hidden=${student !== '1'}>${picker('classes', 'Class type', asEntries(indianClasses))}</div>
+    <div ?hidden=${student !== '2'}>${picker('classes3', 'Class type', asEntries(globalClasses))}</div>
+  </fieldset>`;
+}
 
-  const sub = readGlobalSub(record);
-  if (sub.automatic) return;
+interface SubModel extends GlobalSub {
+  /** Manual form: the e-learning document, when its path lies under the media base. */
+  elearnUrl: string | undefined;
+}
 
-  const indian = page.querySelector<HTMLElement>('[data-class-type="1"]');
-  const global = page.querySelector<HTMLElement>('[data-class-type="2"]');
-  page.addEventListener(
-    'change',
-    (event) => {
-      const radio = event.target;
-      if (!(radio instanceof HTMLInputElement) || radio.name !== 'm_type' || !radio.checked) return;
-      if (indian) indian.hidden = radio.value !== '1';
-      if (global) global.hidden = radio.value !== '2';
+interface SubState {
+  /** The terms box: checked, the SUBMIT that opens `buy_class`; unchecked, the one that only warns. */
+  agreed: boolean;
+  /** The checked student type; on the manual form it decides which class-type picker shows. */
+  student: string;
+}
+
+interface SubActions {
+  form: Ref<HTMLFormElement>;
+  agree(event: Event): void;
+  choose(event: Event): void;
+  warn(): void;
+  openElearn(): void;
+  mailCare(event: Event): void;
+}
+
+export const globalSubPage = definePage<SubModel, SubState, SubActions>({
+  name: 'global_sub',
+  back: 'home',
+  read: (record, env) => {
+    const sub = readGlobalSub(record);
+    return { ...sub, elearnUrl: sub.elearn.trim() === '' ? undefined : mediaUrl(env.mediaBase, sub.elearn) };
+  },
+  state: () => ({ agreed: false, student: '1' }),
+  actions: (context) => ({
+    form: createRef(),
+    agree(event) {
+      context.set({ agreed: (event.currentTarget as HTMLInputElement).checked });
     },
-    { signal },
-  );
-
-  const elearnUrl = sub.elearn.trim() === '' ? undefined : mediaUrl(services.settings.mediaBase, sub.elearn);
-  const elearn = page.querySelector<HTMLButtonElement>('[data-elearn]');
-  if (elearn) elearn.disabled = elearnUrl === undefined;
-  elearn?.addEventListener('click', () => elearnUrl && services.host.openOutside(elearnUrl), { signal });
+    choose(event) {
+      const radio = event.currentTarget as HTMLInputElement;
+      if (radio.checked) context.set({ student: radio.value });
+    },
+    warn() {
+      context.services.notice({ message: uncheckedText, holdMs: hold.brief, closeText: '' });
+    },
+    openElearn() {
+      const url = context.model.elearnUrl;
+      if (url) context.services.host.openOutside(url);
+    },
+    // The mail composer takes the address; the page itself never navigates away.
+    mailCare(event) {
+      event.preventDefault();
+      context.services.host.openMail(context.services.settings.careEmail);
+    },
+  }),
+  view(sub, { agreed, student }, on, env: TemplateEnv) {
+    return html`${titleBar('My Global Class', 'home')}
+      <main class="pellaro-scroll pellaro-sub">
+        <h2 class="pellaro-sub-head">Automatic Subscription Request</h2>
+        ${sub.automatic ? automaticInfo() : manualInfo()} ${scrollLine} ${terms(env.careEmail, on.mailCare)}
+        ${
+          sub.automatic
+            ? html`<button type="button" class="pellaro-secondary" data-open="elearninfo">ELEARN INFORMATION</button>`
+            : html`<button
+                type="button"
+                class="pellaro-secondary"
+                ?disabled=${sub.elearnUrl === undefined}
+                @click=${on.openElearn}
+              >
+                ELEARN INFORMATION
+              </button>`
+        }
+        <form
+          class="pellaro-sub-form"
+          name="global-sub"
+          ${ref(on.form)}
+          @submit=${(event: Event) => event.preventDefault()}
+        >
+          <label class="pellaro-sub-check">
+            <input name="terms" type="checkbox" @change=${on.agree} />
+            <span>I have read above E-Learning Information and other Terms &amp; Conditions (click submit button below to proceed)</span>
+          </label>
+          ${studentTypes(on.choose)} ${classTypes(sub, student)}
+          <button type="button" class="pellaro-primary" ?hidden=${agreed} @click=${on.warn}>SUBMIT</button>
+          <button type="button" class="pellaro-primary" data-open="buy_class" ?hidden=${!agreed}>SUBMIT</button>
+        </form>
+      </main>`;
+  },
+  // `buy_class` is filled from the choices as they stand.
+  fields(_context, { form }) {
+    const offered: Record<string, string> = {};
+    if (!form.value) return offered;
+    for (const [name, value] of new FormData(form.value)) {
+      if (typeof value === 'string' && !(name in offered)) offered[name] = value;
+    }
+    return offered;
+  },
 });
 
-type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+const already = html`<main class="pellaro-scroll pellaro-sub pellaro-sub-panel-page">
+  <section class="pellaro-sub-panel">
+    <h2>You already subcribed this Global Class</h2>
+    <p>Please select another class</p>
+    <button type="button" class="pellaro-sub-link" data-back>Go Back</button>
+  </section>
+</main>`;
 
-/** The form's control of that name; a stand-in that reads empty when the template lacks it. */
-function controlsOf(form: HTMLFormElement) {
-  return (name: string): Control => {
-    const found = form.elements.namedItem(name);
-    return found instanceof HTMLInputElement ||
-      found instanceof HTMLSelectElement ||
-      found instanceof HTMLTextAreaElement
-      ? found
-      : Object.assign(document.createElement('input'), { type: 'hidden' });
-  };
+const sentPanel = (hidden: boolean) => html`<section class="pellaro-sub-panel" ?hidden=${hidden}>
+  <h2>Thank You! Payment Link will be sent to your mail within 48 hours</h2>
+  <p>Please be patient</p>
+  <button type="button" class="pellaro-sub-link" data-open="home">Go To Home</button>
+</section>`;
+
+function summary(buy: BuyClass): TemplateResult {
+  return html`<dl class="pellaro-sub-summary">
+    <div><dt>Subscription Type</dt><dd>${buy.stype}</dd></div>
+    <div><dt>No. Of Classes</dt><dd>${buy.classes}</dd></div>
+    ${buy.autos ? html`<div><dt>Selected Class</dt><dd>${buy.courseName}</dd></div>` : nothing}
+  </dl>`;
 }
 
-/** The first failing check, in the order the member is told about them. */
-function firstFault(
-  form: HTMLFormElement,
-  control: (name: string) => Control,
-): { message: string; focus: Control } | undefined {
-  const blank = (name: string) => control(name).value.trim() === '';
-  // What the pickers show may still be the lists of an earlier choice.
-  const address = chosenAddress(form);
-  const unchosen = (name: keyof typeof address) => address[name].trim() === '';
-  const typedCity = control('city1');
-  const cityTyped = typedCity.closest<HTMLElement>('[data-city-typed]')?.hidden === false;
-  const checks: ReadonlyArray<readonly [boolean, string, Control]> = [
-    [unchosen('country'), 'Please select country', control('country')],
-    [unchosen('state'), 'Please select state', control('state')],
-    [unchosen('city') && unchosen('city1'), 'Please enter city', cityTyped ? typedCity : control('city')],
-    [blank('pin'), 'Please enter pincode', control('pin')],
-    [blank('amount'), 'Please enter amount', control('amount')],
-  ];
-  const fault = checks.find(([failing]) => failing);
-  return fault && { message: fault[1], focus: fault[2] };
+function entry(label: string | TemplateResult, control: TemplateResult): TemplateResult {
+  return html`<label class="pellaro-sub-entry"><span class="pellaro-sub-entry-label">${label}</span>${control}</label>`;
 }
 
-/** What `buyclass_placeorder.php` is sent, in its order; the address goes twice. */
-export function requestFields(memid: string, control: (name: string) => Control): Array<[string, string]> {
-  const value = (name: string) => control(name).value;
-  const typed = (name: string) => value(name).trim();
-  return [
-    ['memid', memid],
-    ['u_name', value('u_name')],
-    ['address', value('address')],
-    ['addr', value('address')],
-    ['email', value('email')],
-    ['phone', value('phone')],
-    ['city', value('city')],
-    ['city1', typed('city1')],
-    ['state', value('state')],
-    ['country', value('country')],
-    ['pin', typed('pin')],
-    ['elearnno', value('elearnno')],
-    ['amount', typed('amount')],
-    ['classes', value('classes')],
-    ['classes1', value('classes1')],
-    ['cls1', value('cls1')],
-    ['currency', value('currency')],
-    ['s_type', value('s_type')],
-    ['m_type', value('m_type')],
-    ['paycontrol', value('paycontrol')],
-  ];
+function requestForm(buy: BuyClass, on: BuyActions): TemplateResult {
+  const { member } = buy;
+  return html`<form
+    class="pellaro-sub-request"
+    name="buy-class"
+    autocomplete="on"
+    ${ref(on.form)}
+    @submit=${on.submit}
+  >
+    <input type="hidden" name="elearnno" value=${member.memberId} />
+    <input type="hidden" name="email" value=${member.email} />
+    <input type="hidden" name="phone" value=${member.mobile} />
+    <input type="hidden" name="classes" value=${buy.classes} />
+    <input type="hidden" name="classes1" value=${buy.courseName} />
+    <input type="hidden" name="cls1" value=${buy.classes1} />
+    <input type="hidden" name="currency" value=${buy.currency} />
+    <input type="hidden" name="s_type" value=${buy.sType} />
+    <input type="hidden" name="m_type" value=${buy.mType} />
+    ${entry('Name', html`<input name="u_name" type="text" readonly autocomplete="name" .value=${member.name} />`)}
+    ${entry(
+      'Address',
+      html`<textarea name="address" rows="3" autocomplete="street-address" .value=${member.address}></textarea>`,
+    )}
+    ${addressFields(buy.countries)}
+    ${entry(
+      'Pincode',
+      // Indian pincodes are digits; postcodes abroad carry letters, which a number pad cannot type.
+      html`<input name="pin" type="text" inputmode=${buy.inrs ? 'numeric' : 'text'} autocomplete="postal-code" />`,
+    )}
+    ${entry(
+      html`Amount <span class="pellaro-sub-currency">${buy.currency}</span>`,
+      html`<input name="amount" type="text" inputmode="decimal" autocomplete="off" />`,
+    )}
+    ${entry(
+      'Payment Through',
+      html`<select name="paycontrol">
+        ${paymentEntries({ inrs: buy.inrs, usds: !buy.inrs }).map(
+          (text, i) => html`<option value=${text} ?selected=${i === 0}>${text}</option>`,
+        )}
+      </select>`,
+    )}
+  </form>`;
 }
 
-function bindRequest({ page, signal, services }: PageContext, form: HTMLFormElement): void {
-  const control = controlsOf(form);
-  // From the first tap until the reply (or a cancel), further taps send nothing.
-  let open = false;
+interface BuyState {
+  sent: boolean;
+}
 
-  const send = async (fields: Array<[string, string]>) => {
-    const reply = await services.backend.post('buyclass_placeorder.php', fields, { commits: true });
-    open = false;
-    if (!reply.ok || signal.aborted) return;
-    if (reply.value === refusal) {
-      services.notice({ message: refusedText, holdMs: hold.check, closeText: '' });
-      return;
-    }
-    page.querySelector<HTMLElement>('[data-request]')?.setAttribute('hidden', '');
-    page.querySelector<HTMLElement>('[data-sent]')?.removeAttribute('hidden');
-    page.querySelector<HTMLElement>('[data-request-bar]')?.setAttribute('hidden', '');
-  };
+interface BuyActions {
+  form: Ref<HTMLFormElement>;
+  request(): void;
+  submit(event: Event): void;
+}
 
-  const request = () => {
-    if (open) return;
-    const fault = firstFault(form, control);
-    if (fault) {
-      fault.focus.focus();
-      services.notice({ message: fault.message, holdMs: hold.check, closeText: '' });
-      return;
-    }
-    // Read now: what the member confirms is what goes.
-    const fields = requestFields(services.store.get('custid'), control);
-    open = true;
-    services.confirm(
-      question,
-      () => void send(fields),
-      () => {
-        open = false;
+export const buyClassPage = definePage<BuyClass, BuyState, BuyActions>({
+  name: 'buy_class',
+  read: readBuyClass,
+  state: () => ({ sent: false }),
+  actions(context) {
+    const { services, signal } = context;
+    const form = createRef<HTMLFormElement>();
+    // From the first tap until the reply (or a cancel), further taps send nothing.
+    let open = false;
+
+    const send = async (fields: Array<[string, string]>) => {
+      const reply = await services.backend.post('buyclass_placeorder.php', fields, { commits: true });
+      open = false;
+      if (!reply.ok || signal.aborted) return;
+      if (reply.value === refusal) {
+        services.notice({ message: refusedText, holdMs: hold.check, closeText: '' });
+        return;
+      }
+      context.set({ sent: true });
+    };
+
+    const request = () => {
+      const sheet = form.value;
+      if (open || !sheet || context.state.sent) return;
+      const fault = firstFault(sheet, {
+        noCity: 'Please enter city',
+        after: (control) => [
+          [control('amount').value.trim() === '', 'Please enter amount', control('amount')],
+        ],
+      });
+      if (fault) {
+        tellFault(services.notice, fault);
+        return;
+      }
+      // Read now: what the member confirms is what goes.
+      const fields = orderFields(services.store.get('custid'), sheet, {
+        addressTwice: true,
+        own: ['classes', 'classes1', 'cls1', 'currency', 's_type', 'm_type'],
+      });
+      open = true;
+      services.confirm(
+        question,
+        () => void send(fields),
+        () => {
+          open = false;
+        },
+      );
+    };
+
+    return {
+      form,
+      request,
+      submit(event) {
+        event.preventDefault();
+        request();
       },
-    );
-  };
-
-  form.addEventListener(
-    'submit',
-    (event) => {
-      event.preventDefault();
-      request();
-    },
-    { signal },
-  );
-  page.querySelector('[data-send-request]')?.addEventListener('click', request, { signal });
-}
-
-export const buyClass = pageHandler('buy_class', (context) => {
-  const form = context.page.querySelector<HTMLFormElement>('form[name="buy-class"]');
-  if (!form) return;
-  const { services, signal } = context;
-  attachAddressCascade(form, {
-    signal,
-    ask: (field, value) => services.backend.post('ajaxData.php', [[field, value]]),
-  });
-  bindRequest(context, form);
+    };
+  },
+  view(buy, { sent }, on) {
+    if (buy.already) return html`${titleBar('Global Subscription')}${already}`;
+    return html`${titleBar('Global Subscription')}
+      <main class="pellaro-scroll pellaro-sub">
+        <div ?hidden=${sent}>
+          ${summary(buy)}
+          <h2 class="pellaro-sub-head">Enter Your Details</h2>
+          ${requestForm(buy, on)}
+        </div>
+        ${sentPanel(!sent)}
+      </main>
+      <footer class="pellaro-sub-bar" ?hidden=${sent}>
+        <button type="button" class="pellaro-secondary" data-back>Go Back</button>
+        <button type="button" class="pellaro-primary" @click=${on.request}>Send Request</button>
+      </footer>`;
+  },
+  init(context) {
+    if (!context.model.already) attachOrderCascade(context.page, context);
+  },
 });

@@ -51,6 +51,8 @@ export type ModuleSource = (key: string) => Promise<PageModule> | undefined;
 
 export interface ShownPage extends PageEntry {
   back: BackPolicy;
+  /** What the page offers the fill of a page opened from it. */
+  fields?: () => Readonly<Record<string, string>>;
 }
 
 export interface LoaderDeps {
@@ -98,13 +100,14 @@ export interface Loader {
 
 export function createLoader(deps: LoaderDeps): Loader {
   const { view, fills, store, modules, history } = deps;
-  // The latest request to open a page wins; anything that arrives for an older one is dropped, and
-  // its fill is ended.
+  // The latest request to open a page wins; anything that arrives for an older one is dropped. Back
+  // also ends the fills of the pages on their way; a newer opening lets them run, since what start-up
+  // does next can hang on how an older one ends.
   let latest = 0;
-  let superseded = new AbortController();
-  const supersede = () => {
-    superseded.abort();
-    superseded = new AbortController();
+  let openings = new AbortController();
+  const endOpenings = () => {
+    openings.abort();
+    openings = new AbortController();
   };
   // A module loaded once is taken from here: asking the engine for it again costs a few tasks, which
   // would come after a quick reply.
@@ -128,17 +131,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     );
   };
 
-  const shownField = (field: string, choice: boolean): string | undefined => {
-    const shown = view.current();
-    if (shown?.name !== 'global_sub') return undefined;
-    const selector = choice ? `[name="${field}"]:checked` : `[name="${field}"]`;
-    const control = shown.el.querySelector(selector);
-    return control instanceof HTMLInputElement ||
-      control instanceof HTMLSelectElement ||
-      control instanceof HTMLTextAreaElement
-      ? control.value
-      : undefined;
-  };
+  const shownField = (field: string) => view.current()?.fields?.()[field];
 
   const fillOf = (key: string, query: string) => {
     const route = findRoute(key);
@@ -153,9 +146,8 @@ export function createLoader(deps: LoaderDeps): Loader {
     { reload = false, behind = false }: OpenOptions = {},
   ): Promise<boolean> {
     if (view.current()?.address === address && !reload && !behind) return false;
-    if (!behind) supersede();
     const ticket = behind ? latest : ++latest;
-    const newest = superseded.signal;
+    const { signal: ended } = openings;
     const { key, query } = splitAddress(address);
     // Parameters are read now, not when the reply arrives.
     const { route, params } = fillOf(key, query);
@@ -163,7 +155,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     // The record is asked for first: its round trip is the longer wait, and setting up the module's
     // download takes the main thread a moment. Every routed address has its page module.
     const filling =
-      route && params ? fills.fill(route.endpoint, params, behind ? {} : { signal: newest }) : undefined;
+      route && params ? fills.fill(route.endpoint, params, behind ? {} : { signal: ended }) : undefined;
     const loading = load(key);
     if (!loading) return false;
     opening++;
@@ -192,7 +184,14 @@ export function createLoader(deps: LoaderDeps): Loader {
       services: { ...deps.services, backend: boundTo(deps.services.backend, signal) },
       env: envOf(deps.services.settings),
     });
-    const entry: ShownPage = { el, address, name: module.name, back: module.back ?? 'back', lifetime };
+    const entry: ShownPage = {
+      el,
+      address,
+      name: module.name,
+      back: module.back ?? 'back',
+      lifetime,
+      ...(mounted.fields && { fields: mounted.fields }),
+    };
 
     if (behind) {
       view.pushBehind(entry);
@@ -241,7 +240,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     },
     back() {
       // Going back also supersedes any page still being opened.
-      supersede();
+      endOpenings();
       latest++;
       if (!view.pop()) return false;
       const now = view.current();

@@ -36,6 +36,11 @@ export interface PageUnitSpec<Model, State extends object, Actions> {
   view(model: Model, state: State, on: Actions, env: TemplateEnv): TemplateResult;
   /** Runs once the page is shown: what the page sets going on its own. */
   init?(context: UnitContext<Model, State>, on: Actions): void;
+  /**
+   * The values a page opened from this one is filled with, read as the page stands (the route rows
+   * whose source is the shown page).
+   */
+  fields?(context: UnitContext<Model, State>, on: Actions): Readonly<Record<string, string>>;
   /** A small record of the page's usual shape, drawn unseen ahead of the first opening. */
   rehearsal?: PageRecord;
   back?: BackPolicy;
@@ -44,6 +49,8 @@ export interface PageUnitSpec<Model, State extends object, Actions> {
 /** What the loader holds of a drawn page: its start, once it is shown. */
 export interface Mounted {
   start(): void;
+  /** What the page offers the fill of a page opened from it. */
+  fields?(): Readonly<Record<string, string>>;
 }
 
 export interface MountInput {
@@ -96,7 +103,11 @@ export function definePage<Model, State extends object = Record<never, never>, A
       };
       on = spec.actions ? spec.actions(context) : on;
       draw();
-      return { start: () => spec.init?.(context, on) };
+      const { fields } = spec;
+      return {
+        start: () => spec.init?.(context, on),
+        ...(fields && { fields: () => fields(context, on) }),
+      };
     },
   };
 }

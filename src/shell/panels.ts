@@ -221,7 +221,7 @@ function buildPanels(root: HTMLElement, { open, openOutside, openMail }: PanelDe
   return {
     async placeLeftMenu(fragment) {
       // Without the sanitiser (offline), the slot keeps what it had.
-      const sanitiser = await import('../ui/markup').catch(() => undefined);
+      const sanitiser = await import('../ui/sanitize').catch(() => undefined);
       if (slot && sanitiser) sanitiser.setMarkup(slot, fragment);
     },
     setGreeting(text) {

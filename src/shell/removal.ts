@@ -55,7 +55,7 @@ export interface Removal {
    * Runs once the backend has confirmed a removal, after the badges; the row is already out of the
    * count (`data-leaving`) while it slides away. The page applies its own rules to what is left.
    */
-  removed(count: number): void;
+  removed(count: number, id: string): void;
 }
 
 /** Binds the trash buttons of the swipe rows in `list`. */
@@ -77,7 +77,7 @@ export function bindRemoval(
     }
     row.dataset.leaving = '';
     services.badges.set(badgeOf[removal.action], String(count));
-    removal.removed(count);
+    removal.removed(count, id);
     await deleteRow(row);
     if (signal.aborted) return;
     services.notice({ message: removedText, holdMs: hold.brief, closeText: '' });

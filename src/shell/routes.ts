@@ -5,8 +5,8 @@ export type Source =
   | { from: 'store'; key: StoreKey }
   | { from: 'address'; variable: string }
   | { from: 'constant'; value: string }
-  /** A field of the shown `global_sub` page; `choice` reads the selected one of a group. */
-  | { from: 'shown'; field: string; choice?: boolean };
+  /** A field the shown page offers the page opened from it. */
+  | { from: 'shown'; field: string };
 
 export interface Route {
   address: string;
@@ -17,7 +17,7 @@ export interface Route {
 const store = (key: StoreKey): Source => ({ from: 'store', key });
 const address = (variable: string): Source => ({ from: 'address', variable });
 const constant = (value: string): Source => ({ from: 'constant', value });
-const shown = (field: string, choice = false): Source => ({ from: 'shown', field, choice });
+const shown = (field: string): Source => ({ from: 'shown', field });
 
 const member = ['memid', store('custid')] as const;
 const one = [['id', constant('1')]] as const;
@@ -46,7 +46,7 @@ export const routes: readonly Route[] = [
     endpoint: 'buy_class.php',
     params: [
       member,
-      ['m_type', shown('m_type', true)],
+      ['m_type', shown('m_type')],
       ['s_type', shown('s_type')],
       ['classes', shown('classes')],
       ['classes1', shown('classes1')],
@@ -98,8 +98,8 @@ export function findRoute(key: string): Route | undefined {
 export interface ParamSources {
   store(key: StoreKey): string;
   query: string;
-  /** The shown `global_sub` page's field, or undefined when that page or field is not there. */
-  shownField(field: string, choice: boolean): string | undefined;
+  /** The field the shown page offers, or undefined when it offers none of that name. */
+  shownField(field: string): string | undefined;
 }
 
 // The backend reads a missing address variable as the lookup's false written out: free talks opened
@@ -118,5 +118,5 @@ function paramValue(source: Source, sources: ParamSources): string {
     const value = lookup(source.variable, sources.query);
     return value === false ? missingVariable : (value ?? '');
   }
-  return sources.shownField(source.field, source.choice === true) ?? '';
+  return sources.shownField(source.field) ?? '';
 }

@@ -2,6 +2,7 @@ import type { Host } from '../host/types';
 import type { Settings } from '../settings';
 import type { Listening } from '../ui/listening';
 import type { ShowNotice } from '../ui/notice';
+import type { AppPlayer } from './app-player';
 import type { Backend } from './backend';
 import type { Badges } from './badges';
 import type { OpenOptions } from './loader';
@@ -20,6 +21,8 @@ export interface Services {
   confirm(question: string, accept: () => void, cancel?: () => void): Promise<void>;
   /** Where an audio player reports whether it plays, for the back key. */
   playback: Playback;
+  /** The app-wide player: a lesson plays on in the mini player once its page is not shown. */
+  sound: AppPlayer;
   /** Speed and where each lesson was left, kept on the device. */
   listening: Listening;
   /** In a page's context, every reply for the page after it has gone is dropped. */

@@ -186,18 +186,11 @@ export function attachAddressCascade(root: HTMLElement, { signal, ask }: Cascade
     [state, 'Select State', 'Search states'],
     [city, 'Select City', 'Search cities'],
   ] as const) {
-    const detach = attachPicker(select, { title, searchPlaceholder: search });
+    // The label is the field's own; `select.labels` would search the whole document, every page in
+    // the history, for it.
+    const label = select.parentElement?.querySelector('label');
+    const detach = attachPicker(select, { title, searchPlaceholder: search, label });
     signal.addEventListener('abort', detach, { once: true });
-    // The label opens the picker as the field does. It is the field's own; `select.labels` would search
-    // the whole document, every page in the history, for it.
-    select.parentElement?.querySelector('label')?.addEventListener(
-      'click',
-      (event) => {
-        event.preventDefault();
-        select.parentElement?.querySelector<HTMLButtonElement>('.pellaro-select')?.click();
-      },
-      { signal },
-    );
   }
 
   const states = feed(signal, ask);

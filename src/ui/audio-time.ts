@@ -10,3 +10,8 @@ export function formatTime(seconds: number, { padMinutes = true }: { padMinutes?
   if (h > 0) return `${h}:${two(m)}:${two(s)}`;
   return `${padMinutes ? two(m) : String(m)}:${two(s)}`;
 }
+
+/** A length, or "…" while it is not known yet. */
+export function formatLength(seconds: number): string {
+  return Number.isFinite(seconds) && seconds > 0 ? formatTime(seconds) : '…';
+}

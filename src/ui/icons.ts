@@ -1,10 +1,36 @@
-import { svg } from 'lit-html';
+import { nothing, type SVGTemplateResult, svg } from 'lit-html';
 
 // A handful of glyphs drawn inline: no icon font or icon fetches.
-// One template for every glyph, its path an attribute: the engine prepares a single template however
-// many glyphs a page draws.
-const glyph = (d: string) =>
+// One template for every one-path glyph, its path an attribute: the engine prepares a single template
+// however many glyphs a page draws. It stays free of other bindings, so a page written out as plain
+// markup can carry it.
+const outline = (d: string) =>
   svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${d}></path></svg>`;
+
+/**
+ * A glyph: one path's outline, or shapes of its own. `name` marks it for a stylesheet that shows one of
+ * several glyphs in the same button.
+ */
+export function glyph(shape: string | SVGTemplateResult, name?: string): SVGTemplateResult {
+  if (typeof shape === 'string' && name === undefined) return outline(shape);
+  const content = typeof shape === 'string' ? svg`<path d=${shape}></path>` : shape;
+  return svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon=${name ?? nothing}>${content}</svg>`;
+}
+
+const svgNs = 'http://www.w3.org/2000/svg';
+
+/** A one-path glyph as `glyph` draws it, made with the DOM for markup that is not drawn by the engine. */
+export function glyphElement(doc: Document, d: string): SVGSVGElement {
+  const icon = doc.createElementNS(svgNs, 'svg');
+  icon.setAttribute('class', 'pellaro-icon');
+  icon.setAttribute('viewBox', '0 0 24 24');
+  icon.setAttribute('aria-hidden', 'true');
+  icon.setAttribute('focusable', 'false');
+  const path = doc.createElementNS(svgNs, 'path');
+  path.setAttribute('d', d);
+  icon.append(path);
+  return icon;
+}
 
 export const personIcon = glyph(
   'M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9Zm0 2c-4.4 0-8 2.3-8 5v2h16v-2c0-2.7-3.6-5-8-5Z',

@@ -1,5 +1,6 @@
 import type PhotoSwipe from 'photoswipe';
 import type { ZoomLevelOption } from 'photoswipe';
+import { reducedMotion } from './motion';
 import { registerModal } from './overlays';
 import { pageCovered } from './view';
 
@@ -39,8 +40,6 @@ export function bindZoomablePictures(page: HTMLElement, signal: AbortSignal): vo
     { signal },
   );
 }
-
-const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
 async function sized(picture: HTMLImageElement): Promise<boolean> {
   if (!picture.complete) await picture.decode().catch(() => undefined);

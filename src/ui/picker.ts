@@ -7,8 +7,9 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html, nothing, render, svg } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { glyph, glyphElement } from './icons';
 import { listedOptions, settleOptions } from './option-list';
 import './picker.css';
 
@@ -27,28 +28,17 @@ export interface PickOptions {
 export interface AttachOptions {
   title: string;
   searchPlaceholder?: string;
+  /** The select's caption: a tap on it opens the picker, as a tap on the field does. */
+  label?: HTMLLabelElement | null | undefined;
 }
 
-const glyph = (path: ReturnType<typeof svg>) =>
-  svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">${path}</svg>`;
 const closeIcon = glyph(
-  svg`<path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12 19 6.4Z"/>`,
+  'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12 19 6.4Z',
 );
-const checkIcon = glyph(svg`<path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2Z"/>`);
-const svgNs = 'http://www.w3.org/2000/svg';
+const checkIcon = glyph('M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2Z');
 
-/** The field's arrow, as `glyph` draws it; made with the DOM, as the field is drawn with its page. */
-function openArrow(doc: Document): SVGSVGElement {
-  const icon = doc.createElementNS(svgNs, 'svg');
-  icon.setAttribute('class', 'pellaro-icon');
-  icon.setAttribute('viewBox', '0 0 24 24');
-  icon.setAttribute('aria-hidden', 'true');
-  icon.setAttribute('focusable', 'false');
-  const path = doc.createElementNS(svgNs, 'path');
-  path.setAttribute('d', 'M7 10l5 5 5-5H7Z');
-  icon.append(path);
-  return icon;
-}
+// The field's arrow is made with the DOM, as the field is drawn with its page.
+const openArrow = (doc: Document) => glyphElement(doc, 'M7 10l5 5 5-5H7Z');
 
 const blankFields = new WeakMap<Document, HTMLButtonElement>();
 
@@ -227,7 +217,7 @@ export async function pick({
  */
 export function attachPicker(
   select: HTMLSelectElement,
-  { title, searchPlaceholder }: AttachOptions,
+  { title, searchPlaceholder, label }: AttachOptions,
 ): () => void {
   const field = blankField(select.ownerDocument);
   const shown = field.firstElementChild as HTMLElement;
@@ -273,10 +263,16 @@ export function attachPicker(
     }
   };
   const onTap = () => void open();
+  // The caption still names the select; its own tap would only focus the hidden select.
+  const onLabelTap = (event: Event) => {
+    event.preventDefault();
+    void open();
+  };
   // Form checks focus the failing control; the field stands in for the select.
   const onFocus = () => field.focus();
 
   field.addEventListener('click', onTap);
+  label?.addEventListener('click', onLabelTap);
   select.addEventListener('focus', onFocus);
   select.addEventListener('change', paint);
   // New options (an address cascade refilling the next select), disabling, a failed form check.
@@ -293,6 +289,7 @@ export function attachPicker(
   return () => {
     attached = false;
     watcher.disconnect();
+    label?.removeEventListener('click', onLabelTap);
     select.removeEventListener('focus', onFocus);
     select.removeEventListener('change', paint);
     field.remove();

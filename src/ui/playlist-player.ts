@@ -1,11 +1,14 @@
 import { type ChildPart, html, noChange, nothing, render, svg } from 'lit-html';
 import { type DirectiveParameters, directive } from 'lit-html/directive.js';
 import { AfterFrameDirective, afterFrame } from './after-frame';
-import { formatTime } from './audio-time';
+import { formatLength, formatTime } from './audio-time';
 import { watchAudioWait } from './audio-wait';
-import { type Listening, speeds, startAt } from './listening';
+import { glyph } from './icons';
+import { type Listening, startAt } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
+import type { SoundDesk, SoundReport } from './now-playing';
 import { createPlaylist, next, type Playlist, previous, select, startRound } from './playlist';
+import { speedOptions } from './speed-choice';
 import './playlist-player.css';
 
 export interface PlaylistTrack {
@@ -22,6 +25,8 @@ export interface PlaylistPlayerOptions {
   loadLimitMs: number;
   artist: string;
   artwork?: string | undefined;
+  /** The app-wide player, which plays the current track on once the page has gone. */
+  sound?: SoundDesk | undefined;
 }
 
 export interface PlaylistPlayer {
@@ -45,6 +50,7 @@ const startVolume = 0.5;
  * above the list, so these reach past the bottom of a phone's screen.
  */
 export const firstEntries = 12;
+let made = 0;
 /** A playlist entry as the template draws it, copied for each track. */
 let entryModel: HTMLLIElement | undefined;
 
@@ -75,10 +81,7 @@ const sleepChoices = [
   { value: '60', text: '60 min' },
   { value: 'end', text: 'End of track' },
 ];
-const speedChoices = speeds.map((rate) => ({ value: String(rate), text: `${rate}×` }));
 
-const glyph = (path: ReturnType<typeof svg>, part?: string) =>
-  svg`<svg class="pellaro-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon=${part ?? nothing}>${path}</svg>`;
 const digits = (d: string) =>
   svg`<path d=${d} fill="none" stroke="currentColor" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`;
 const icons = {
@@ -129,9 +132,7 @@ const markup = () =>
       <span class="pellaro-pl-title" data-pl="title"></span>
     </div>
     <p class="pellaro-pl-status" data-pl="status" role="status"></p>
-    <p class="pellaro-pl-times">
-      <span data-pl="now">0:00</span>${`${nbsp}-${nbsp}`}<span data-pl="total">0:00</span>
-    </p>
+    <p class="pellaro-pl-times"><span data-pl="now">00:00</span> / <span data-pl="total">…</span></p>
     <div class="pellaro-pl-transport">
       ${button('back', `Back ${skipBackSeconds} seconds`, icons.back)}
       ${button('previous', 'Previous', icons.previous)}
@@ -156,15 +157,18 @@ const markup = () =>
       <label class="pellaro-pl-choice">
         <span>Playback speed</span>
         <select data-pl="speed">
-          ${options(speedChoices, '1')}
+          ${speedOptions()}
         </select>
       </label>
-      <label class="pellaro-pl-choice">
-        <span>Sleep timer</span>
-        <select data-pl="sleep">
-          ${options(sleepChoices, 'off')}
-        </select>
-      </label>
+      <div class="pellaro-pl-choice-with-note">
+        <label class="pellaro-pl-choice">
+          <span>Sleep timer</span>
+          <select data-pl="sleep">
+            ${options(sleepChoices, 'off')}
+          </select>
+        </label>
+        <span class="pellaro-pl-note" data-pl="sleep-left"></span>
+      </div>
     </div>
     <div class="pellaro-pl-progress" data-pl="progress" role="slider" tabindex="0" aria-label="Position"
       aria-valuemin="0" aria-valuemax="0" aria-valuenow="0" aria-valuetext="0:00 of 0:00">
@@ -172,7 +176,7 @@ const markup = () =>
         <span class="pellaro-pl-loaded"></span>
         <span class="pellaro-pl-played"></span>
         <span class="pellaro-pl-thumb"></span>
-        <output class="pellaro-pl-tip" data-pl="progress-tip" aria-hidden="true">${`0:00${nbsp}/${nbsp}0:00`}</output>
+        <output class="pellaro-pl-tip" data-pl="progress-tip" aria-hidden="true">${`00:00${nbsp}/${nbsp}…`}</output>
       </span>
     </div>
     <p class="pellaro-pl-loading" data-pl="loading" hidden><span class="pellaro-pl-spinner"></span>Loading…</p>
@@ -333,7 +337,7 @@ function partsOf(root: ParentNode) {
 export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlayerOptions): PlaylistPlayer {
   const { tracks, signal, listening } = options;
   const { part, settle } = partsOf(wrapper);
-  const audio = part<HTMLAudioElement>('audio');
+  const drawnAudio = part<HTMLAudioElement>('audio');
   const parts = {
     strip: part('strip'),
     scroll: part('scroll'),
@@ -349,12 +353,15 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     shuffle: part<HTMLButtonElement>('shuffle'),
     speed: part<HTMLSelectElement>('speed'),
     sleep: part<HTMLSelectElement>('sleep'),
+    sleepLeft: part('sleep-left'),
     progress: part('progress'),
     rail: part('rail'),
     progressTip: part('progress-tip'),
     loading: part('loading'),
   };
   const player = part('player');
+  parts.sleepLeft.id = `pellaro-pl-sleep-left-${++made}`;
+  parts.sleep.setAttribute('aria-describedby', parts.sleepLeft.id);
   const entries = part('list').children;
   const entryAt = (i: number) => entries[i]?.firstElementChild ?? null;
   if (signal.aborted || tracks.length === 0) {
@@ -363,8 +370,18 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     return { isPlaying: () => false };
   }
 
+  // A track playing on in the mini player comes back to this player, from where it is.
+  let heldAt = -1;
+  let held: HTMLAudioElement | undefined;
+  for (let i = 0; i < tracks.length && !held; i++) {
+    held = options.sound?.takeBack((tracks[i] as PlaylistTrack).src);
+    if (held) heldAt = i;
+  }
+  if (held) drawnAudio.replaceWith(held);
+  const audio = held ?? drawnAudio;
+
   const modes = { loop: true, shuffle: false };
-  let list: Playlist = createPlaylist(tracks.length);
+  let list: Playlist = held ? select(createPlaylist(tracks.length), heldAt) : createPlaylist(tracks.length);
   let failed = false;
   /** The member wants sound: a track that ends or is skipped hands it on to the next. */
   let wanted = false;
@@ -376,6 +393,9 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
   let sleepTimer: ReturnType<typeof setTimeout> | undefined;
   let fadeTimer: ReturnType<typeof setInterval> | undefined;
   let sleepAtEnd = false;
+  /** When a timer of minutes runs out, by the clock; 0 when none runs. */
+  let sleepEndsAt = 0;
+  let sleepShown: ReturnType<typeof setTimeout> | undefined;
   const on = <K extends keyof HTMLElementEventMap>(
     el: HTMLElement,
     type: K,
@@ -384,7 +404,8 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
 
   const track = () => tracks[list.current] as PlaylistTrack;
   const duration = () => (Number.isFinite(audio.duration) && audio.duration > 0 ? audio.duration : 0);
-  const time = (seconds: number) => formatTime(seconds, { padMinutes: false });
+  // Shown as the lesson rows show them; read out without the leading zero.
+  const spoken = (seconds: number) => formatTime(seconds, { padMinutes: false });
   /** Sound has come since the last start; a stall mid-track still counts as playing. */
   let sounding = false;
   const isPlaying = () => sounding && !failed && !audio.paused && !audio.ended;
@@ -450,14 +471,14 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     const total = duration();
     const at = dragAt ?? audio.currentTime;
     const shown = Math.min(at, total || at);
-    parts.now.textContent = time(shown);
-    parts.total.textContent = time(total);
-    parts.progressTip.textContent = `${time(shown)}${nbsp}/${nbsp}${time(total)}`;
+    parts.now.textContent = formatTime(shown);
+    parts.total.textContent = formatLength(total);
+    parts.progressTip.textContent = `${formatTime(shown)}${nbsp}/${nbsp}${formatLength(total)}`;
     const fraction = total > 0 ? Math.min(1, shown / total) : 0;
     parts.progress.style.setProperty('--pellaro-pl-played', String(fraction));
     parts.progress.setAttribute('aria-valuemax', String(Math.floor(total)));
     parts.progress.setAttribute('aria-valuenow', String(Math.floor(shown)));
-    parts.progress.setAttribute('aria-valuetext', `${time(shown)} of ${time(total)}`);
+    parts.progress.setAttribute('aria-valuetext', `${spoken(shown)} of ${spoken(total)}`);
   };
 
   const showLoaded = () => {
@@ -592,10 +613,26 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     audio.volume = volumeSetting();
   };
 
+  // Counted from the clock, so a late timer still shows the right minute; touched once a minute only.
+  const showSleepLeft = () => {
+    clearTimeout(sleepShown);
+    sleepShown = undefined;
+    if (!sleepEndsAt) {
+      parts.sleepLeft.textContent = '';
+      return;
+    }
+    const left = sleepEndsAt - Date.now();
+    const minutes = Math.max(1, Math.ceil(left / 60_000));
+    parts.sleepLeft.textContent = `${minutes} min left`;
+    if (minutes > 1) sleepShown = setTimeout(showSleepLeft, Math.max(1, left - (minutes - 1) * 60_000));
+  };
+
   const clearSleep = () => {
     clearTimeout(sleepTimer);
     sleepTimer = undefined;
     sleepAtEnd = false;
+    sleepEndsAt = 0;
+    showSleepLeft();
     cancelFade();
   };
 
@@ -655,10 +692,22 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     'seeked',
   ] as const)
     on(audio, type, showLoading);
+  const report: SoundReport = {
+    audio,
+    get track() {
+      return { lesson: track().src, title: track().title, artist: options.artist, artwork: options.artwork };
+    },
+    stop() {
+      pause();
+      claim?.release();
+      claim = undefined;
+    },
+  };
   on(audio, 'play', () => {
     claimSession();
     showPlaying();
     showLoading();
+    options.sound?.started(report);
   });
   on(audio, 'playing', () => {
     sounding = true;
@@ -750,7 +799,12 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     clearSleep();
     const choice = parts.sleep.value;
     if (choice === 'end') sleepAtEnd = true;
-    else if (choice !== 'off') sleepTimer = setTimeout(sleepNow, Number(choice) * 60_000);
+    else if (choice !== 'off') {
+      const ms = Number(choice) * 60_000;
+      sleepTimer = setTimeout(sleepNow, ms);
+      sleepEndsAt = Date.now() + ms;
+      showSleepLeft();
+    }
   });
 
   // Seeking by touch previews the position while the finger moves and goes there when it lifts.
@@ -809,8 +863,10 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
       wanted = false;
       clearSleep();
       resized.disconnect();
-      audio.pause();
       remember();
+      // The track the mini player follows plays on there.
+      if (options.sound?.keep(audio)) return;
+      audio.pause();
       claim?.release();
       claim = undefined;
       showPlaying();
@@ -829,7 +885,20 @@ export function createPlaylistPlayer(wrapper: HTMLElement, options: PlaylistPlay
     settle();
     parts.speed.value = String(audio.playbackRate);
   }
-  audio.src = track().src;
+  if (held) {
+    showTrack();
+    resumed = true;
+    savedAt = audio.currentTime;
+    wanted = !audio.paused;
+    sounding = !audio.paused;
+    showTime();
+    showLoaded();
+    if (wanted) {
+      claimSession();
+      showPlaying();
+      options.sound?.started(report);
+    }
+  } else audio.src = track().src;
   showLoading();
   const cancelFrame = afterFrame(() => {
     // Moving from the second frame: the first shows the title and the spinner at their start anyway.

@@ -1,22 +1,18 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { formatTime } from './audio-time';
+import { formatLength, formatTime } from './audio-time';
 import { watchAudioWait } from './audio-wait';
 import { mutedIcon, pauseIcon, playIcon, volumeIcon } from './icons';
 import { type Listening, speeds, startAt } from './listening';
 import { claimMediaSession, type MediaSessionClaim } from './media-session';
+import type { SoundDesk, SoundReport, SoundTrack } from './now-playing';
+import { speedOptions } from './speed-choice';
 import './row-player.css';
 
 // Each lesson row's own control over its <audio>. Lessons play independently of each other; the one
-// that started last answers the lock screen.
+// that started last answers the lock screen, and is the one the app-wide player follows.
 
-export interface RowTrack {
-  /** The resume key: the audio address. */
-  lesson: string;
-  title: string;
-  artist: string;
-  artwork?: string | undefined;
-}
+export type RowTrack = SoundTrack;
 
 export interface RowPlayerOptions {
   /** The page's lifetime: when it aborts, its lessons stop and let go of their audio. */
@@ -26,6 +22,8 @@ export interface RowPlayerOptions {
   loadLimitMs: number;
   /** Names an `<audio>` found in the root; a control drawn by `rowAudio` carries its own name. */
   track?(audio: HTMLAudioElement): RowTrack;
+  /** The app-wide player, which plays a lesson on once its page has gone. */
+  sound?: SoundDesk | undefined;
 }
 
 /** What the lock screen shows of a lesson drawn by `rowAudio`. */
@@ -38,7 +36,6 @@ const pageStep = 30;
 
 const attached = new WeakSet<HTMLAudioElement>();
 const names = new WeakMap<Element, RowName>();
-let made = 0;
 
 const controlTemplate = () => html`
   <button type="button" class="pellaro-row-play" data-part="play">
@@ -82,14 +79,7 @@ const controlTemplate = () => html`
       step="0.05"
       data-part="volume"
     />
-    <button
-      type="button"
-      class="pellaro-row-button pellaro-row-speed"
-      aria-label="Playback speed"
-      data-part="speed"
-    >
-      <span>1×</span>
-    </button>
+    <select class="pellaro-row-speed" aria-label="Playback speed" data-part="speed">${speedOptions()}</select>
   </div>
 `;
 
@@ -120,7 +110,9 @@ export function rowAudio(src: string, name: RowName, type = 'audio/mpeg'): Templ
 export function unplayableRowAudio(): HTMLElement {
   const control = blankControl();
   control.toggleAttribute('data-failed', true);
-  for (const part of control.querySelectorAll<HTMLButtonElement | HTMLInputElement>('button, input'))
+  for (const part of control.querySelectorAll<HTMLButtonElement | HTMLInputElement | HTMLSelectElement>(
+    'button, input, select',
+  ))
     part.disabled = true;
   const seek = control.querySelector('[data-part="seek"]') as HTMLElement;
   seek.setAttribute('aria-disabled', 'true');
@@ -149,7 +141,6 @@ function placeControl(audio: HTMLAudioElement): HTMLElement {
   return control;
 }
 
-const speedText = (rate: number) => `${rate}×`;
 const ignore = () => {};
 
 /** Lets go of the audio so nothing plays, or keeps loading, with no control on screen. */
@@ -172,9 +163,25 @@ function trackOf(audio: HTMLAudioElement, options: RowPlayerOptions, drawn?: HTM
   return options.track?.(audio) ?? { lesson: sourceOf(audio), title: '', artist: '' };
 }
 
-function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, drawn?: HTMLElement): RowPlayer {
-  const { listening, signal } = options;
-  const track = trackOf(audio, options, drawn);
+function createRowPlayer(
+  given: HTMLAudioElement,
+  options: RowPlayerOptions,
+  drawn?: HTMLElement,
+  named?: RowTrack,
+): RowPlayer {
+  const { listening, sound } = options;
+  const track = named ?? trackOf(given, options, drawn);
+  // The lesson playing on in the mini player comes back to its row, from where it is.
+  const held = sound?.takeBack(track.lesson);
+  if (held) {
+    given.replaceWith(held);
+    release(given);
+    attached.add(held);
+  }
+  const audio = held ?? given;
+  // The page's lifetime, or less: a row whose audio is taken away sets itself up again.
+  const life = new AbortController();
+  const signal = AbortSignal.any([options.signal, life.signal]);
   const on = { signal };
 
   audio.removeAttribute('controls');
@@ -190,15 +197,11 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
   const total = part<HTMLElement>('total');
   const mute = part<HTMLButtonElement>('mute');
   const volume = part<HTMLInputElement>('volume');
-  const speed = part<HTMLButtonElement>('speed');
-  const speedLabel = speed.firstElementChild as HTMLElement;
-  // The name says what the button is; the speed itself is read out as its description.
-  speedLabel.id = `pellaro-row-speed-${++made}`;
-  speed.setAttribute('aria-describedby', speedLabel.id);
+  const speed = part<HTMLSelectElement>('speed');
 
   let failed = false;
   /** Played or moved since set-up: only then is its position worth keeping. */
-  let touched = false;
+  let touched = held !== undefined;
   let lastKept = 0;
   let claim: MediaSessionClaim | undefined;
   let drag: { left: number; width: number; pointer: number; at: number } | undefined;
@@ -208,7 +211,7 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
   const length = () => (Number.isFinite(audio.duration) && audio.duration > 0 ? audio.duration : 0);
 
   const resumeAt = listening.resumeAt(track.lesson);
-  let resumePending = resumeAt > 0;
+  let resumePending = resumeAt > 0 && !held;
   const resume = () => {
     if (!resumePending || !length()) return;
     resumePending = false;
@@ -230,7 +233,7 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
     shownSecond = second;
     shownLength = full;
     elapsed.textContent = formatTime(seconds);
-    total.textContent = full ? formatTime(full) : '…';
+    total.textContent = formatLength(full);
     const spoken = formatTime(seconds, { padMinutes: false });
     seek.setAttribute('aria-valuenow', String(second));
     seek.setAttribute('aria-valuemax', String(Math.floor(full)));
@@ -268,11 +271,16 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
     volume.setAttribute('aria-valuetext', audio.muted ? 'Muted' : `${Math.round(audio.volume * 100)}%`);
   };
 
+  // A rate set from elsewhere that the list does not offer leaves the list on the last one it does.
+  const showRate = () => {
+    if ((speeds as readonly number[]).includes(audio.playbackRate)) speed.value = String(audio.playbackRate);
+  };
+
   const setRate = (rate: number) => {
     // The default rate survives a reload of the source; the rate alone would not.
     audio.defaultPlaybackRate = rate;
     audio.playbackRate = rate;
-    speedLabel.textContent = speedText(rate);
+    showRate();
   };
 
   const seekTo = (seconds: number) => {
@@ -323,11 +331,11 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
     on,
   );
   speed.addEventListener(
-    'click',
+    'change',
     () => {
-      const next = speeds.find((rate) => rate > audio.playbackRate + 0.001) ?? speeds[0];
-      setRate(next);
-      listening.setSpeed(next);
+      const rate = Number(speed.value);
+      setRate(rate);
+      listening.setSpeed(rate);
     },
     on,
   );
@@ -404,19 +412,36 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
       on,
     );
 
-  audio.addEventListener(
-    'play',
-    () => {
-      touched = true;
-      lastKept = audio.currentTime;
-      claim = claimMediaSession(
-        { title: track.title, artist: track.artist, artwork: track.artwork },
-        { play: start, pause: () => audio.pause(), seekTo, now: () => audio.currentTime },
-      );
-      showPlaying();
+  let successor: RowPlayer | undefined;
+  const report: SoundReport = {
+    audio,
+    track,
+    stop() {
+      audio.pause();
+      claim?.release();
+      claim = undefined;
     },
-    on,
-  );
+    letGo() {
+      // Its listeners go; a copy of its audio takes its place, ready to play from the start.
+      life.abort();
+      claim = undefined;
+      const fresh = audio.cloneNode(true) as HTMLAudioElement;
+      audio.replaceWith(fresh);
+      attached.add(fresh);
+      successor = createRowPlayer(fresh, options, control, track);
+    },
+  };
+  const played = () => {
+    touched = true;
+    lastKept = audio.currentTime;
+    claim = claimMediaSession(
+      { title: track.title, artist: track.artist, artwork: track.artwork },
+      { play: start, pause: () => audio.pause(), seekTo, now: () => audio.currentTime },
+    );
+    showPlaying();
+    sound?.started(report);
+  };
+  audio.addEventListener('play', played, on);
   audio.addEventListener('playing', () => claim?.position(audio), on);
   audio.addEventListener(
     'pause',
@@ -467,7 +492,7 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
   audio.addEventListener(
     'ratechange',
     () => {
-      speedLabel.textContent = speedText(audio.playbackRate);
+      showRate();
       claim?.position(audio);
     },
     on,
@@ -489,10 +514,21 @@ function createRowPlayer(audio: HTMLAudioElement, options: RowPlayerOptions, dra
   // A source that failed before set-up is tried again as the audio moves into the control, and fails
   // again while we listen; an address on the element itself leaves its error behind.
   if (audio.error) fail();
+  // Taken back while it plays: no play event is coming.
+  if (held && !audio.paused) {
+    played();
+    claim?.position(audio);
+  }
 
   return {
     end() {
+      if (successor) {
+        successor.end();
+        return;
+      }
       keep();
+      // The sound the mini player follows plays on there.
+      if (sound?.keep(audio)) return;
       claim?.release();
       release(audio);
       showPlaying();

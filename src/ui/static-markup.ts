@@ -1,4 +1,5 @@
 import type { TemplateResult } from 'lit-html';
+import { ownMarkupTemplate } from './markup';
 
 // A page the app draws from its own constants alone, with no value from outside and no listener in it,
 // needs none of the template engine's bookkeeping for later updates. Written out once as markup and
@@ -57,8 +58,7 @@ const drawn = new WeakMap<TemplateStringsArray, HTMLTemplateElement>();
 export function staticFragment(result: TemplateResult): DocumentFragment {
   let prepared = drawn.get(result.strings);
   if (!prepared) {
-    prepared = document.createElement('template');
-    prepared.innerHTML = serialize(result);
+    prepared = ownMarkupTemplate(serialize(result));
     drawn.set(result.strings, prepared);
   }
   return prepared.content.cloneNode(true) as DocumentFragment;

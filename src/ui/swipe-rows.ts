@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { trashIcon } from './icons';
+import { reducedMotion } from './motion';
 import './swipe-rows.css';
 
 // List rows that slide aside to show their remove action, with a trash button on the row itself for
@@ -75,9 +76,6 @@ function setOpen(row: HTMLElement, open: boolean): void {
 export function closeSwipe(row: Element | null): void {
   if (row instanceof HTMLElement) setOpen(row, false);
 }
-
-export const reducedMotion = () =>
-  globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
 const slideMs = 200;
 const collapseMs = 150;

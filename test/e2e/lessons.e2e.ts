@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedMembers } from '../../demo/seed/members';
-import { a11yFaults, expect, openApp, shownPage, storedSignIn, test } from './fixtures';
+import { a11yFaults, expect, openApp, shownPage, smallTargets, storedSignIn, test } from './fixtures';
 
 const [seeded] = seedMembers;
 if (!seeded) throw new Error('the demo seed needs a member');
@@ -96,6 +96,9 @@ test('a chanting-series module plays as one playlist; the back key waits until i
   const audio = unit.locator('audio');
   const position = () => audio.evaluate((el: HTMLAudioElement) => el.currentTime);
   const backKey = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  // Checked with a sleep timer running, its minutes left on show.
+  await unit.getByLabel('Sleep timer').selectOption('15');
+  await expect(unit.locator('[data-pl="sleep-left"]')).toHaveText('15 min left');
   expect(await a11yFaults(page)).toEqual([]);
   await unit.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(position).toBeGreaterThan(0.3);
@@ -105,4 +108,43 @@ test('a chanting-series module plays as one playlist; the back key waits until i
   await unit.getByRole('button', { name: 'Pause', exact: true }).click();
   await backKey();
   await expect(shownPage(page)).toHaveAttribute('data-page', 'selv_library');
+});
+
+test('a lesson plays on in the mini player after back to the overview, is paused there, and resumed from its page', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 400, height: 860 });
+  const unit = await openModule(page, 'global_library_unit', 'global_library', '103');
+  const row = lesson(unit, 'The Long Exhale');
+  await row.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => positionOf(row)).toBeGreaterThan(0.3);
+  const bar = page.getByRole('complementary', { name: 'Now playing' });
+  await expect(bar).toBeHidden();
+
+  await unit.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'global_library');
+  await expect(bar).toBeVisible();
+  await expect(bar).toContainText('The Long Exhale');
+  await expect(bar).toContainText(/\d\d:\d\d left/);
+  const held = bar.locator('audio');
+  const heldAt = () => held.evaluate((audio: HTMLAudioElement) => audio.currentTime);
+  const from = await heldAt();
+  await expect.poll(heldAt).toBeGreaterThan(from);
+  expect(await a11yFaults(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
+
+  await bar.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(bar.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect.poll(() => held.evaluate((audio: HTMLAudioElement) => audio.paused)).toBe(true);
+  const pausedAt = await heldAt();
+
+  // Opened again from its module card, the page's row takes the lesson over where it was paused.
+  await shownPage(page).locator('[data-open="global_library_unit?id=103"]').click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'global_library_unit');
+  const again = lesson(shownPage(page), 'The Long Exhale');
+  await expect(bar).toBeHidden();
+  await expect.poll(() => positionOf(again)).toBeCloseTo(pausedAt, 1);
+  await again.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => positionOf(again)).toBeGreaterThan(pausedAt + 0.2);
+  await expect(again.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 });

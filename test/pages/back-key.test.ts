@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../src/shell/routes';
 import { confirm } from '../../src/ui/confirm';
 import { held, type Responder } from '../scripted-backend';
 import { answer, mount, unmountAll } from './harness';
@@ -8,7 +9,7 @@ afterEach(unmountAll);
 async function onPage(address: string) {
   const app = mount({
     stored: { custid: 'PL1001', custname: 'Asha Raman' },
-    script: { 'global_library.php': {}, 'selv_library.php': {}, 'selv_library_unit.php': {} },
+    script: { 'global_library.php': {} },
   });
   await expect.poll(() => app.shown()).toBe('home');
   await app.loader.open(address);
@@ -33,20 +34,68 @@ describe('device back key on the running app', () => {
     app.fake.fire('backbutton');
     await expect.poll(() => app.shown()).toBe('home');
   });
+});
 
-  it('asks to pause first while a player reports playing, and steps back once it stops', async () => {
-    const app = await onPage('selv_library');
-    await app.loader.open('selv_library_unit?id=7');
-    let playing = true;
-    const unregister = app.services.playback.register({ isPlaying: () => playing });
-    app.fake.fire('backbutton');
-    expect(app.notice()).toBe('Please pause the audio and press back button');
-    expect(app.shown()).toBe('selv_library_unit');
-    playing = false;
-    app.fake.fire('backbutton');
-    expect(app.shown()).toBe('selv_library');
-    unregister();
-  });
+// What the back key does on each page: pages missing here step back. Every page is opened from a page
+// that steps back, so stepping back and going home show apart.
+const backRule: Record<string, 'exit' | 'home' | 'back while paused'> = {
+  ...Object.fromEntries(['home', 'index', 'product_empty', 'logout'].map((a) => [a, 'exit'])),
+  ...Object.fromEntries(
+    [
+      'ongoing_class',
+      'global_sub',
+      'global_library',
+      'demand_library',
+      'selv_library',
+      'orv',
+      'class_schedule',
+      'donation',
+      'demand_class',
+      'selv_class',
+    ].map((a) => [a, 'home']),
+  ),
+  selv_library_unit: 'back while paused',
+};
+const addresses = Object.keys(import.meta.glob('../../src/pages/*.ts')).map((path) =>
+  path.replace(/^.*\/(.+)\.ts$/, '$1'),
+);
+const opener = (address: string) => (address === 'message_board' ? 'elearninfo' : 'message_board');
+
+describe('the back key on each page', () => {
+  it.each(addresses.map((address) => [address, backRule[address] ?? 'back']))(
+    '%s: %s',
+    async (address, rule) => {
+      const app = mount({
+        stored: { custid: 'PL1001', custname: 'Asha Raman' },
+        script: Object.fromEntries(routes.map((route) => [route.endpoint, {}])),
+      });
+      await expect.poll(() => app.shown()).toBe('home');
+      const from = opener(address);
+      await app.loader.open(from);
+      expect(await app.loader.open(address)).toBe(true);
+      const name = app.shown();
+      expect(name).not.toBe(from);
+      if (rule === 'back while paused') {
+        const unregister = app.services.playback.register({ isPlaying: () => true });
+        app.fake.fire('backbutton');
+        expect([app.shown(), app.notice()]).toEqual([name, 'Please pause the audio and press back button']);
+        unregister();
+      }
+      app.fake.fire('backbutton');
+      if (rule === 'exit') {
+        expect([app.shown(), app.notice(), app.fake.record.left]).toEqual([
+          name,
+          'Press back button again to exit',
+          0,
+        ]);
+        app.fake.fire('backbutton');
+        expect([app.shown(), app.fake.record.left]).toEqual([name, 1]);
+      } else {
+        await expect.poll(() => app.shown()).toBe(rule === 'home' ? 'home' : from);
+        expect(app.fake.record.left).toBe(0);
+      }
+    },
+  );
 });
 
 // What goes out and what comes back for one action that changes what the member holds.
@@ -136,7 +185,7 @@ const heldActions: Array<[string, HeldAction]> = [
       },
       path: ['demand_class'],
       endpoint: 'functions.php',
-      start: async (page) => tap(page, '[data-add="41"]'),
+      start: async (page) => tap(page, '[aria-label="ADD TO CART: M"]'),
       reply: '41|||7|||added',
       applied: () => true,
       badge: ['demand', 'demand_class', '7'],

@@ -344,7 +344,7 @@ it('every cart badge in the history shows the count of the last reply, after an 
   });
   await openShown(app, 'ongoing_class');
   const units = await openShown(app, 'global_class?cid=7');
-  units.querySelector<HTMLElement>('[data-add="41"]')?.click();
+  units.querySelector<HTMLElement>('[aria-label="ADD TO CART: A"]')?.click();
   await expect
     .poll(() => badges(app, 'cart'))
     .toEqual([

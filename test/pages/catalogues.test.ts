@@ -2,7 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { held, type WireRequest } from '../scripted-backend';
 import { unmountAll } from './harness';
-import { actions, badges, choose, onHome, openPicker, openShown, shownPage } from './ordering';
+import {
+  actions,
+  addButton,
+  badges,
+  choose,
+  onHome,
+  openPicker,
+  openShown,
+  pickerField,
+  shownPage,
+} from './ordering';
 
 afterEach(unmountAll);
 
@@ -35,7 +45,7 @@ const cards = (page: HTMLElement) =>
     ...[...card.querySelectorAll('.pellaro-card-title, .pellaro-card-price, .pellaro-card-line')].map(
       (el) => el.textContent,
     ),
-    card.querySelector('[data-add]')?.getAttribute('data-add') ?? null,
+    card.querySelector('.pellaro-add:enabled')?.getAttribute('aria-label') ?? null,
     card.querySelector('.pellaro-details')?.getAttribute('data-open') ?? null,
   ]);
 
@@ -72,8 +82,8 @@ describe('catalogues', () => {
       ['selv_class', null],
     ]);
     expect(cards(page)).toEqual([
-      ['Scales', '₹1500', 'Credit: 10', '201', 'demand_details?id=201'],
-      ['Rhythm', 'Rs.900', 'Credit: 8', '202', 'demand_details?id=202'],
+      ['Scales', '₹1500', 'Credit: 10', 'ADD TO CART: Scales', 'demand_details?id=201'],
+      ['Rhythm', 'Rs.900', 'Credit: 8', 'ADD TO CART: Rhythm', 'demand_details?id=202'],
       ['No id', '', 'Credit: ', null, 'demand_details?id=x'],
     ]);
     expect(await openPicker(page, 'course')).toEqual(['Select', 'Music Theory', 'Tamil']);
@@ -112,8 +122,10 @@ describe('catalogues', () => {
     );
     expect(page.querySelector('.pellaro-basket')?.getAttribute('data-open')).toBe('selv');
     expect(badges(app, 'selv')).toEqual([['selv_class', '2']]);
-    expect(page.querySelector('select[data-picker="course"]')).toBeNull();
-    expect(cards(page)).toEqual([['Scales', '₹1500', 'Credit: 10', '201', 'demand_details?id=201']]);
+    expect([pickerField(page, 'course'), page.querySelectorAll('select').length]).toEqual([undefined, 1]);
+    expect(cards(page)).toEqual([
+      ['Scales', '₹1500', 'Credit: 10', 'ADD TO CART: Scales', 'demand_details?id=201'],
+    ]);
   });
 
   it.each([
@@ -133,9 +145,7 @@ describe('catalogues', () => {
   ])('the currency picker follows %s', async (_n, flags, shows) => {
     const app = await onHome({ 'selv_class.php': flags });
     const page = await openShown(app, 'selv_class');
-    expect(page.querySelector('select[data-picker="currency"] + .pellaro-select')?.textContent?.trim()).toBe(
-      shows,
-    );
+    expect(pickerField(page, 'currency')?.textContent?.trim()).toBe(shows);
     expect(await openPicker(page, 'currency')).toEqual(['INR', 'USD']);
   });
 });
@@ -185,7 +195,7 @@ describe('currency', () => {
     expect([app.view.current()?.address, app.pages()]).toEqual([address, ['home', address.split('?')[0]]]);
 
     // It goes with every later fill and add.
-    shownPage(app).querySelector<HTMLElement>('[data-add="201"]')?.click();
+    addButton(shownPage(app), 'Scales')?.click();
     await expect.poll(() => actions(app)[0]?.at(-1)).toEqual(['currn', '2']);
     await openShown(app, address === 'selv_class' ? 'demand_class' : 'selv_class');
     expect(app.backend.requests.at(-1)?.params.at(-1)).toEqual(['currn', '2']);
@@ -213,7 +223,7 @@ describe('under the busy overlay', () => {
     const post = held<string>();
     const app = await onHome({ 'demand_class.php': priced(demandRecord), 'functions.php': post.responder });
     const page = await openShown(app, 'demand_class');
-    const [first, second] = [...page.querySelectorAll<HTMLElement>('[data-add]')];
+    const [first, second] = [addButton(page, 'Scales'), addButton(page, 'Rhythm')];
     if (!first || !second) throw new Error('two ADD TO CART buttons expected');
     const pressed = vi.fn();
     page.addEventListener('click', pressed);

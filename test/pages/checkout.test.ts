@@ -125,7 +125,9 @@ async function address(app: Mounted, upTo: 'country' | 'state' | 'city', state =
   if (upTo === 'city' && state === '1001') choose(app, 'city', '10001');
 }
 
-const place = (app: Mounted) => shownPage(app).querySelector<HTMLElement>('[data-place-order]')?.click();
+const placeButton = (app: Mounted) =>
+  [...shownPage(app).querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Place Order') ?? null;
+const place = (app: Mounted) => placeButton(app)?.click();
 
 describe('checkout page', () => {
   it.each([
@@ -195,10 +197,7 @@ describe('checkout page', () => {
       expect(checkoutState(app).figures[0]).toBe(`Payable Amount: ${amount}`);
       expect(checkoutState(app).bars).toEqual([held === undefined ? 'order' : 'amount']);
       if (held !== undefined) {
-        expect([barText(app, 'amount'), shownPage(app).querySelector('[data-place-order]')]).toEqual([
-          held,
-          null,
-        ]);
+        expect([barText(app, 'amount'), placeButton(app)]).toEqual([held, null]);
         return;
       }
       await address(app, 'city');
@@ -272,7 +271,7 @@ describe('checkout page', () => {
       page.querySelector('[name="pin"]'),
       page.querySelector('[name="paycontrol"]'),
       page.textContent?.includes('Enter Your Details'),
-      shown(page.querySelector('[data-checkout-form]')),
+      shown(page.querySelector('form')),
     ]).toEqual([null, null, null, false, false]);
   });
 });
@@ -332,6 +331,16 @@ describe('removal', () => {
     await answer(removeQuestion, 'OK');
     await expect.poll(() => checkoutState(app).form).toEqual(['-170', '5']);
     expect([checkoutState(app).bars, barText(app, 'amount')]).toEqual([['amount'], negativeAmount]);
+  });
+
+  it('out of the limits keeps the amount bar of a basket opened without an order bar', async () => {
+    const result = [...rows(5), row(206, 'free')];
+    const app = await openCheckout('demand', basket({ result }), { 'functions.php': '4' });
+    expect(checkoutState(app).bars).toEqual(['amount']);
+    trash(app, 201)?.click();
+    await answer(removeQuestion, 'OK');
+    await expect.poll(() => badges(app, 'demand')).toEqual([['demand_class', '4']]);
+    expect([checkoutState(app).bars, barText(app, 'amount')]).toEqual([['amount'], unknownAmount]);
   });
 
   it('never brings back an order bar that was not shown', async () => {
@@ -554,7 +563,7 @@ describe('place order', () => {
     const app = await openCheckout('demand', basket({ entry: 1 }), {
       'demand_placeorder.php': reply.responder,
     });
-    const button = shownPage(app).querySelector<HTMLElement>('[data-place-order]');
+    const button = placeButton(app);
     button?.focus();
     button?.click();
     await answer(orderQuestion, 'OK');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { held, type Responder } from '../scripted-backend';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
 import { unmountAll } from './harness';
-import { actions, badges, choose, onHome, openPicker, openShown, shownPage } from './ordering';
+import { actions, addButton, badges, choose, onHome, openPicker, openShown, shownPage } from './ordering';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -68,9 +68,8 @@ describe('ongoing_class', () => {
     const card = page.querySelector('.pellaro-order-card') as HTMLElement;
     expect(card.querySelector('b')?.textContent).toBe('every');
     expect(card.querySelectorAll('script, [onclick], [onerror], a[href^="javascript"]')).toHaveLength(0);
-    const field = page.querySelector('select[data-picker="course"] + .pellaro-select');
-    expect(page.querySelector('.pellaro-order-picker-label')?.getAttribute('for')).toBe(field?.id);
-    expect(await openPicker(page, 'course')).toEqual([
+    // A tap on the caption opens the picker, as one on its field does.
+    expect(await openPicker(page, 'course', 'caption')).toEqual([
       'Select',
       'Mindful Breathing - Foundation',
       'Sanskrit - Script',
@@ -165,6 +164,7 @@ const lines = [
     record: { ...globalRecord(), carttotal: '1' },
     badge: 'cart',
     id: '41',
+    name: 'Breath and Posture',
     currency: [],
     already: 'This Unit Already Added to cart or library.',
   },
@@ -179,6 +179,7 @@ const lines = [
     },
     badge: 'demand',
     id: '41',
+    name: 'M',
     currency: [['currn', '2']],
     already: 'This Module Already Added to cart or library.',
   },
@@ -189,55 +190,59 @@ const lines = [
     record: { selvtotal: 1, do: 1, selvmodule: [{ id: 41, module_name: 'M', symbol: '$', price: '3' }] },
     badge: 'selv',
     id: '41',
+    name: 'M',
     currency: [['currn', '2']],
     already: 'This Module Already Added to cart or library.',
   },
 ] as const;
 
-describe.each(lines)('$action', ({ action, page: address, endpoint, record, badge, currency, already }) => {
-  it.each(addCases(already))('a reply %s', async (_n, reply, count, notice) => {
-    const app = await onHome({ [endpoint]: record, 'functions.php': reply }, member2);
-    const page = await openShown(app, address);
-    const button = page.querySelector<HTMLElement>('[data-add="41"]');
-    // A tap goes out only once the reply to the one before has been dealt with.
-    await expect
-      .poll(() => {
-        button?.click();
-        return app.backend.to('functions.php').length;
-      })
-      .toBeGreaterThan(1);
-    expect(actions(app)[0]).toEqual([
-      ['productID', '41'],
-      ['action', action],
-      ['productQty', '1'],
-      ['memid', 'PL1002'],
-      ...currency,
-    ]);
-    expect(app.backend.to('functions.php')[0]?.body).toBe('urlencoded');
-    expect(app.notice()).toBe(notice);
-    expect(badges(app, badge)).toEqual([[page.dataset.page, count]]);
-  });
+describe.each(lines)(
+  '$action',
+  ({ action, page: address, endpoint, record, badge, name, currency, already }) => {
+    it.each(addCases(already))('a reply %s', async (_n, reply, count, notice) => {
+      const app = await onHome({ [endpoint]: record, 'functions.php': reply }, member2);
+      const page = await openShown(app, address);
+      const button = addButton(page, name);
+      // A tap goes out only once the reply to the one before has been dealt with.
+      await expect
+        .poll(() => {
+          button?.click();
+          return app.backend.to('functions.php').length;
+        })
+        .toBeGreaterThan(1);
+      expect(actions(app)[0]).toEqual([
+        ['productID', '41'],
+        ['action', action],
+        ['productQty', '1'],
+        ['memid', 'PL1002'],
+        ...currency,
+      ]);
+      expect(app.backend.to('functions.php')[0]?.body).toBe('urlencoded');
+      expect(app.notice()).toBe(notice);
+      expect(badges(app, badge)).toEqual([[page.dataset.page, count]]);
+    });
 
-  it('holds its notice 1500 ms and sends nothing more on a second tap while the first is open', async () => {
-    const post = held<string>();
-    const app = await onHome({ [endpoint]: record, 'functions.php': post.responder }, member2);
-    const page = await openShown(app, address);
-    const button = page.querySelector<HTMLElement>('[data-add="41"]');
-    button?.click();
-    button?.click();
-    await expect.poll(() => app.backend.to('functions.php')).toHaveLength(1);
-    button?.click();
-    fakeTimeouts();
-    const notice = noticeShown(app);
-    post.release('41|||2|||added');
-    expect(await notice).toBe('Added to cart successfully.');
-    expectHeld(app, 'Added to cart successfully.', 1500);
-    vi.useRealTimers();
-    expect(app.backend.to('functions.php')).toHaveLength(1);
-    button?.click();
-    await expect.poll(() => app.backend.to('functions.php')).toHaveLength(2);
-  });
-});
+    it('holds its notice 1500 ms and sends nothing more on a second tap while the first is open', async () => {
+      const post = held<string>();
+      const app = await onHome({ [endpoint]: record, 'functions.php': post.responder }, member2);
+      const page = await openShown(app, address);
+      const button = addButton(page, name);
+      button?.click();
+      button?.click();
+      await expect.poll(() => app.backend.to('functions.php')).toHaveLength(1);
+      button?.click();
+      fakeTimeouts();
+      const notice = noticeShown(app);
+      post.release('41|||2|||added');
+      expect(await notice).toBe('Added to cart successfully.');
+      expectHeld(app, 'Added to cart successfully.', 1500);
+      vi.useRealTimers();
+      expect(app.backend.to('functions.php')).toHaveLength(1);
+      button?.click();
+      await expect.poll(() => app.backend.to('functions.php')).toHaveLength(2);
+    });
+  },
+);
 
 describe('course picker', () => {
   it('"Select" opens nothing; a course opens global_class in place, and back goes where it would have', async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { pageModules } from '../../src/app';
 import type { AskAhead } from '../../src/shell/ask-ahead';
 import { createLoader, type Loader, type PageModule } from '../../src/shell/loader';
+import { definePage } from '../../src/shell/page-unit';
 import { pageHandler, type Services } from '../../src/shell/services';
 import { createMemberStore } from '../../src/shell/store';
 import { createWarmUp } from '../../src/shell/warm-up';
@@ -37,22 +38,18 @@ describe('busy overlay', () => {
     expect([app.busy.shown(), app.shown()]).toEqual([false, 'orv']);
   });
 
-  it.each([
-    [
-      'a newer opening',
-      (app: Awaited<ReturnType<typeof onHome>>) => void app.loader.open('contactus'),
-      'contactus',
-    ],
-    ['back', (app: Awaited<ReturnType<typeof onHome>>) => void app.loader.back(), 'home'],
-  ])('goes with the fill that %s takes over, which is ended', async (_name, supersede, shown) => {
+  it('goes with the fill of a page on its way when back is pressed, which is ended', async () => {
     const fill = held<Record<string, unknown>>();
     const app = await onHome({ script: { 'orv.php': fill.responder } });
     const opening = app.loader.open('orv');
     await expect.poll(() => app.busy.shown()).toBe(true);
-    supersede(app);
-    expect([app.backend.ended(app.backend.to('orv.php')[0]), await opening]).toEqual([true, false]);
-    await expect.poll(() => app.shown()).toBe(shown);
-    expect(app.busy.shown()).toBe(false);
+    app.loader.back();
+    expect([app.backend.ended(app.backend.to('orv.php')[0]), app.busy.shown(), await opening]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(app.shown()).toBe('home');
   });
 
   it('shows none for the left menu', async () => {
@@ -492,6 +489,49 @@ describe('once a page is shown and the app idle, the warm-up', () => {
     return { loader, asked, pending, settled };
   }
 
+  it('fills a page from the fields the shown page offers, whichever page that is', async () => {
+    const sent: Array<ReadonlyArray<readonly [string, string]>> = [];
+    const shown = document.createElement('div');
+    document.body.append(shown);
+    onTestFinished(() => shown.remove());
+    const offering = (name: string, fields?: Record<string, string>): PageModule => ({
+      page: definePage({
+        name,
+        read: () => undefined,
+        view: () => html`<main></main>`,
+        ...(fields && { fields: () => fields }),
+      }),
+    });
+    const modules: Record<string, PageModule> = {
+      chooser: offering('chooser', { m_type: '2', s_type: '1', classes: 'Ten', other: 'x' }),
+      plain: offering('plain'),
+      buy_class: offering('buy_class'),
+    };
+    const loader = createLoader({
+      view: createView(shown),
+      fills: {
+        fill: (_endpoint, params) => {
+          sent.push([...params]);
+          return Promise.resolve({ ok: true, value: {} });
+        },
+      } as AskAhead,
+      store: createMemberStore({ get: (key) => (key === 'custid' ? 'PL7' : null), set() {} }),
+      history: { push() {}, replace() {} },
+      screenView() {},
+      services: { settings: { mediaBase: '' } } as Services,
+      modules: (key) => (modules[key] ? Promise.resolve(modules[key]) : undefined),
+    });
+    for (const from of ['chooser', 'plain']) {
+      expect(await loader.open(from)).toBe(true);
+      expect(await loader.open('buy_class')).toBe(true);
+    }
+    const blank = ['classes1', 'classes2', 'classes3'].map((name) => [name, '']);
+    expect(sent).toEqual([
+      [['memid', 'PL7'], ['m_type', '2'], ['s_type', '1'], ['classes', 'Ten'], ...blank],
+      [['memid', 'PL7'], ['m_type', ''], ['s_type', ''], ['classes', ''], ...blank],
+    ]);
+  });
+
   it('keeps a page whose handler throws shown as drawn, and navigation goes on', async () => {
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
     onTestFinished(() => failed.mockRestore());
@@ -576,7 +616,17 @@ describe('rehearsal of a linked page', () => {
     watch.disconnect();
     expect([...view.children].map((el) => (el as HTMLElement).dataset.page)).toEqual(['home']);
     expect(app.backend.to('global_library.php')).toHaveLength(0);
+    // The templates the page opens with were met in the rehearsal: opening it prepares none afresh.
+    const make = document.createElement.bind(document);
+    const prepared: string[] = [];
+    const spy = vi.spyOn(document, 'createElement').mockImplementation((tag: string, options) => {
+      if (tag === 'template') prepared.push(tag);
+      return make(tag, options);
+    });
+    onTestFinished(() => spy.mockRestore());
     expect(await app.loader.open('global_library')).toBe(true);
+    spy.mockRestore();
+    expect(prepared).toEqual([]);
     const page = app.page('global_library');
     expect([
       page?.querySelector('.pellaro-credit-value')?.textContent,

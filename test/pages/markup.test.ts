@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { sanitize, setMarkup } from '../../src/ui/markup';
+import { sanitize, setMarkup } from '../../src/ui/sanitize';
 
 declare global {
   interface Window {

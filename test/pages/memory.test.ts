@@ -363,11 +363,12 @@ const steps: Record<string, (app: Mounted) => Promise<unknown>> = {
     await expect.poll(() => app.shown()).not.toBe('forgot-password');
     await expect.poll(() => noPopupOut(app)).toBe(true);
   },
-  // The first lesson, talk or track of the shown page, playing until the page goes.
+  // The first lesson, talk or track of the shown page, playing; when its page goes, the mini player
+  // plays it on, and a page opened for it again takes it back still playing.
   async play(app) {
     const control = '.pellaro-row-play, [data-pl="play"]';
     await expect.poll(() => inShown(app, control) !== null).toBe(true);
-    inShown(app, control)?.click();
+    if (!playing(app)) inShown(app, control)?.click();
     await expect.poll(() => playing(app)).toBe(true);
   },
   async complete(app) {
@@ -393,15 +394,15 @@ const steps: Record<string, (app: Mounted) => Promise<unknown>> = {
   async pick(app) {
     await replaced(app, () =>
       pick(app, [
-        'select[data-picker="course"]',
-        'select[data-picker="currency"]',
+        'select[id^="pellaro-course-"]',
+        'select[id^="pellaro-currency-"]',
         '.pellaro-course-choice select',
       ]),
     );
   },
   async add(app) {
     const sent = app.backend.to('functions.php').length;
-    inShown(app, '[data-add]')?.click();
+    inShown(app, '.pellaro-add:enabled')?.click();
     await expect.poll(() => app.backend.to('functions.php').length).toBe(sent + 1);
     await expect.poll(() => app.busy.shown()).toBe(false);
   },
@@ -426,7 +427,7 @@ const steps: Record<string, (app: Mounted) => Promise<unknown>> = {
     const terms = inShown<HTMLInputElement>(app, 'input[name="terms"]');
     if (terms) terms.checked = true;
     terms?.dispatchEvent(new Event('change', { bubbles: true }));
-    inShown(app, '[data-submit="open"]')?.click();
+    inShown(app, 'button[data-open="buy_class"]')?.click();
     await expect.poll(() => app.shown()).toBe('buy_class');
     await expect.poll(() => optionCount(app, 'country')).toBeGreaterThan(1);
   },

@@ -33,9 +33,30 @@ function pickerRows() {
   return [...(modal?.querySelectorAll<HTMLButtonElement>('[role="option"]') ?? [])];
 }
 
-/** Opens a page's picker and returns the texts it lists. */
-export async function openPicker(page: HTMLElement, kind: 'course' | 'currency'): Promise<string[]> {
-  const field = page.querySelector<HTMLButtonElement>(`select[data-picker="${kind}"] + .pellaro-select`);
+const pickerTitles = { course: 'Select Course (Click Here)', currency: 'Select Currency Type' } as const;
+
+/** The field that stands in for a page's picker, found by the name it is read out under. */
+export const pickerField = (page: HTMLElement, kind: 'course' | 'currency') =>
+  [...page.querySelectorAll<HTMLButtonElement>('button[aria-haspopup="dialog"]')].find((field) =>
+    field.getAttribute('aria-label')?.startsWith(pickerTitles[kind]),
+  );
+
+/** A page's "ADD TO CART" button for the item named `name`. */
+export const addButton = (page: HTMLElement, name: string) =>
+  [...page.querySelectorAll<HTMLButtonElement>('button')].find(
+    (button) => button.getAttribute('aria-label') === `ADD TO CART: ${name}`,
+  );
+
+/** Opens a page's picker, by a tap on its field or on its caption, and returns the texts it lists. */
+export async function openPicker(
+  page: HTMLElement,
+  kind: 'course' | 'currency',
+  by: 'field' | 'caption' = 'field',
+): Promise<string[]> {
+  const field =
+    by === 'field'
+      ? pickerField(page, kind)
+      : [...page.querySelectorAll('label')].find((label) => label.textContent?.trim() === pickerTitles[kind]);
   if (!field) throw new Error(`no ${kind} picker`);
   const shown = nextEvent(document, 'ionModalDidPresent');
   field.click();

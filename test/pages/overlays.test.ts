@@ -363,7 +363,8 @@ describe('select enhanced by the picker', () => {
     const root = pageRoot();
     render(
       html`<form>
-        <select name="country" ?disabled=${disabled}>
+        <label for="pellaro-test-country">Country</label>
+        <select id="pellaro-test-country" name="country" ?disabled=${disabled}>
           <option value="">Select Country</option>
           <option value="IN">India</option>
           <option value="US">United States</option>
@@ -374,12 +375,13 @@ describe('select enhanced by the picker', () => {
     );
     const formEl = root.querySelector('form') as HTMLFormElement;
     const select = formEl.querySelector('select') as HTMLSelectElement;
-    const detach = attachPicker(select, { title: 'Country', searchPlaceholder: 'Search country' });
+    const label = formEl.querySelector('label') as HTMLLabelElement;
+    const detach = attachPicker(select, { title: 'Country', searchPlaceholder: 'Search country', label });
     cleanups.push(detach);
     const field = select.nextElementSibling as HTMLButtonElement;
     const changes: string[] = [];
     formEl.addEventListener('change', (event) => changes.push((event.target as HTMLSelectElement).value));
-    return { formEl, select, field, detach, changes };
+    return { formEl, select, field, label, detach, changes };
   }
 
   async function tap(field: HTMLElement) {
@@ -400,6 +402,24 @@ describe('select enhanced by the picker', () => {
     expect(changes).toEqual(['IN']);
     expect(new FormData(formEl).get('country')).toBe('IN');
     expect(field.textContent?.trim()).toBe('India');
+  });
+
+  it('opens from the caption it is given, which does its own work again once detached', async () => {
+    const { label, detach } = form();
+    const tapCaption = () => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      label.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const shown = next(document, 'ionModalDidPresent');
+    expect(tapCaption()).toBe(true);
+    await shown;
+    expect(pickerParts().shownTexts()).toEqual(['Select Country', 'India', 'United States']);
+    const gone = next(pickerParts().modal, 'ionModalDidDismiss');
+    closeTopModal();
+    await gone;
+    detach();
+    expect(tapCaption()).toBe(false);
   });
 
   it.each([

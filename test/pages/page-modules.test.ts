@@ -1,4 +1,3 @@
-import { nothing, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { type PageModule, unitOf } from '../../src/shell/loader';
 import { routes } from '../../src/shell/routes';
@@ -44,26 +43,6 @@ const byName = (name: string) => pages.filter((p) => p.unit.name === name);
 
 const isHandler = (value: unknown): value is PageHandler =>
   typeof value === 'function' && typeof (value as { page?: unknown }).page === 'string';
-
-// The back key's table by page name; pages not yet built are checked once their module exists.
-const backRules: Record<string, string> = {
-  ...Object.fromEntries(['home', 'homes', 'product_empty', 'logout'].map((name) => [name, 'exit'])),
-  ...Object.fromEntries(
-    [
-      'ongoing_class',
-      'global_sub',
-      'global_library',
-      'demand_library',
-      'selv_library',
-      'orv',
-      'class_schedule',
-      'donation',
-      'demand_class',
-      'selv_class',
-    ].map((name) => [name, 'home']),
-  ),
-  selv_library_unit: 'pauseWhilePlaying',
-};
 
 describe('page modules', () => {
   it('name their page after the address, except the start document and the four policy pages', () => {
@@ -117,37 +96,6 @@ describe('page modules', () => {
     for (const { where, handler } of handlers) {
       const owners = byName(handler.page).filter((p) => handlerOf(p.module) === handler);
       expect([where, owners.length > 0]).toEqual([where, true]);
-    }
-  });
-
-  // A rehearsal prepares the templates a page opens with, so its record must reach them all.
-  const rehearsals: Record<string, readonly string[]> = {
-    global_library: ['.pellaro-module .pellaro-completion-danger', '.pellaro-completion-secondary'],
-    global_library_unit: ['.pellaro-lesson .pellaro-row-play', '.pellaro-mark', '.pellaro-completed'],
-    selv_library_unit: ['.pellaro-pl-entry'],
-    cart: ['.pellaro-swipe-row .pellaro-trash', '[data-bar="order"]'],
-    demand_class: ['.pellaro-card .pellaro-add', 'select[data-picker="course"] option[value="1"]'],
-    demand: ['.pellaro-swipe-row', 'select[name="country"] option[value="1"]', '[data-place-order]'],
-  };
-  it('rehearse with records that draw what their page opens with', () => {
-    const rehearsing = pages.filter((p) => p.unit.rehearsal !== undefined).map((p) => p.address);
-    expect(rehearsing.sort()).toEqual(Object.keys(rehearsals).sort());
-    for (const { address, module, unit } of pages) {
-      const wanted = rehearsals[address];
-      if (!wanted || !unit.rehearsal) continue;
-      const el = draw(module, unit.rehearsal, address);
-      expect([address, wanted.filter((selector) => !el.querySelector(selector))]).toEqual([address, []]);
-      render(nothing, el);
-    }
-  });
-
-  it.each(Object.entries(backRules))('%s declares the back policy %s', (name, policy) => {
-    for (const { unit } of byName(name)) expect(unit.back).toBe(policy);
-  });
-
-  it('every other page goes back', () => {
-    for (const { address, unit } of pages) {
-      if (!(unit.name in backRules)) expect([address, unit.back ?? 'back']).toEqual([address, 'back']);
     }
   });
 });

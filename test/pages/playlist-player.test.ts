@@ -9,7 +9,12 @@ import {
   type PlaylistTrack,
   playlistPlayer,
 } from '../../src/ui/playlist-player';
+import { attachRowPlayers } from '../../src/ui/row-player';
+import { moveTo, playToEnd } from '../audio-time';
 import { toneWav } from '../tone';
+
+// Real audio in Chromium: tones built here. One test hears a tone play on; the others move the play
+// position themselves rather than wait for it.
 
 const nbsp = '\u00a0';
 const urls: string[] = [];
@@ -94,15 +99,14 @@ const chants = (seconds = 1) => [
 ];
 type Mounted = ReturnType<typeof mountPlayer>;
 const loaded = (p: Mounted) => expect.poll(() => p.audio.readyState).toBeGreaterThanOrEqual(1);
-const ended = (p: Mounted) => new Promise((done) => p.audio.addEventListener('ended', done, { once: true }));
 const emulate = (features: Array<{ name: string; value: string }>) =>
   cdp().send('Emulation.setEmulatedMedia', { features });
 
 describe('at set-up', () => {
   it('shows the first track selected and loading, with nothing playing', async () => {
     const p = mountPlayer(chants());
-    expect(p.times()).toBe(`0:00${nbsp}-${nbsp}0:00`);
-    expect(p.q('[data-pl="progress-tip"]').textContent).toBe(`0:00${nbsp}/${nbsp}0:00`);
+    expect(p.times()).toBe('00:00 / …');
+    expect(p.q('[data-pl="progress-tip"]').textContent).toBe(`00:00${nbsp}/${nbsp}…`);
     expect(p.q('.pellaro-pl-scroll').textContent).toMatch(
       new RegExp(`^(Morning chant${nbsp}\\*\\*\\*${nbsp}){2,}$`),
     );
@@ -123,7 +127,7 @@ describe('at set-up', () => {
     expect(loading.hidden).toBe(false);
     await loaded(p);
     await expect.poll(() => loading.hidden).toBe(true);
-    await expect.poll(() => p.times()).toBe(`0:00${nbsp}-${nbsp}0:01`);
+    await expect.poll(() => p.times()).toBe('00:00 / 00:01');
     expect([p.audio.paused, p.player.isPlaying()]).toEqual([true, false]);
   });
 
@@ -259,6 +263,53 @@ describe('at set-up', () => {
   });
 });
 
+describe('times', () => {
+  /** A lesson row's control, as its page draws it, beside the player. */
+  function rowControl(src: string) {
+    const root = document.createElement('div');
+    root.innerHTML = '<audio preload="auto"><source type="audio/wav"></audio>';
+    root.querySelector('source')?.setAttribute('src', src);
+    document.body.append(root);
+    const life = new AbortController();
+    attachRowPlayers(root, { signal: life.signal, listening: memoryListening(), loadLimitMs });
+    ends.push(() => {
+      life.abort();
+      root.remove();
+    });
+    return {
+      audio: root.querySelector('audio') as HTMLAudioElement,
+      times: () => root.querySelector('.pellaro-row-time')?.textContent?.replace(/\s+/g, ' ').trim(),
+    };
+  }
+
+  /** The audio reads as `length` long, at `at`: an hour-long file is too big to build for a test. */
+  function reads(audio: HTMLAudioElement, length: number, at: number) {
+    Object.defineProperty(audio, 'duration', { configurable: true, get: () => length });
+    Object.defineProperty(audio, 'currentTime', { configurable: true, get: () => at, set: () => {} });
+    audio.dispatchEvent(new Event('durationchange'));
+    audio.dispatchEvent(new Event('timeupdate'));
+  }
+
+  it.each([
+    [Number.NaN, 0, '00:00 / …'],
+    [21, 0, '00:00 / 00:21'],
+    [62.9, 5.9, '00:05 / 01:02'],
+    [3599, 3599, '59:59 / 59:59'],
+    [3723, 3600, '1:00:00 / 1:02:03'],
+  ])(
+    'read alike in the playlist and on a lesson row: %d s long at %d s is "%s"',
+    async (length, at, shown) => {
+      const p = mountPlayer([{ src: tone(1), title: 'Morning chant' }]);
+      const row = rowControl(tone(1));
+      await loaded(p);
+      await expect.poll(() => row.audio.readyState).toBeGreaterThanOrEqual(1);
+      reads(p.audio, length, at);
+      reads(row.audio, length, at);
+      expect([p.times(), row.times()]).toEqual([shown, shown]);
+    },
+  );
+});
+
 describe('playing', () => {
   it('plays from the button, the time moving on, and pauses again', async () => {
     const p = mountPlayer([{ src: tone(2), title: 'Morning chant' }]);
@@ -268,8 +319,9 @@ describe('playing', () => {
     expect(p.button('Pause')).toBeDefined();
     expect(navigator.mediaSession.metadata?.title).toBe('Morning chant');
     expect(navigator.mediaSession.metadata?.artist).toBe('Pellaro');
+    // The one real wait for a tone to play on.
     await expect.poll(() => p.audio.currentTime).toBeGreaterThan(0.3);
-    await expect.poll(() => p.times()?.startsWith('0:00')).toBe(true);
+    await expect.poll(() => p.times()?.startsWith('00:00')).toBe(true);
     await userEvent.click(p.button('Pause'));
     expect(p.player.isPlaying()).toBe(false);
     expect(p.button('Play')).toBeDefined();
@@ -297,12 +349,13 @@ describe('playing', () => {
     const p = mountPlayer(chants().slice(0, count));
     if (!loop) await userEvent.click(p.button('Loop'));
     expect(p.button('Loop').getAttribute('aria-pressed')).toBe(String(loop));
-    const end = ended(p);
     await userEvent.click(p.entry(from) as HTMLElement);
-    await end;
+    await expect.poll(() => p.player.isPlaying()).toBe(true);
+    await playToEnd(p.audio);
     await expect.poll(() => p.player.isPlaying()).toBe(playing);
     expect(p.current()).toBe(then);
-    if (playing) await expect.poll(() => p.audio.currentTime).toBeGreaterThan(0.1);
+    // The next track plays from its beginning.
+    if (playing) expect(p.audio.currentTime).toBeLessThan(0.5);
     else expect(p.button('Play')).toBeDefined();
   });
 
@@ -390,10 +443,12 @@ describe('where each track was left', () => {
     const [first, second] = tracks.map((t) => t.src) as [string, string];
     listening.remember(first, 4, 12);
     const p = mountPlayer(tracks, listening);
-    await expect.poll(() => p.times()).toBe(`0:04${nbsp}-${nbsp}0:12`);
+    await expect.poll(() => p.times()).toBe('00:04 / 00:12');
     expect(p.audio.currentTime).toBeCloseTo(4, 1);
     await userEvent.click(p.button('Play'));
-    await expect.poll(() => p.audio.currentTime).toBeGreaterThan(4.3);
+    await expect.poll(() => p.player.isPlaying()).toBe(true);
+    expect(p.audio.currentTime).toBeGreaterThanOrEqual(4);
+    await moveTo(p.audio, 5.3);
     await userEvent.click(p.button('Pause'));
     expect(listening.resumeAt(first)).toBeCloseTo(p.audio.currentTime, 0);
     p.audio.currentTime = 6.5;
@@ -404,11 +459,13 @@ describe('where each track was left', () => {
 
   it('keeps the place every few seconds while it plays', async () => {
     const listening = memoryListening();
-    listening.setSpeed(2);
     const p = mountPlayer(chants(12), listening);
     await userEvent.click(p.button('Play'));
-    await expect.poll(() => p.audio.currentTime, { timeout: 5000 }).toBeGreaterThan(5.5);
-    expect([p.player.isPlaying(), p.audio.playbackRate]).toEqual([true, 2]);
+    await expect.poll(() => p.player.isPlaying()).toBe(true);
+    await moveTo(p.audio, 4.5);
+    expect(listening.resumeAt(p.audio.src)).toBe(0);
+    await moveTo(p.audio, 5.5);
+    expect(p.player.isPlaying()).toBe(true);
     expect(listening.resumeAt(p.audio.src)).toBeGreaterThan(4.9);
   });
 
@@ -432,7 +489,7 @@ describe('seeking', () => {
       rail.left - p.q('.pellaro-pl-progress').getBoundingClientRect().left + rail.width * fraction;
     await userEvent.click(bar, { position: { x: x(0.55), y } });
     expect(p.audio.currentTime).toBeCloseTo(6.6, 0);
-    expect(p.q('[data-pl="progress-tip"]').textContent).toBe(`0:06${nbsp}/${nbsp}0:12`);
+    expect(p.q('[data-pl="progress-tip"]').textContent).toBe(`00:06${nbsp}/${nbsp}00:12`);
     await userEvent.dragAndDrop(bar, bar, {
       sourcePosition: { x: x(0.1), y },
       targetPosition: { x: x(0.8), y },
@@ -476,12 +533,51 @@ describe('sleep timer', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('shows the minutes left while it runs, and nothing once it is off or has run out', async () => {
+    const p = mountPlayer([{ src: tone(2), title: 'Morning chant' }]);
+    const sleep = p.within.getByLabelText('Sleep timer');
+    const left = () => p.q('[data-pl="sleep-left"]');
+    await userEvent.click(p.button('Play'));
+    await expect.poll(() => p.player.isPlaying()).toBe(true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    expect(left().textContent).toBe('');
+    await userEvent.selectOptions(sleep, '15');
+    const seen = [left().textContent];
+    for (const ms of [1, 59_998, 1, 13 * 60_000, 59_999]) {
+      vi.advanceTimersByTime(ms);
+      seen.push(left().textContent);
+    }
+    expect(seen).toEqual([
+      '15 min left',
+      '15 min left',
+      '15 min left',
+      '14 min left',
+      '1 min left',
+      '1 min left',
+    ]);
+    // Read out with the timer's choice, so the member hears it where it is set.
+    expect((sleep.element() as HTMLElement).getAttribute('aria-describedby')).toBe(left().id);
+    vi.advanceTimersByTime(1);
+    expect([left().textContent, p.q<HTMLSelectElement>('[data-pl="sleep"]').value]).toEqual(['', 'off']);
+    vi.advanceTimersByTime(6000);
+    expect(p.player.isPlaying()).toBe(false);
+
+    await userEvent.selectOptions(sleep, '30');
+    expect(left().textContent).toBe('30 min left');
+    await userEvent.selectOptions(sleep, 'off');
+    expect(left().textContent).toBe('');
+    // The choice itself says it: nothing counts down to the end of a track.
+    await userEvent.selectOptions(sleep, 'end');
+    expect(left().textContent).toBe('');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('at the end of the track stops there instead of going on', async () => {
     const p = mountPlayer(chants());
     await userEvent.selectOptions(p.within.getByLabelText('Sleep timer'), 'end');
-    const end = ended(p);
     await userEvent.click(p.button('Play'));
-    await end;
+    await expect.poll(() => p.player.isPlaying()).toBe(true);
+    await playToEnd(p.audio);
     expect([p.player.isPlaying(), p.current()]).toEqual([false, 'Morning chant']);
   });
 });

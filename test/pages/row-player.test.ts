@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { createListening, type Listening } from '../../src/ui/listening';
+import { createListening, type Listening, speeds } from '../../src/ui/listening';
 import { attachRowPlayers } from '../../src/ui/row-player';
+import { moveTo, playToEnd, sounding } from '../audio-time';
 import { toneWav } from '../tone';
 
-// Real playback in Chromium: short tones built here, a missing file and a file that is not audio.
+// Real audio in Chromium: short tones built here, a missing file and a file that is not audio. One test
+// hears a tone play on; the others move the play position themselves rather than wait for it.
 
 const tone = (seconds: number) => URL.createObjectURL(toneWav(seconds));
 
@@ -73,7 +75,7 @@ function control(element: HTMLElement) {
     seek: within.getByRole('slider', { name: 'Position' }),
     mute: within.getByRole('button', { name: 'Volume' }),
     level: within.getByRole('slider', { name: 'Volume level' }),
-    speed: within.getByRole('button', { name: 'Playback speed' }),
+    speed: within.getByRole('combobox', { name: 'Playback speed' }),
     time: () => element.querySelector('.pellaro-row-time')?.textContent?.replace(/\s+/g, ' ').trim(),
   };
 }
@@ -84,8 +86,7 @@ const only = <T>(items: T[]): T => {
   return items[0] as T;
 };
 const ready = (c: Control) => expect.poll(() => c.audio.duration).toBeGreaterThan(0);
-const playing = (c: Control, beyond = c.audio.currentTime + 0.2) =>
-  expect.poll(() => c.audio.currentTime, { timeout: 4000 }).toBeGreaterThan(beyond);
+const playing = (c: Control) => expect.poll(() => sounding(c.audio)).toBe(true);
 
 describe('the row audio control', () => {
   it('wraps each audio in a control with named parts, showing length and loaded part once known', async () => {
@@ -97,8 +98,7 @@ describe('the row audio control', () => {
     ]);
     await expect.element(c.play).toHaveAccessibleName('Play');
     await expect.element(c.mute).toHaveAttribute('aria-pressed', 'false');
-    await expect.element(c.speed).toHaveTextContent('1×');
-    await expect.element(c.speed).toHaveAccessibleDescription('1×');
+    await expect.element(c.speed).toHaveDisplayValue('1×');
     await expect.element(c.level).toHaveValue('1');
     expect(c.time()).toBe('00:00 / …');
     await ready(c);
@@ -119,7 +119,11 @@ describe('the row audio control', () => {
     await expect.element(a.play).toHaveAccessibleName('Pause');
     await userEvent.click(b.play);
     await playing(b);
-    await playing(a);
+    // Both sound on: the one real wait for a tone to play.
+    const [fromA, fromB] = [a.audio.currentTime, b.audio.currentTime];
+    await expect
+      .poll(() => [a.audio.currentTime > fromA + 0.05, b.audio.currentTime > fromB + 0.05])
+      .toEqual([true, true]);
     await userEvent.click(a.play);
     await expect.element(a.play).toHaveAccessibleName('Play');
     expect([a.audio.paused, b.audio.paused]).toEqual([true, false]);
@@ -133,7 +137,9 @@ describe('the row audio control', () => {
     const c = only(setUp(lessonPage(short), listening).controls);
     await expect.poll(() => c.audio.currentTime).toBe(0.5);
     await userEvent.click(c.play);
-    await expect.poll(() => c.audio.ended, { timeout: 4000 }).toBe(true);
+    await playing(c);
+    await playToEnd(c.audio);
+    expect(c.audio.ended).toBe(true);
     await expect.element(c.play).toHaveAccessibleName('Play');
     expect(listening.resumeAt(short)).toBe(0);
   });
@@ -188,32 +194,29 @@ describe('the row audio control', () => {
     await expect.element(c.level).toHaveAttribute('aria-valuetext', '90%');
   });
 
-  it('cycles the speed, remembers it, and starts every later control at it', async () => {
+  it('offers every speed in a list a finger can take, remembers the choice, and starts every later control at it', async () => {
     const listening = memory();
     const c = only(setUp(lessonPage(lesson), listening).controls);
-    const seen: Array<[string | undefined, number, number]> = [];
-    for (let i = 0; i < 5; i++) {
-      await userEvent.click(c.speed);
-      seen.push([
-        (c.speed.element() as HTMLElement).textContent?.trim(),
-        c.audio.playbackRate,
-        listening.speed(),
-      ]);
+    const select = c.speed.element() as HTMLSelectElement;
+    expect([...select.options].map((o) => [o.value, o.text])).toEqual(
+      speeds.map((r) => [String(r), `${r}×`]),
+    );
+    const box = select.getBoundingClientRect();
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    const seen: Array<[string, number, number]> = [];
+    for (const rate of ['2', '0.75', '1.25']) {
+      await userEvent.selectOptions(c.speed, rate);
+      seen.push([select.selectedOptions[0]?.text ?? '', c.audio.playbackRate, listening.speed()]);
     }
     expect(seen).toEqual([
-      ['1.25×', 1.25, 1.25],
-      ['1.5×', 1.5, 1.5],
       ['2×', 2, 2],
       ['0.75×', 0.75, 0.75],
-      ['1×', 1, 1],
+      ['1.25×', 1.25, 1.25],
     ]);
-    await userEvent.click(c.speed);
     const later = setUp(lessonPage(lesson, lesson), listening).controls;
-    expect(
-      later.map((l) => [l.audio.playbackRate, (l.speed.element() as HTMLElement).textContent?.trim()]),
-    ).toEqual([
-      [1.25, '1.25×'],
-      [1.25, '1.25×'],
+    expect(later.map((l) => [l.audio.playbackRate, (l.speed.element() as HTMLSelectElement).value])).toEqual([
+      [1.25, '1.25'],
+      [1.25, '1.25'],
     ]);
   });
 
@@ -225,7 +228,9 @@ describe('the row audio control', () => {
       expect(c.time()).toBe('00:12 / …');
       await expect.poll(() => c.audio.currentTime).toBe(12);
       await userEvent.click(c.play);
-      await playing(c, 12.3);
+      await playing(c);
+      expect(c.audio.currentTime).toBeGreaterThanOrEqual(12);
+      await moveTo(c.audio, 12.34);
       await userEvent.click(c.play);
       await expect.poll(() => listening.resumeAt(lesson)).toBe(Math.floor(c.audio.currentTime * 10) / 10);
       expect(listening.resumeAt(lesson)).toBeGreaterThanOrEqual(12.3);
@@ -234,12 +239,21 @@ describe('the row audio control', () => {
     it('keeps the place every few seconds while playing, not at every tick', async () => {
       const listening = memory();
       const remember = vi.spyOn(listening, 'remember');
-      listening.setSpeed(2);
       const c = only(setUp(lessonPage(lesson), listening).controls);
       await userEvent.click(c.play);
-      await expect.poll(() => remember.mock.calls.length, { timeout: 6000 }).toBe(1);
+      await playing(c);
+      const kept = () => remember.mock.calls.map((call) => call[1]);
+      for (const at of [1, 2.5, 4.5]) await moveTo(c.audio, at);
+      expect(kept()).toEqual([]);
+      await moveTo(c.audio, 5.5);
+      expect(kept()).toHaveLength(1);
+      expect(kept()[0]).toBeGreaterThanOrEqual(5.5);
+      // Counted from the place last kept, not from the start.
+      await moveTo(c.audio, 9);
+      expect(kept()).toHaveLength(1);
+      await moveTo(c.audio, 11);
+      expect(kept()).toHaveLength(2);
       expect(c.audio.paused).toBe(false);
-      expect(remember.mock.calls[0]?.[1]).toBeGreaterThanOrEqual(5);
     });
   });
 
@@ -327,7 +341,9 @@ describe('the row audio control', () => {
       await userEvent.click(gone.play);
       await playing(gone);
       expect(navigator.mediaSession.metadata?.title).toBe('Leaving 1');
+      await moveTo(gone.audio, 3.4);
       const leftAt = gone.audio.currentTime;
+      expect(leftAt).toBeGreaterThanOrEqual(3.4);
       leaving.lifetime.abort();
       for (const c of [gone, untouched]) {
         expect(c.audio.paused).toBe(true);
@@ -368,7 +384,8 @@ describe('the row audio control', () => {
       await expect.element(b.play).toHaveAccessibleName('Play');
       expect(a.audio.paused).toBe(false);
       handlers.get('play')?.({ action: 'play' });
-      await playing(b, 9.2);
+      await playing(b);
+      expect(b.audio.currentTime).toBeGreaterThanOrEqual(9);
     });
   });
 

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { sounding } from '../audio-time';
 import { everythingShown, junk, mount, unmountAll } from './harness';
 
 afterEach(unmountAll);
 
-// Real playback: a short tone served from the test fixtures stands in for the media base.
+// Real audio: a short tone served from the test fixtures stands in for the media base; a row plays
+// once its element says sound is coming.
 const settings = { VITE_MEDIA_BASE: `${location.origin}/test/fixtures/media/` };
 const member = { custid: 'PL1001', custname: 'Asha' };
 const record = {
@@ -34,7 +36,7 @@ const button = (page: HTMLElement, label: string) =>
 
 async function play(page: HTMLElement, audio: () => HTMLAudioElement | null) {
   await userEvent.click(button(page, 'Play') as HTMLElement);
-  await expect.poll(() => (audio()?.currentTime ?? 0) > 0.05).toBe(true);
+  await expect.poll(() => sounding(audio())).toBe(true);
 }
 
 describe('the chanting-series unit page', () => {
@@ -71,14 +73,57 @@ describe('the chanting-series unit page', () => {
     expect([page.isConnected, audio()?.paused]).toEqual([false, true]);
   });
 
-  it('stops and lets go of its audio when the page leaves the history while playing', async () => {
+  it('hands its playing track to the mini player when the page leaves the history', async () => {
     const { app, page, audio } = await openChants();
     await play(page, audio);
     const playing = audio() as HTMLAudioElement;
     await app.loader.open('home');
-    expect([page.isConnected, playing.paused, playing.getAttribute('src')]).toEqual([false, true, null]);
+    const bar = app.services.sound.bar.el;
+    expect([page.isConnected, playing.paused, bar.contains(playing), bar.hidden]).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
     // Nothing is left for the back key to ask.
     expect(app.services.playback.isPlaying()).toBe(false);
+
+    // Its title opens the page afresh, whose player takes the track over and plays on.
+    await userEvent.click(bar.querySelector('.pellaro-mini-open') as HTMLElement);
+    await expect.poll(() => app.shown()).toBe('selv_library_unit');
+    const again = app.page('selv_library_unit') as HTMLElement;
+    expect([again.querySelector('audio') === playing, playing.paused, bar.hidden]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(app.services.playback.isPlaying()).toBe(true);
+    expect(button(again, 'Pause')).toBeDefined();
+  });
+
+  it.each(['100%', '200%'])('at %s text keeps every control of the player inside its card', async (size) => {
+    document.documentElement.style.fontSize = size;
+    try {
+      const { page } = await openChants();
+      const card = page.querySelector('.pellaro-pl') as HTMLElement;
+      const box = card.getBoundingClientRect();
+      expect([box.left >= 0, box.right <= page.getBoundingClientRect().right]).toEqual([true, true]);
+      const controls = [...card.querySelectorAll<HTMLElement>('button, input, select, [role="slider"]')];
+      expect(controls.length).toBeGreaterThan(12);
+      const outside = controls.filter((el) => {
+        const b = el.getBoundingClientRect();
+        return (
+          b.width === 0 ||
+          b.left < box.left ||
+          b.right > box.right ||
+          b.top < box.top ||
+          b.bottom > box.bottom
+        );
+      });
+      expect(outside.map((el) => el.getAttribute('aria-label') ?? el.outerHTML.slice(0, 60))).toEqual([]);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
   });
 
   it('with count set shows "No Talks Found", no player, and the back key leaves', async () => {
@@ -116,7 +161,7 @@ describe('a chanting-series record with fields missing or of the wrong kind', ()
       .poll(() => page.querySelector('[data-pl="status"]')?.textContent)
       .toBe("Can't play this track");
     await userEvent.click(entry(2));
-    await expect.poll(() => (audio()?.currentTime ?? 0) > 0.05).toBe(true);
+    await expect.poll(() => sounding(audio())).toBe(true);
     expect(page.querySelector('[aria-current="true"]')?.textContent).toBe('Good');
   });
 

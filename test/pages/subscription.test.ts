@@ -69,8 +69,11 @@ const within = <T extends Element>(app: Mounted, selector: string) => {
 };
 const visible = (el: Element | null) =>
   el instanceof HTMLElement && el.checkVisibility({ visibilityProperty: true });
-const submits = (app: Mounted) =>
-  [...shown(app).querySelectorAll<HTMLButtonElement>('[data-submit]')].filter((b) => visible(b));
+const buttons = (app: Mounted, text: string) =>
+  [...shown(app).querySelectorAll('button')].filter((b) => b.textContent?.trim() === text);
+/** The SUBMIT shown: the one that opens `buy_class`, or the one that only tells what is missing. */
+const submits = (app: Mounted) => buttons(app, 'SUBMIT').filter((b) => visible(b));
+const submitKind = (button: HTMLButtonElement) => (button.dataset.open === undefined ? 'warn' : 'open');
 const pick = (app: Mounted, selector: string, value: string) => {
   const control = within<HTMLInputElement | HTMLSelectElement>(app, selector);
   if (control instanceof HTMLInputElement && control.type !== 'text') control.checked = true;
@@ -146,7 +149,7 @@ describe('global_sub', () => {
 
   it('shows the notice SUBMIT until the terms box is checked, and swaps back when it is unchecked', async () => {
     const app = await openSub(manual);
-    expect(submits(app).map((b) => b.dataset.submit)).toEqual(['warn']);
+    expect(submits(app).map(submitKind)).toEqual(['warn']);
     fakeTimeouts();
     const notice = noticeShown(app);
     submits(app)[0]?.click();
@@ -156,9 +159,9 @@ describe('global_sub', () => {
     expect(app.backend.to('buy_class.php')).toEqual([]);
 
     checkTerms(app, true);
-    expect(submits(app).map((b) => b.dataset.submit)).toEqual(['open']);
+    expect(submits(app).map(submitKind)).toEqual(['open']);
     checkTerms(app, false);
-    expect(submits(app).map((b) => b.dataset.submit)).toEqual(['warn']);
+    expect(submits(app).map(submitKind)).toEqual(['warn']);
   });
 
   it('on the manual form shows the class-type picker of the checked student type', async () => {
@@ -261,7 +264,7 @@ describe('global_sub', () => {
     unmountAll();
 
     const app = await openSub(manual);
-    within<HTMLButtonElement>(app, '[data-elearn]').click();
+    buttons(app, 'ELEARN INFORMATION')[0]?.click();
     expect(app.fake.record.outside).toEqual(['http://127.0.0.1:9/admin/assets/docs/elearn%20info.pdf']);
     expect(app.shown()).toBe('global_sub');
   });
@@ -272,7 +275,8 @@ describe('global_sub', () => {
     ['outside the media base', { ELEARN: '../../app/x.pdf' }],
   ])('leaves ELEARN INFORMATION disabled when the document is %s', async (_case, fields) => {
     const app = await openSub({ aglobal: 0, ...fields });
-    const button = within<HTMLButtonElement>(app, '[data-elearn]');
+    const [button] = buttons(app, 'ELEARN INFORMATION');
+    if (!button) throw new Error('no ELEARN INFORMATION');
     button.click();
     expect([button.disabled, app.fake.record.outside]).toEqual([true, []]);
   });
@@ -286,7 +290,12 @@ async function openBuy(record: Responder = requestRecord, script: Record<string,
   return app;
 }
 
-const sendButton = (app: Mounted) => shown(app).querySelector<HTMLButtonElement>('[data-send-request]');
+const sendButton = (app: Mounted) => buttons(app, 'Send Request')[0] ?? null;
+/** The panel that says the request went. */
+const sentPanel = (app: Mounted) =>
+  [...shown(app).querySelectorAll<HTMLElement>('.pellaro-sub-panel')].find((panel) =>
+    panel.textContent?.includes('Thank You!'),
+  ) ?? null;
 const answer = (label: 'OK' | 'Cancel') => answerConfirm(question, label);
 
 /** Country 2, state 7 (cities) or 8 (none), city 70 or the typed one, as the member goes. */
@@ -371,6 +380,18 @@ describe('buy_class', () => {
     expect(within(app, '.pellaro-sub-summary dd').textContent).toBe('<img src=x onerror=alert(1)>');
     expect(within<HTMLSelectElement>(app, 'select[name="country"]').options.length).toBe(1);
     expect(within<HTMLInputElement>(app, 'input[name="u_name"]').value).toBe('');
+  });
+
+  it('offers no country that comes without an id, as the basket checkouts do', async () => {
+    const app = await openBuy({
+      ...requestRecord,
+      country: [{ name: 'Nowhere' }, { id: ' ', name: 'Blank' }, { id: 2, name: 'United Kingdom' }],
+    });
+    const options = [...within<HTMLSelectElement>(app, 'select[name="country"]').options];
+    expect(options.map((o) => [o.value, o.text])).toEqual([
+      ['', 'Select Country'],
+      ['2', 'United Kingdom'],
+    ]);
   });
 
   it.each([
@@ -498,11 +519,11 @@ describe('buy_class', () => {
     // Changed while the dialog is open: not what the member confirmed.
     type(app, 'amount', '999');
     await answer('OK');
-    await expect.poll(() => visible(shown(app).querySelector('[data-sent]'))).toBe(true);
+    await expect.poll(() => visible(sentPanel(app))).toBe(true);
     expect(app.backend.to('buyclass_placeorder.php').map((r) => [r.body, r.fields])).toEqual([
       ['urlencoded', request],
     ]);
-    expect(within(app, '[data-sent]').textContent.replace(/\s+/g, ' ').trim()).toBe(
+    expect(sentPanel(app)?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
       'Thank You! Payment Link will be sent to your mail within 48 hours Please be patient Go To Home',
     );
     expect(['form', 'footer', '.pellaro-sub-summary'].map((part) => visible(within(app, part)))).toEqual([
@@ -510,7 +531,7 @@ describe('buy_class', () => {
       false,
       false,
     ]);
-    within<HTMLButtonElement>(app, '[data-sent] [data-open="home"]').click();
+    sentPanel(app)?.querySelector<HTMLElement>('[data-open="home"]')?.click();
     await expect.poll(() => app.pages()).toEqual(['home']);
   });
 
@@ -526,14 +547,14 @@ describe('buy_class', () => {
     await notice;
     expectHeld(app, 'Error, Indian Student not considered as Global Student', 2000);
     vi.useRealTimers();
-    expect(visible(shown(app).querySelector('[data-sent]'))).toBe(false);
+    expect(visible(sentPanel(app))).toBe(false);
     expect(within<HTMLInputElement>(app, 'input[name="amount"]').value).toBe('100');
 
     // Only the exact word is a refusal.
     app.backend.reply('buyclass_placeorder.php', 'error ');
     sendButton(app)?.click();
     await answer('OK');
-    await expect.poll(() => visible(shown(app).querySelector('[data-sent]'))).toBe(true);
+    await expect.poll(() => visible(sentPanel(app))).toBe(true);
     expect(app.backend.to('buyclass_placeorder.php')).toHaveLength(2);
   });
 
@@ -551,12 +572,12 @@ describe('buy_class', () => {
     expect(document.querySelector('ion-alert')).toBeNull();
     reply.release({ status: 500 });
     await expect.poll(() => app.busy.shown()).toBe(false);
-    expect(visible(shown(app).querySelector('[data-sent]'))).toBe(false);
+    expect(visible(sentPanel(app))).toBe(false);
 
     app.backend.reply('buyclass_placeorder.php', 'ok');
     sendButton(app)?.click();
     await answer('OK');
-    await expect.poll(() => visible(shown(app).querySelector('[data-sent]'))).toBe(true);
+    await expect.poll(() => visible(sentPanel(app))).toBe(true);
     expect(app.backend.to('buyclass_placeorder.php')).toHaveLength(2);
   });
   it('keeps the page through a back press while the request is out, and shows what came of it', async () => {
@@ -568,7 +589,7 @@ describe('buy_class', () => {
     app.fake.fire('backbutton');
     expect(app.shown()).toBe('buy_class');
     reply.release('ok');
-    await expect.poll(() => visible(shown(app).querySelector('[data-sent]'))).toBe(true);
+    await expect.poll(() => visible(sentPanel(app))).toBe(true);
     app.fake.fire('backbutton');
     expect(app.shown()).toBe('global_sub');
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { sounding } from '../audio-time';
 import { held, type Responder } from '../scripted-backend';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
 import { answer as answerConfirm, everythingShown, junk, type Mounted, mount, unmountAll } from './harness';
@@ -121,7 +122,7 @@ describe('lesson rows', () => {
         locked: null,
         audio: `${media}audio2/b.mp3`,
       },
-      { name: 'Third', control: 'Mark as Complete', active: false, locked, audio: null },
+      { name: 'Third', control: null, active: false, locked, audio: null },
       { name: 'Done, locked', control: 'Completed', active: false, locked, audio: null },
       {
         name: 'No mocc',
@@ -151,6 +152,91 @@ describe('lesson rows', () => {
       expect(page.querySelector('.pellaro-unit-module')?.textContent).toBe('M');
       expect(page.querySelector('.pellaro-units-empty')?.textContent?.trim()).toBe('No Talks Found');
       expect(page.querySelectorAll('audio, .pellaro-lesson, .pellaro-second-player')).toHaveLength(0);
+    },
+  );
+});
+
+describe('the rows as laid out', () => {
+  afterEach(() => {
+    document.documentElement.style.fontSize = '';
+  });
+
+  const controlsOf = (root: Element) =>
+    [...root.querySelectorAll<HTMLElement>('button, input, select, [role="slider"]')].filter(
+      (el) => el.getBoundingClientRect().width > 0,
+    );
+  const apart = (a: DOMRect, b: DOMRect, gap: number) =>
+    a.right + gap <= b.left || b.right + gap <= a.left || a.bottom + gap <= b.top || b.bottom + gap <= a.top;
+  const within = (inner: DOMRect, outer: DOMRect) =>
+    inner.left >= outer.left - 0.5 &&
+    inner.right <= outer.right + 0.5 &&
+    inner.top >= outer.top - 0.5 &&
+    inner.bottom <= outer.bottom + 0.5;
+  const laidOut = async (app: Mounted, playable: number) =>
+    expect.poll(() => shownPage(app).querySelectorAll('.pellaro-row-player > audio').length).toBe(playable);
+
+  // Real sound, so every control shows as it does for a lesson that plays.
+  const media = { VITE_MEDIA_BASE: `${location.origin}/test/fixtures/media/` };
+  const demand = {
+    demandunits: [
+      { id: 1, unit_name: 'Counting in Eights', unit_audio: 'tone.wav', compp: 1, mocc: 1 },
+      {
+        id: 2,
+        unit_name: 'The Cycle of Seven and a name that runs long',
+        unit_audio: 'tone.wav',
+        compp: 0,
+        mocc: 1,
+      },
+      { id: 3, unit_name: 'Claps and Waves', unit_audio: 'tone.wav', compp: 0, mocc: 0 },
+      { id: 4, unit_name: 'Done but locked', unit_audio: 'tone.wav', compp: 1, mocc: 0 },
+    ],
+  };
+
+  it('shows a locked lesson as a lock with its reason, with nothing greyed to press', async () => {
+    const app = await openUnits('demand_library_unit', demand);
+    const [, , locked, doneLocked] = [...shownPage(app).querySelectorAll('.pellaro-lesson')];
+    for (const row of [locked, doneLocked] as Element[]) {
+      const reason = row.querySelector('.pellaro-locked');
+      expect(reason?.textContent?.trim()).toBe('Complete previous audio to view this audio.');
+      expect(reason?.querySelector('svg.pellaro-icon')).not.toBeNull();
+      expect(row.querySelectorAll('button, audio, .pellaro-row-player')).toHaveLength(0);
+    }
+    expect(doneLocked?.querySelector('.pellaro-completed')?.textContent).toBe('Completed');
+  });
+
+  it.each<[Line, string, Record<string, unknown>]>([
+    [
+      'global_library_unit',
+      '100%',
+      { globalunits: [{ id: 2, unit_name: 'To do', unit_audio: 'tone.wav', mocc: 0 }] },
+    ],
+    ['demand_library_unit', '100%', demand],
+    ['demand_library_unit', '200%', demand],
+  ])(
+    'on %s at %s text keeps "Mark as Complete" clear of every other control, all inside the row',
+    async (line, size, record) => {
+      document.documentElement.style.fontSize = size;
+      const app = await openUnits(line, record, {}, media);
+      await laidOut(app, line === 'global_library_unit' ? 1 : 2);
+      const rows = [...shownPage(app).querySelectorAll('.pellaro-lesson')];
+      const marks = rows.filter((row) => row.querySelector('.pellaro-mark:enabled'));
+      expect(marks).toHaveLength(1);
+      for (const row of marks) {
+        const mark = (row.querySelector('.pellaro-mark') as HTMLElement).getBoundingClientRect();
+        const others = controlsOf(row).filter((el) => !el.classList.contains('pellaro-mark'));
+        expect(others.length).toBeGreaterThan(3);
+        expect(
+          others.filter((el) => !apart(mark, el.getBoundingClientRect(), 8)).map((el) => el.outerHTML),
+        ).toEqual([]);
+      }
+      for (const row of rows) {
+        const card = row.getBoundingClientRect();
+        expect(
+          controlsOf(row)
+            .filter((el) => !within(el.getBoundingClientRect(), card))
+            .map((el) => el.outerHTML),
+        ).toEqual([]);
+      }
     },
   );
 });
@@ -227,9 +313,10 @@ describe('marking a lesson complete', () => {
     const app = await openUnits('demand_library_unit', {
       demandunits: [
         { id: 1, unit_name: 'A', unit_audio: 'a.mp3', compp: 1, mocc: 1 },
-        { id: 2, unit_name: 'B', unit_audio: 'b.mp3', compp: 0, mocc: 0 },
+        { id: 2, unit_name: 'B', unit_audio: 'b.mp3', compp: 0 },
       ],
     });
+    expect(shownPage(app).querySelectorAll('.pellaro-completed, .pellaro-mark:disabled')).toHaveLength(2);
     for (const el of shownPage(app).querySelectorAll<HTMLElement>('.pellaro-completed, .pellaro-mark'))
       el.click();
     expect(document.querySelector('ion-alert')).toBeNull();
@@ -259,7 +346,7 @@ describe('a long module', () => {
     const play = first?.querySelector<HTMLButtonElement>('.pellaro-row-play') as HTMLButtonElement;
     await userEvent.click(play);
     const audio = () => first?.querySelector('audio');
-    await expect.poll(() => (audio()?.currentTime ?? 0) > 0.05).toBe(true);
+    await expect.poll(() => sounding(audio())).toBe(true);
     await expect.poll(() => page.querySelectorAll('.pellaro-row-player > audio').length).toBe(30);
     expect(audio()?.querySelector('source')?.src).toBe(
       `${location.origin}/test/fixtures/media/assets/images/audio1/tone.wav`,
@@ -267,7 +354,8 @@ describe('a long module', () => {
   });
 });
 
-// Real playback: a short tone served from the test fixtures stands in for the media base.
+// Real audio: a short tone served from the test fixtures stands in for the media base; a row plays
+// once its element says sound is coming.
 const playable = { VITE_MEDIA_BASE: `${location.origin}/test/fixtures/media/` };
 const listOf: Record<Line, string> = {
   global_library_unit: 'globalunits',
@@ -282,7 +370,7 @@ const markable: Record<Line, Record<string, unknown>> = {
 
 async function playsOn(row: HTMLElement) {
   await userEvent.click(row.querySelector('.pellaro-row-play') as HTMLElement);
-  await expect.poll(() => row.querySelector('audio')?.currentTime ?? 0).toBeGreaterThan(0.05);
+  await expect.poll(() => sounding(row.querySelector('audio'))).toBe(true);
 }
 
 describe('the lock screen', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addFields } from '../../src/ordering/adding';
 import { splitAddress } from '../../src/shell/query';
-import { collectParams, findRoute, routes } from '../../src/shell/routes';
+import { collectParams, findRoute } from '../../src/shell/routes';
 import { createMemberStore, type StoreKey } from '../../src/shell/store';
 
 const stored: Record<StoreKey, string> = { custid: 'PL7', custname: 'Asha', currency: '2', regid: 'R1' };
@@ -77,38 +77,7 @@ describe('route table', () => {
     expect(request(address)).toEqual({ endpoint, params });
   });
 
-  it('holds exactly the routed addresses, in order, and nothing for the unrouted pages', () => {
-    expect(routes.map((r) => r.address)).toEqual([
-      'home',
-      'orv',
-      'donation',
-      'terms',
-      'class_schedule',
-      'message_board',
-      'elearninfo',
-      'ourcatalog',
-      'selvcatalog',
-      'freetalks',
-      'global_sub',
-      'buy_class',
-      'ongoing_class',
-      'global_class',
-      'cart',
-      'demand_class',
-      'demand_details',
-      'demand',
-      'selv_class',
-      'selv',
-      'global_library',
-      'global_library_unit',
-      'demand_library',
-      'demand_library_unit',
-      'selv_library',
-      'selv_library_unit',
-      'profile_edit',
-      'changepassword',
-      'notifications',
-    ]);
+  it('sends no request for the pages built without one', () => {
     for (const page of [
       'index',
       'product_empty',

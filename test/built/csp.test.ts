@@ -6,6 +6,7 @@ import { type DefaultTreeAdapterTypes, parse } from 'parse5';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../../demo/server.js';
+import { builtAppDir } from '../built-app';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const keys = ['VITE_BACKEND_BASE', 'VITE_MEDIA_BASE'] as const;
@@ -21,26 +22,40 @@ function elementsIn(node: TreeNode): Element[] {
 
 const attr = (el: Element, name: string) => el.attrs.find((a) => a.name === name)?.value;
 
-// Builds the real app; the bases travel in process.env, which both the policy and the bundle read.
-// Empty values mean the demo defaults and also outrank any .env file a developer keeps.
-async function buildPage(env: Record<(typeof keys)[number], string>) {
+// The bases travel in process.env, which both the policy and the bundle read.
+async function buildWith(env: Record<(typeof keys)[number], string>): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), 'pellaro-csp-'));
   const saved = keys.map((key) => [key, process.env[key]] as const);
   Object.assign(process.env, env);
   try {
     await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    const html = await readFile(join(outDir, 'index.html'), 'utf8');
-    const elements = elementsIn(parse(html));
-    const entry = elements.find((el) => el.tagName === 'script' && attr(el, 'type') === 'module');
-    const bundle = await readFile(join(outDir, (entry && attr(entry, 'src')) ?? ''), 'utf8');
-    // The policy a host sends with the page, as the demo service sends it.
-    const served = await createDemoApp({ distDir: outDir }).request('/');
-    return { elements, bundle, header: served.headers.get('content-security-policy') };
+    return outDir;
   } finally {
     for (const [key, value] of saved) {
       if (value === undefined) delete process.env[key];
       else process.env[key] = value;
     }
+  }
+}
+
+async function pageIn(outDir: string) {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const elements = elementsIn(parse(html));
+  const entry = elements.find((el) => el.tagName === 'script' && attr(el, 'type') === 'module');
+  const bundle = await readFile(join(outDir, (entry && attr(entry, 'src')) ?? ''), 'utf8');
+  // The policy a host sends with the page, as the demo service sends it.
+  const served = await createDemoApp({ distDir: outDir }).request('/');
+  return { elements, bundle, header: served.headers.get('content-security-policy') };
+}
+
+// Configured bases need a build of their own; the demo defaults are the shared build in dist/, which is
+// made with them.
+async function builtPage(env: Record<(typeof keys)[number], string> | undefined) {
+  if (!env) return pageIn(builtAppDir);
+  const outDir = await buildWith(env);
+  try {
+    return await pageIn(outDir);
+  } finally {
     await rm(outDir, { recursive: true, force: true });
   }
 }
@@ -77,14 +92,14 @@ describe.each([
   },
   {
     build: 'demo defaults',
-    env: { VITE_BACKEND_BASE: '', VITE_MEDIA_BASE: '' },
+    env: undefined,
     origins: [],
     bases: ['/app/php/', '/admin/'],
   },
 ])('built page, $build', ({ env, origins, bases }) => {
-  let page: Awaited<ReturnType<typeof buildPage>>;
+  let page: Awaited<ReturnType<typeof pageIn>>;
   beforeAll(async () => {
-    page = await buildPage(env);
+    page = await builtPage(env);
   }, 30_000);
 
   it('runs no inline script', () => {

@@ -1,13 +1,15 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { type CourseChoice, readModuleCard } from '../../ordering/records';
-import type { BadgeKind } from '../../shell/badges';
-import type { PageRecord } from '../../shell/replies';
-import { batchedRepeat } from '../../ui/batched-repeat';
-import { type BackControl, titleBar } from '../../ui/frame';
-import { cartIcon } from '../../ui/icons';
-import { optionList } from '../../ui/option-list';
-import { queryPair } from '../../ui/urls';
-import '../../ui/catalogue.css';
+import { ref } from 'lit-html/directives/ref.js';
+import type { BadgeKind } from '../shell/badges';
+import type { PageRecord } from '../shell/replies';
+import { batchedRepeat } from '../ui/batched-repeat';
+import { type BackControl, titleBar } from '../ui/frame';
+import { cartIcon } from '../ui/icons';
+import { optionList } from '../ui/option-list';
+import { queryPair } from '../ui/urls';
+import type { PickerSlot } from './pickers';
+import { type CourseChoice, readModuleCard } from './records';
+import '../ui/catalogue.css';
 
 // What the global-class pages and the two catalogues share: a title bar with the basket that the page
 // fills, two tabs, the pickers and the grid of cards.
@@ -49,31 +51,26 @@ export function tabBar(tabs: readonly Tab[], current: string, label: string): Te
   </nav>`;
 }
 
-let made = 0;
-
-function pickerField(label: string, kind: string, options: TemplateResult): TemplateResult {
-  const id = `pellaro-${kind}-${++made}`;
+function pickerField(slot: PickerSlot, options: TemplateResult): TemplateResult {
   return html`<div class="pellaro-order-picker">
-    <label class="pellaro-order-picker-label" for=${id}>${label}</label>
-    <select id=${id} data-picker=${kind}>${options}</select>
+    <label class="pellaro-order-picker-label" for=${slot.id} ${ref(slot.label)}>${slot.title}</label>
+    <select id=${slot.id} ${ref(slot.select)} @change=${slot.chosen}>${options}</select>
   </div>`;
 }
 
 /** "Select" first, which opens nothing, then the courses. */
-export function coursePicker(courses: readonly CourseChoice[]): TemplateResult {
+export function coursePicker(slot: PickerSlot, courses: readonly CourseChoice[]): TemplateResult {
   return pickerField(
-    'Select Course (Click Here)',
-    'course',
+    slot,
     html`<option value="">Select</option>
       ${optionList(courses.map((course) => ({ value: course.id, text: course.text })))}`,
   );
 }
 
 /** INR and USD, the one the page is priced in preselected. */
-export function currencyPicker(currency: '1' | '2' | ''): TemplateResult {
+export function currencyPicker(slot: PickerSlot, currency: '1' | '2' | ''): TemplateResult {
   return pickerField(
-    'Select Currency Type',
-    'currency',
+    slot,
     html`${currency === '' ? html`<option value="" selected hidden></option>` : nothing}
       <option value="1" ?selected=${currency === '1'}>INR</option>
       <option value="2" ?selected=${currency === '2'}>USD</option>`,
@@ -84,16 +81,18 @@ export function emptyMessage(text: string): TemplateResult {
   return html`<p class="pellaro-order-empty">${text}</p>`;
 }
 
+export type Add = (id: number) => void;
+
 /** "ADD TO CART" for an item whose id can be sent; greyed otherwise. */
-export function addButton(id: number | undefined, what: string): TemplateResult {
+export function addButton(id: number | undefined, what: string, add: Add): TemplateResult {
   return id === undefined
     ? html`<button type="button" class="pellaro-add" disabled>ADD TO CART</button>`
-    : html`<button type="button" class="pellaro-add" data-add=${id} aria-label=${`ADD TO CART: ${what}`}>
+    : html`<button type="button" class="pellaro-add" aria-label=${`ADD TO CART: ${what}`} @click=${() => add(id)}>
         ADD TO CART
       </button>`;
 }
 
-function moduleCard(record: PageRecord): TemplateResult {
+function moduleCard(record: PageRecord, add: Add): TemplateResult {
   const module = readModuleCard(record);
   const details = module.key === '' ? undefined : queryPair('id', module.key);
   return html`<li class="pellaro-card">
@@ -101,7 +100,7 @@ function moduleCard(record: PageRecord): TemplateResult {
     <p class="pellaro-card-price">${module.price}</p>
     <p class="pellaro-card-line">Credit: ${module.credit}</p>
     <div class="pellaro-card-actions">
-      ${addButton(module.id, module.name)}
+      ${addButton(module.id, module.name, add)}
       ${
         details === undefined
           ? html`<button type="button" class="pellaro-details" disabled>DETAILS</button>`
@@ -137,8 +136,8 @@ export function cardGrid<T>(items: readonly T[], card: (item: T) => TemplateResu
 }
 
 /** "No Modules Found", or the module cards. */
-export function moduleGrid(empty: boolean, modules: readonly PageRecord[]): TemplateResult {
-  return empty ? emptyMessage('No Modules Found') : cardGrid(modules, moduleCard);
+export function moduleGrid(empty: boolean, modules: readonly PageRecord[], add: Add): TemplateResult {
+  return empty ? emptyMessage('No Modules Found') : cardGrid(modules, (module) => moduleCard(module, add));
 }
 
 export const catalogueTabs: readonly Tab[] = [

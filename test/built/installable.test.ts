@@ -1,21 +1,13 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { measureInitialSize } from '../../bench/initial-size';
 import { inNativeShell } from '../../src/host/native';
+import { builtAppDir as outDir } from '../built-app';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-let outDir = '';
 const read = (file: string) => readFile(join(outDir, file), 'utf8');
-
-beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'pellaro-installable-'));
-  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-}, 60_000);
-afterAll(() => rm(outDir, { recursive: true, force: true }));
 
 /** Width and height from a PNG's header. */
 async function pngSize(file: string): Promise<[number, number]> {
