@@ -40,26 +40,6 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-// The entry (everything the login form runs) and the chunks loaded ahead of need (the pages a shown page
-// links to, and what they share) ask the engine to compile every function while they download, off the
-// main thread, instead of one by one as they are first called. The toolkit's component chunks are left
-// lazy: most of their code never runs.
-export function compileAheadHint(): Plugin {
-  const hint = '//# allFunctionsCalledOnLoad\n';
-  const lazyOnly = /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/;
-  return {
-    name: 'pellaro-compile-ahead',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue;
-        if (!chunk.isEntry && chunk.moduleIds.some((id) => lazyOnly.test(id))) continue;
-        chunk.code = hint + chunk.code;
-      }
-    },
-  };
-}
-
 // The installable web app: a manifest, and a worker that keeps the app's own built files so it starts
 // with no network (src/worker/sw.ts). Backend replies, lesson audio and documents are never kept: every
 // page is filled afresh. The app registers the worker itself once its first page is shown (src/web-app.ts).
@@ -135,7 +115,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [contentSecurityPolicy(env), compileAheadHint(), inlineStartPage(), installableApp()],
+    plugins: [contentSecurityPolicy(env), inlineStartPage(), installableApp()],
     build: {
       target: 'es2020',
       assetsInlineLimit: 0,

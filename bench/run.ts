@@ -21,6 +21,8 @@ import { type Scenario, scenarios } from './scenarios';
 import { median, round1, round2 } from './stats';
 
 const cpuSlowdown = 4;
+// BENCH_LATENCY_MS adds a phone network's round trip to every request; the default, 0, is loopback's.
+const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 0) || 0;
 const viewport = { width: 400, height: 860 } as const;
 const waitMs = 30_000;
 
@@ -97,6 +99,18 @@ async function measureOnce(
     });
     const cdp = await withTimeout(context.newCDPSession(page), 'CDP session');
     await withTimeout(cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown }), 'CPU throttling');
+    if (latencyMs > 0) {
+      await withTimeout(cdp.send('Network.enable'), 'network');
+      await withTimeout(
+        cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: latencyMs,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        }),
+        'network latency',
+      );
+    }
     for (const script of scenario.setup)
       await withTimeout(page.addInitScript({ content: script }), 'init script');
     await withTimeout(

@@ -27,38 +27,8 @@ export function createBrowserHost(win: Window = window): Host {
     },
     true,
   );
-  // A new page's entry is written just after the page's first frame. Written in the task that draws
-  // the page, the engine's bookkeeping for an address changed by script after a tap holds that frame
-  // up by some milliseconds at phone speed, and follows the page's other changes in the task.
-  let unwritten: { hash: string; cancel(): void } | undefined;
-  const dropUnwritten = () => {
-    unwritten?.cancel();
-    unwritten = undefined;
-  };
-  const writeUnwritten = () => {
-    const entry = unwritten;
-    dropUnwritten();
-    if (entry) win.history.pushState(null, '', entry.hash);
-  };
-  const writeAfterFrame = (hash: string) => {
-    writeUnwritten();
-    let timer: number | undefined;
-    const frame = win.requestAnimationFrame(() => {
-      timer = win.setTimeout(writeUnwritten, 0);
-    });
-    unwritten = {
-      hash,
-      cancel() {
-        win.cancelAnimationFrame(frame);
-        win.clearTimeout(timer);
-      },
-    };
-  };
-
   win.addEventListener('popstate', () => {
-    // Put the shown page's address back; the back-key policy decides where the app goes. An entry not
-    // yet written is this one: written later, it would come back after the app has gone back.
-    dropUnwritten();
+    // Put the shown page's address back; the back-key policy decides where the app goes.
     win.history.pushState(null, '', shownHash);
     fire('backbutton');
   });
@@ -101,10 +71,9 @@ export function createBrowserHost(win: Window = window): Host {
     history: {
       push(address) {
         shownHash = hashOf(address);
-        writeAfterFrame(shownHash);
+        win.history.pushState(null, '', shownHash);
       },
       replace(address) {
-        writeUnwritten();
         shownHash = hashOf(address);
         win.history.replaceState(null, '', shownHash);
       },

@@ -1,6 +1,5 @@
 import { nothing, render } from 'lit-html';
 import { whenIdle } from '../ui/after-frame';
-import { holdPictures } from '../ui/pictures';
 import type { PageUnit, TemplateEnv } from './page-unit';
 import { splitAddress } from './query';
 import type { Services } from './services';
@@ -25,8 +24,6 @@ export interface WarmUp {
 export function createWarmUp({ load, opening, services, env }: WarmUpDeps): WarmUp {
   // Pages drawn once already, for real or in rehearsal.
   const drawn = new Set<string>();
-  // Pictures a page's styles draw, kept once met so they stay in the memory cache.
-  const pictures = new Map<string, HTMLImageElement>();
 
   // The first drawing of a page costs about twice what later ones do: its templates are prepared, and
   // its styles, fonts and form controls are met for the first time. So a page that opens large is
@@ -55,7 +52,6 @@ export function createWarmUp({ load, opening, services, env }: WarmUpDeps): Warm
       });
       holder.append(stage);
       stage.getBoundingClientRect();
-      holdPictures(stage, pictures);
       stage.remove();
       render(nothing, stage);
     } catch (error) {

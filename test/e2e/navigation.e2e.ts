@@ -151,29 +151,6 @@ test('the page shows the logo before any script has run, and the app takes its p
   await expect(logo).toHaveJSProperty('complete', true);
 });
 
-test('while home is read, the pictures of the library it links to arrive, and the library draws them', async ({
-  page,
-}) => {
-  await storedSignIn(page, member);
-  await openApp(page);
-  await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
-  const fetched = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => /\/library-global[^/]*\.svg$/.test(path)),
-    );
-  // Before any tap: the library is drawn unseen as its module arrives, and its card picture kept.
-  await expect.poll(fetched).toHaveLength(1);
-
-  await shownPage(page).getByRole('button', { name: 'MY ACCOUNT' }).click();
-  const picture = shownPage(page).locator('.pellaro-module-picture').first();
-  await expect(picture).toBeVisible();
-  const [path] = await fetched();
-  expect(await picture.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(path);
-});
-
 test("the browser's back and Escape wait while an add to the basket is on its way", async ({ page }) => {
   await storedSignIn(page, member);
   let release!: () => void;
