@@ -2,31 +2,13 @@ import { startApp } from './app';
 import { createBrowserHost } from './host/browser';
 import { inNativeShell } from './host/native';
 import { readSettings, type Settings } from './settings';
-import { askHomeEarly } from './shell/early-home';
 
 const root = document.getElementById('app');
 if (root && inNativeShell()) {
   // The native shell's plugins load only inside it, so the web start carries none of them.
   import('./native').then(({ startNative }) => startNative(root)).catch(console.error);
 } else if (root) {
-  const settings = readSettings(import.meta.env, window.location.href);
-  const early = askHomeEarly({
-    base: settings.backendBase,
-    stored: (key) => {
-      // Where storage cannot be read, the app finds that out for itself.
-      try {
-        return window.localStorage.getItem(key) ?? '';
-      } catch {
-        return '';
-      }
-    },
-    online: navigator.onLine,
-    fetch: window.fetch.bind(window),
-  });
-  // A request goes out only once the task that made it ends: with home's record asked for, the app is
-  // built in the next task, while the round trip runs.
-  if (early.asked) setTimeout(() => startWeb(root, settings, early.fetch));
-  else startWeb(root, settings, early.fetch);
+  startWeb(root, readSettings(import.meta.env, window.location.href), window.fetch.bind(window));
 }
 
 function startWeb(root: HTMLElement, settings: Settings, send: typeof fetch): void {
