@@ -11,8 +11,9 @@ import { readClassSchedule } from './records';
 import '../ui/bulletins.css';
 
 // The three pages of the student association share one layout: the "Orvelan" bar, whose back icon
-// opens home, the page's own strip title, the association bar and one card. They read and look; they
-// post nothing.
+// opens home, the band with the page's own strip title, the association bar and one card. They read and
+// look; they post nothing. `orv` has no strip title but keeps the band, so the association bar stays
+// where it is as the member moves between the three.
 
 type AssociationPage = 'orv' | 'class_schedule' | 'donation';
 
@@ -36,7 +37,7 @@ function associationBar(shown: AssociationPage): TemplateResult {
 function associationLayout(shown: AssociationPage, strip: string | undefined, content: TemplateResult) {
   return html`${titleBar('Orvelan', 'home')}
     <main class="pellaro-scroll pellaro-bulletin" tabindex="0">
-      ${strip === undefined ? nothing : html`<h1 class="pellaro-strip">${strip}</h1>`}
+      <div class="pellaro-band">${strip === undefined ? nothing : html`<h1 class="pellaro-strip">${strip}</h1>`}</div>
       ${associationBar(shown)}
       <article class="pellaro-bulletin-card">${content}</article>
     </main>`;

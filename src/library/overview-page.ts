@@ -6,6 +6,7 @@ import { accountMenu } from '../ui/account-menu';
 import { batchedRepeat } from '../ui/batched-repeat';
 import { titleBar } from '../ui/frame';
 import { musicIcon } from '../ui/icons';
+import { statusChip } from '../ui/status-chip';
 import { queryPair } from '../ui/urls';
 import {
   type Course,
@@ -28,7 +29,7 @@ interface LibraryLine {
   credit: { field: string; label: string };
   /** Where the record keeps its courses, their modules and their heading. */
   fields: Omit<OverviewFields, 'credit'>;
-  /** Whether module cards carry the completion badge. */
+  /** Whether module cards carry the completion chip; the chanting-series records keep no completion. */
   completion: boolean;
   unitPage: string;
   /** The catalogue link of the empty state. */
@@ -76,10 +77,12 @@ function emptyState(line: LibraryLine): TemplateResult {
   </div>`;
 }
 
-function completionBadge(module: Module): TemplateResult {
-  return module.incomplete
-    ? html`<span class="pellaro-completion pellaro-completion-danger">INCOMPLETE</span>`
-    : html`<span class="pellaro-completion pellaro-completion-secondary">COMPLETED</span>`;
+const completedChip = statusChip('COMPLETED', 'done');
+const incompleteChip = statusChip('INCOMPLETE', 'open');
+
+function completionChip(line: LibraryLine, module: Module): TemplateResult | typeof nothing {
+  if (!line.completion) return nothing;
+  return module.incomplete ? incompleteChip : completedChip;
 }
 
 // Cards are drawn by the thousand on a large record, so their markup is kept lean. A module id that
@@ -91,7 +94,7 @@ function moduleCard(line: LibraryLine, record: PageRecord): TemplateResult {
     id === undefined
       ? nothing
       : html`<button type="button" class="pellaro-view-units" data-open=${`${line.unitPage}?${id}`}>View Units</button>`;
-  return html`<li class="pellaro-module"><span class="pellaro-module-picture"></span><div class="pellaro-module-body"><h3 class="pellaro-module-name">${module.name}</h3>${line.completion ? completionBadge(module) : nothing}</div>${units}</li>`;
+  return html`<li class="pellaro-module"><span class="pellaro-module-picture"></span><div class="pellaro-module-body"><h3 class="pellaro-module-name">${module.name}</h3>${completionChip(line, module)}</div>${units}</li>`;
 }
 
 function courseSection(line: LibraryLine, course: Course): TemplateResult {

@@ -13,6 +13,7 @@ import { lockIcon, musicIcon } from '../ui/icons';
 import { hold } from '../ui/notice';
 import { createPlaylistPlayer, playlistPlayer } from '../ui/playlist-player';
 import { attachRowPlayers, rowAudio, unplayableRowAudio } from '../ui/row-player';
+import { statusChip } from '../ui/status-chip';
 import { pageShown } from '../ui/view';
 import {
   type Lesson,
@@ -92,7 +93,7 @@ const markable = (lesson: Lesson) => (lesson.completion === 'mark' ? lesson.id :
 function completion(lesson: Lesson, on: LessonActions): TemplateResult | typeof nothing {
   switch (lesson.completion) {
     case 'completed':
-      return html`<span class="pellaro-completed">Completed</span>`;
+      return statusChip('Completed', 'done');
     case 'mark': {
       // A row without a whole-number key has nothing to send: it is shown greyed.
       const { id } = lesson;

@@ -5,12 +5,9 @@ import { exclusive } from '../shell/exclusive';
 import { definePage, type PageUnit } from '../shell/page-unit';
 import { bindRemoval, type RemovalAction } from '../shell/removal';
 import type { PageRecord } from '../shell/replies';
-import { addressFields } from '../ui/address-cascade';
 import { batchedRepeat } from '../ui/batched-repeat';
 import { cartPanel } from '../ui/cart-panel';
 import { titleBar } from '../ui/frame';
-import { optionList } from '../ui/option-list';
-import { attachPicker } from '../ui/picker';
 import { swipeRow } from '../ui/swipe-rows';
 import {
   type BasketEntry,
@@ -20,6 +17,7 @@ import {
   readCheckout,
 } from './checkout-records';
 import { attachOrderCascade, firstFault, orderFields, paymentEntries, tellFault } from './order-address';
+import { attachPaymentPicker, memberRows, paymentRow, placeRows } from './order-form';
 import { noFigure } from './records';
 import '../ui/cart.css';
 import '../ui/checkout.css';
@@ -192,28 +190,7 @@ let drawn = 0;
 
 /** The address rows, pincode and payment picker, which only the model decides. */
 function addressRows({ checkout, id }: CheckoutModel): TemplateResult {
-  const payments = paymentEntries(checkout);
-  return html`${addressFields(checkout.countries)}
-    <div class="pellaro-checkout-field">
-      <label class="pellaro-address-label" for=${`${id}-pin`}>Pincode</label>
-      <input
-        id=${`${id}-pin`}
-        class="pellaro-address-input"
-        name="pin"
-        type="text"
-        inputmode="numeric"
-        autocomplete="postal-code"
-      />
-    </div>
-    <div class="pellaro-checkout-field">
-      <label class="pellaro-address-label" for=${`${id}-pay`}>Payment Through</label>
-      <select id=${`${id}-pay`} name="paycontrol">
-        ${optionList(
-          payments.map((text) => ({ value: text, text })),
-          payments[0],
-        )}
-      </select>
-    </div>`;
+  return html`${placeRows(id, checkout.countries)} ${paymentRow(id, paymentEntries(checkout))}`;
 }
 
 function detailsForm(model: CheckoutModel, figures: BasketFigures, on: CheckoutActions): TemplateResult {
@@ -221,7 +198,7 @@ function detailsForm(model: CheckoutModel, figures: BasketFigures, on: CheckoutA
   const { member } = checkout;
   const hidden = (name: string, value: string) => html`<input type="hidden" name=${name} .value=${value} />`;
   return html`<form
-    class="pellaro-checkout-form"
+    class="pellaro-order-form pellaro-checkout-form"
     novalidate
     ?hidden=${checkout.entry}
     ${ref(on.form)}
@@ -230,29 +207,7 @@ function detailsForm(model: CheckoutModel, figures: BasketFigures, on: CheckoutA
     ${checkout.entry ? nothing : html`<h2 class="pellaro-checkout-heading">Enter Your Details</h2>`}
     ${hidden('elearnno', member.memberId)} ${hidden('email', member.email)} ${hidden('phone', member.mobile)}
     ${hidden('amount', figures.amount ?? '')} ${hidden('total_class', String(figures.items))}
-    <div class="pellaro-checkout-field">
-      <label class="pellaro-address-label" for=${`${id}-name`}>Name</label>
-      <input
-        id=${`${id}-name`}
-        class="pellaro-address-input"
-        name="u_name"
-        type="text"
-        readonly
-        autocomplete="name"
-        .value=${member.name}
-      />
-    </div>
-    <div class="pellaro-checkout-field">
-      <label class="pellaro-address-label" for=${`${id}-address`}>Address</label>
-      <textarea
-        id=${`${id}-address`}
-        class="pellaro-address-input"
-        name="address"
-        rows="3"
-        autocomplete="street-address"
-        .value=${member.address}
-      ></textarea>
-    </div>
+    ${memberRows(id, member)}
     ${checkout.entry ? nothing : guard([model], () => addressRows(model))}
   </form>`;
 }
@@ -417,11 +372,7 @@ function checkoutPage(kind: CheckoutLine, rehearsal?: PageRecord): PageUnit {
       if (model.checkout.empty || !list) return;
       if (!model.checkout.entry) {
         attachOrderCascade(context.page, context);
-        const payment = on.form.value?.elements.namedItem('paycontrol');
-        if (payment instanceof HTMLSelectElement) {
-          const detach = attachPicker(payment, { title: 'Payment Through' });
-          signal.addEventListener('abort', detach, { once: true });
-        }
+        attachPaymentPicker(on.form.value, signal);
       }
       bindRemoval(context, list, {
         action: line.removal,

@@ -1,11 +1,20 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
 import { definePage, type TemplateEnv } from '../shell/page-unit';
-import { addressFields } from '../ui/address-cascade';
 import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
+import { attachPicker } from '../ui/picker';
 import { mediaUrl } from '../ui/urls';
 import { attachOrderCascade, firstFault, orderFields, paymentEntries, tellFault } from './order-address';
+import {
+  attachPaymentPicker,
+  memberRows,
+  orderField,
+  orderFormId,
+  paymentRow,
+  placeRows,
+} from './order-form';
+import { globalTabs, tabBar } from './shop-parts';
 import { type BuyClass, type GlobalSub, readBuyClass, readGlobalSub } from './subscription-records';
 import '../ui/subscription.css';
 
@@ -75,12 +84,7 @@ const terms = (care: string, mailCare: (event: Event) => void) => html`<section
 </section>`;
 
 function automaticInfo(): TemplateResult {
-  return html`<nav class="pellaro-sub-tabs" aria-label="My Global Class">
-      <button type="button" class="pellaro-sub-tab" data-open="ongoing_class">Ongoing Class</button>
-      <button type="button" class="pellaro-sub-tab" aria-current="page" data-open="global_sub?id=1">
-        Auto Subscription Request
-      </button>
-    </nav>
+  return html`${tabBar(globalTabs, 'global_sub?id=1', 'Global classes')}
     <section class="pellaro-sub-info">
       <p class="pellaro-sub-lead">Automatic Subscription - Vaild One year (April 1st to March 31st of any given year)</p>
       <p>Automatic Subscription means your classes of this venue will be added to your library automatically.</p>
@@ -120,13 +124,26 @@ const studentTypes = (choose: (event: Event) => void) => html`<fieldset class="p
   >
 </fieldset>`;
 
+// Drawn as the ordering pages draw their pickers; `init` puts each under its popup.
+let pickers = 0;
+
 function picker(field: string, label: string, entries: readonly (readonly [string, string])[]) {
-  return html`<label class="pellaro-sub-picker">
-    <span>${label}</span>
-    <select name=${field}>
+  const id = `pellaro-sub-${field}-${++pickers}`;
+  return html`<div class="pellaro-order-picker">
+    <label class="pellaro-order-picker-label" for=${id}>${label}</label>
+    <select id=${id} name=${field}>
       ${entries.map(([value, text], i) => html`<option value=${value} ?selected=${i === 0}>${text}</option>`)}
     </select>
-  </label>`;
+  </div>`;
+}
+
+/** Every select of the form opens the popup picker, titled by its caption, until the page goes. */
+function attachPickers(form: HTMLFormElement | undefined, signal: AbortSignal): void {
+  for (const select of form?.querySelectorAll('select') ?? []) {
+    const label = select.labels[0];
+    const detach = attachPicker(select, { title: label?.textContent?.trim() ?? '', label });
+    signal.addEventListener('abort', detach, { once: true });
+  }
 }
 
 const asEntries = (texts: readonly string[]) => texts.map((text) => [text, text] as const);
@@ -240,6 +257,7 @@ export const globalSubPage = definePage<SubModel, SubState, SubActions>({
         </form>
       </main>`;
   },
+  init: ({ signal }, on) => attachPickers(on.form.value, signal),
   // `buy_class` is filled from the choices as they stand.
   fields(_context, { form }) {
     const offered: Record<string, string> = {};
@@ -273,14 +291,11 @@ function summary(buy: BuyClass): TemplateResult {
   </dl>`;
 }
 
-function entry(label: string | TemplateResult, control: TemplateResult): TemplateResult {
-  return html`<label class="pellaro-sub-entry"><span class="pellaro-sub-entry-label">${label}</span>${control}</label>`;
-}
-
 function requestForm(buy: BuyClass, on: BuyActions): TemplateResult {
   const { member } = buy;
+  const { id } = on;
   return html`<form
-    class="pellaro-sub-request"
+    class="pellaro-order-form"
     name="buy-class"
     autocomplete="on"
     ${ref(on.form)}
@@ -295,29 +310,24 @@ function requestForm(buy: BuyClass, on: BuyActions): TemplateResult {
     <input type="hidden" name="currency" value=${buy.currency} />
     <input type="hidden" name="s_type" value=${buy.sType} />
     <input type="hidden" name="m_type" value=${buy.mType} />
-    ${entry('Name', html`<input name="u_name" type="text" readonly autocomplete="name" .value=${member.name} />`)}
-    ${entry(
-      'Address',
-      html`<textarea name="address" rows="3" autocomplete="street-address" .value=${member.address}></textarea>`,
-    )}
-    ${addressFields(buy.countries)}
-    ${entry(
-      'Pincode',
+    ${memberRows(id, member)}
+    ${
       // Indian pincodes are digits; postcodes abroad carry letters, which a number pad cannot type.
-      html`<input name="pin" type="text" inputmode=${buy.inrs ? 'numeric' : 'text'} autocomplete="postal-code" />`,
-    )}
-    ${entry(
+      placeRows(id, buy.countries, buy.inrs ? 'numeric' : 'text')
+    }
+    ${orderField(
+      `${id}-amount`,
       html`Amount <span class="pellaro-sub-currency">${buy.currency}</span>`,
-      html`<input name="amount" type="text" inputmode="decimal" autocomplete="off" />`,
+      html`<input
+        id=${`${id}-amount`}
+        class="pellaro-address-input"
+        name="amount"
+        type="text"
+        inputmode="decimal"
+        autocomplete="off"
+      />`,
     )}
-    ${entry(
-      'Payment Through',
-      html`<select name="paycontrol">
-        ${paymentEntries({ inrs: buy.inrs, usds: !buy.inrs }).map(
-          (text, i) => html`<option value=${text} ?selected=${i === 0}>${text}</option>`,
-        )}
-      </select>`,
-    )}
+    ${paymentRow(id, paymentEntries({ inrs: buy.inrs, usds: !buy.inrs }))}
   </form>`;
 }
 
@@ -326,6 +336,8 @@ interface BuyState {
 }
 
 interface BuyActions {
+  /** The prefix of the form's ids. */
+  id: string;
   form: Ref<HTMLFormElement>;
   request(): void;
   submit(event: Event): void;
@@ -381,6 +393,7 @@ export const buyClassPage = definePage<BuyClass, BuyState, BuyActions>({
     };
 
     return {
+      id: orderFormId(),
       form,
       request,
       submit(event) {
@@ -405,7 +418,9 @@ export const buyClassPage = definePage<BuyClass, BuyState, BuyActions>({
         <button type="button" class="pellaro-primary" @click=${on.request}>Send Request</button>
       </footer>`;
   },
-  init(context) {
-    if (!context.model.already) attachOrderCascade(context.page, context);
+  init(context, on) {
+    if (context.model.already) return;
+    attachOrderCascade(context.page, context);
+    attachPaymentPicker(on.form.value, context.signal);
   },
 });

@@ -21,7 +21,9 @@ async function manualRequest(page: Page) {
     'Please check terms & conditions checkbox and continue.',
   );
   await sub.getByLabel('GLOBAL STUDENT').check();
-  await expect(sub.getByRole('combobox')).toHaveValue('Global Subscription - 200 Classes');
+  await expect(
+    sub.getByRole('button', { name: 'Class type: Global Subscription - 200 Classes' }),
+  ).toBeVisible();
   await sub.getByRole('checkbox').check();
   await sub.getByRole('button', { name: 'SUBMIT' }).click();
   const buy = shownPage(page);
@@ -55,7 +57,7 @@ test('a global student asks for a manual subscription and the request is sent', 
   await storedSignIn(page, global);
   const buy = await manualRequest(page);
   await expect(buy.locator('.pellaro-sub-summary')).toContainText('Global Subscription - 200 Classes');
-  await expect(buy.getByRole('combobox', { name: 'Payment Through' })).toHaveValue('STRIPE (Global Student)');
+  await expect(buy.getByRole('button', { name: 'Payment Through: STRIPE (Global Student)' })).toBeVisible();
   expect(await a11yFaults(page)).toEqual([]);
 
   await buy.getByRole('button', { name: 'Send Request' }).click();
@@ -95,9 +97,7 @@ test('the automatic form opens buy_class, which shows only its panel for a cours
     'page',
   );
   expect(await a11yFaults(page)).toEqual([]);
-  await sub
-    .getByRole('combobox', { name: 'Course' })
-    .selectOption({ label: 'Lakeview Centre - Tuesday Morning Class' });
+  await choose(page, 'Course', 'Lakeview Centre - Tuesday Morning Class');
   await sub.getByRole('checkbox').check();
   await sub.getByRole('button', { name: 'SUBMIT' }).click();
   const buy = shownPage(page);

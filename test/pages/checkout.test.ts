@@ -393,7 +393,7 @@ describe('place order', () => {
       const notice = noticeShown(app);
       place(app);
       expect(await notice).toBe(message);
-      const focused = document.activeElement?.closest('.pellaro-address-field, .pellaro-checkout-field');
+      const focused = document.activeElement?.closest('.pellaro-address-field, .pellaro-order-field');
       expect([focused?.querySelector('label')?.textContent, focused?.checkVisibility()]).toEqual([
         field,
         true,

@@ -132,15 +132,15 @@ describe('module completion', () => {
       // A course longer than a screen is completed in the next frame.
       await expect.poll(() => all('.pellaro-module').length).toBe(cases.length);
       const badges = all('.pellaro-module').map((card) => {
-        const badge = card.querySelector('.pellaro-completion');
-        return badge && [badge.textContent, badge.classList.contains('pellaro-completion-danger')];
+        const badge = card.querySelector('.pellaro-chip');
+        return badge && [badge.textContent, badge.classList.contains('pellaro-chip-open')];
       });
       expect(badges).toEqual(
         cases.map(([, text]) => (lines[line].completion ? [text, text === 'INCOMPLETE'] : null)),
       );
       // Display only: a tap on a badge goes nowhere.
       const sent = app.backend.requests.length;
-      tap(all('.pellaro-completion')[0]);
+      tap(all('.pellaro-chip')[0]);
       expect([app.shown(), app.backend.requests.length]).toEqual([line, sent]);
     },
   );

@@ -167,8 +167,9 @@ describe('global_sub', () => {
   it('on the manual form shows the class-type picker of the checked student type', async () => {
     const app = await openSub(manual);
     const entries = () =>
+      // A select is shown through the picker field that stands in for it.
       [...shown(app).querySelectorAll<HTMLSelectElement>('select')]
-        .filter((select) => visible(select))
+        .filter((select) => visible(select.parentElement?.querySelector('[aria-haspopup="dialog"]') ?? null))
         .map((select) => [select.name, select.options.length]);
     expect(entries()).toEqual([['classes', 5]]);
     pick(app, 'input[name="m_type"][value="2"]', '');
@@ -352,7 +353,9 @@ describe('buy_class', () => {
         record.inrs ? 'numeric' : 'text',
       );
       expect(
-        within(app, 'input[name="amount"]').closest('label')?.textContent?.replace(/\s+/g, ' ').trim(),
+        within<HTMLInputElement>(app, 'input[name="amount"]')
+          .labels?.[0]?.textContent?.replace(/\s+/g, ' ')
+          .trim(),
       ).toBe(`Amount ${record.currency}`);
     },
   );

@@ -40,7 +40,7 @@ const shownPage = (app: Mounted) => app.view.current()?.el as HTMLElement;
 const rows = (app: Mounted) =>
   [...shownPage(app).querySelectorAll<HTMLElement>('.pellaro-lesson')].map((row) => ({
     name: row.querySelector('.pellaro-lesson-name')?.textContent,
-    control: row.querySelector('.pellaro-completed, .pellaro-mark')?.textContent?.trim() ?? null,
+    control: row.querySelector('.pellaro-chip, .pellaro-mark')?.textContent?.trim() ?? null,
     active: row.querySelector<HTMLButtonElement>('.pellaro-mark')?.disabled === false,
     locked: row.querySelector('.pellaro-locked')?.textContent ?? null,
     audio:
@@ -201,7 +201,7 @@ describe('the rows as laid out', () => {
       expect(reason?.querySelector('svg.pellaro-icon')).not.toBeNull();
       expect(row.querySelectorAll('button, audio, .pellaro-row-player')).toHaveLength(0);
     }
-    expect(doneLocked?.querySelector('.pellaro-completed')?.textContent).toBe('Completed');
+    expect(doneLocked?.querySelector('.pellaro-chip')?.textContent).toBe('Completed');
   });
 
   it.each<[Line, string, Record<string, unknown>]>([
@@ -316,9 +316,8 @@ describe('marking a lesson complete', () => {
         { id: 2, unit_name: 'B', unit_audio: 'b.mp3', compp: 0 },
       ],
     });
-    expect(shownPage(app).querySelectorAll('.pellaro-completed, .pellaro-mark:disabled')).toHaveLength(2);
-    for (const el of shownPage(app).querySelectorAll<HTMLElement>('.pellaro-completed, .pellaro-mark'))
-      el.click();
+    expect(shownPage(app).querySelectorAll('.pellaro-chip, .pellaro-mark:disabled')).toHaveLength(2);
+    for (const el of shownPage(app).querySelectorAll<HTMLElement>('.pellaro-chip, .pellaro-mark')) el.click();
     expect(document.querySelector('ion-alert')).toBeNull();
     expect(app.backend.to('demandclass_complete.php')).toHaveLength(0);
   });
