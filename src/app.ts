@@ -103,11 +103,14 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
     open: (address, options) => loader.open(address, options),
     back: () => loader.back(),
     notice: notice.show,
-    confirm(question, accept, cancel) {
-      // The dialog and its toolkit parts load with the first question.
+    confirm(question) {
+      // The dialog and its toolkit parts load with the first question; a dialog that cannot come is no yes.
       return import('./ui/confirm')
-        .then(({ confirm }) => confirm(question, accept, cancel))
-        .catch((error: unknown) => console.error('confirm dialog:', error));
+        .then(({ confirm }) => confirm(question))
+        .catch((error: unknown) => {
+          console.error('confirm dialog:', error);
+          return false;
+        });
     },
     playback,
     listening: createListening(host.storage),

@@ -338,7 +338,7 @@ export const buyClassPage = definePage<BuyClass, BuyState, BuyActions>({
   actions(context) {
     const { services, signal } = context;
     const form = createRef<HTMLFormElement>();
-    // From the first tap until the reply (or a cancel), further taps send nothing.
+    // From the first tap until the reply (or the question closed unanswered), further taps send nothing.
     let open = false;
 
     const send = async (fields: Array<[string, string]>) => {
@@ -371,13 +371,10 @@ export const buyClassPage = definePage<BuyClass, BuyState, BuyActions>({
         own: ['classes', 'classes1', 'cls1', 'currency', 's_type', 'm_type'],
       });
       open = true;
-      services.confirm(
-        question,
-        () => void send(fields),
-        () => {
-          open = false;
-        },
-      );
+      void services.confirm(question).then((yes) => {
+        if (yes) void send(fields);
+        else open = false;
+      });
     };
 
     return {

@@ -15,9 +15,8 @@ export interface Services {
   open(address: string, options?: OpenOptions): Promise<boolean>;
   back(): void;
   notice: ShowNotice;
-  /** Asks the member; OK runs `accept`, cancel runs `cancel` when given. Resolves once the dialog has
-   * closed, however it closed (the back key runs neither action). */
-  confirm(question: string, accept: () => void, cancel?: () => void): Promise<void>;
+  /** Asks the member; resolves once the dialog has closed: true for OK, false however else it closed. */
+  confirm(question: string): Promise<boolean>;
   /** Where an audio player reports whether it plays, for the back key. */
   playback: Playback;
   /** Speed and where each lesson was left, kept on the device. */
