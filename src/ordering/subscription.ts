@@ -199,12 +199,12 @@ export const globalSubPage = definePage<SubModel, SubState, SubActions>({
     },
     openElearn() {
       const url = context.model.elearnUrl;
-      if (url) context.services.host.openOutside(url);
+      if (url) context.services.openOutside(url);
     },
     // The mail composer takes the address; the page itself never navigates away.
     mailCare(event) {
       event.preventDefault();
-      context.services.host.openMail(context.services.settings.careEmail);
+      context.services.openMail(context.services.settings.careEmail);
     },
   }),
   view(sub, { agreed, student }, on, env: TemplateEnv) {
