@@ -17,7 +17,7 @@ import {
   type ShownPage,
 } from './shell/loader';
 import { envOf } from './shell/page-unit';
-import { createPanels } from './shell/panels';
+import { createPanels, type Panels } from './shell/panels';
 import { createPlayback } from './shell/playback';
 import type { Services } from './shell/services';
 import { createStartup } from './shell/startup';
@@ -27,7 +27,7 @@ import { createWarmUp } from './shell/warm-up';
 import { createBusyOverlay } from './ui/busy';
 import { createListening } from './ui/listening';
 import { reducedMotion } from './ui/motion';
-import { createNotice, hold } from './ui/notice';
+import { createNotice } from './ui/notice';
 import { closeTopModal, isModalOpen } from './ui/overlays';
 import { defineToolkit } from './ui/toolkit';
 import { createView } from './ui/view';
@@ -115,11 +115,14 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
     open: (address, options) => loader.open(address, options),
     back: () => loader.back(),
     notice: notice.show,
-    confirm(question, accept, cancel) {
-      // The dialog and its toolkit parts load with the first question.
+    confirm(question) {
+      // The dialog and its toolkit parts load with the first question; a dialog that cannot come is no yes.
       return import('./ui/confirm')
-        .then(({ confirm }) => confirm(question, accept, cancel))
-        .catch((error: unknown) => console.error('confirm dialog:', error));
+        .then(({ confirm }) => confirm(question))
+        .catch((error: unknown) => {
+          console.error('confirm dialog:', error);
+          return false;
+        });
     },
     playback,
     sound,
@@ -128,16 +131,20 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
     store,
     badges: createBadges(view),
     settings,
-    host,
-    get panels() {
-      return panels;
+    panels: {
+      setGreeting: (text) => panels.setGreeting(text),
+      loadLeftMenu: () => panels.loadLeftMenu(),
     },
     discardBehind(page) {
       const entry = view.entries().find((e) => e.el === page);
       if (entry) view.removeBehind(entry);
     },
-    discardStartPages: () => startup.discardStartPages(),
-    startPageDecision: (page) => startup.startPageDecision(page),
+    openOutside: (url) => host.openOutside(url),
+    openMail: (address) => host.openMail(address),
+    alert: (text) => host.alert(text),
+    online: () => host.isOnline(),
+    onPushId: (heard, signal) => startup.onPushId(heard, signal),
+    homeUnreachedAtStart: () => startup.homeUnreachedAtStart(),
     retryConnection: () => startup.retryConnection(),
   };
 
@@ -187,7 +194,7 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
     now: () => Date.now(),
   });
 
-  bindNavigation(main, services, loader);
+  bindNavigation(main, services, loader, panels);
   const startup = createStartup({
     host,
     store,
@@ -203,7 +210,7 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
 }
 
 // Templates declare their navigation (`data-open`, `data-back`); one listener serves every page.
-function bindNavigation(main: HTMLElement, services: Services, loader: Loader) {
+function bindNavigation(main: HTMLElement, services: Services, loader: Loader, panels: Panels) {
   // A finger rests on the screen for a tenth of a second or so before its tap counts, about the time
   // a record takes to come: the record is asked for as the finger lands, and the tap takes the reply.
   // A touch that becomes a scroll withdraws it.
@@ -218,7 +225,7 @@ function bindNavigation(main: HTMLElement, services: Services, loader: Loader) {
     }
     if (!event.isPrimary || event.button !== 0 || !(event.target instanceof Element)) return;
     const target = event.target;
-    if (!main.contains(target) || target.closest('[data-open-panel], [data-retry-connection]')) return;
+    if (!main.contains(target) || target.closest('[data-open-panel]')) return;
     const opener = target.closest<HTMLElement>('[data-open]');
     if (!opener?.dataset.open || opener.matches(':disabled')) return;
     withdraw = loader.ask(opener.dataset.open);
@@ -230,13 +237,7 @@ function bindNavigation(main: HTMLElement, services: Services, loader: Loader) {
     if (!target) return;
     const panel = target.closest<HTMLElement>('[data-open-panel]')?.dataset.openPanel;
     if (panel === 'left' || panel === 'right') {
-      services.panels.open(panel);
-      return;
-    }
-    if (target.closest('[data-retry-connection]')) {
-      if (!services.retryConnection()) {
-        services.notice({ message: 'Still no connection', holdMs: hold.brief, closeText: '' });
-      }
+      panels.open(panel);
       return;
     }
     const opener = target.closest<HTMLElement>('[data-open]');

@@ -25,8 +25,8 @@ export const page = definePage({
 </ion-content>`,
   init({ page, services }) {
     const { store } = services;
-    services.discardStartPages();
-    // Pages filled for the member (profile, library) must not be reachable once signed out.
+    // Pages filled for the member (profile, library) must not be reachable once signed out, nor a
+    // start page kept from before: a fresh one comes.
     services.discardBehind(page);
     // Set to the empty text, not removed; the device keeps its push registration id.
     store.set('custid', '');

@@ -50,7 +50,7 @@ export const page = definePage<undefined, SignupState, SignupActions>({
     // The mail composer takes the address; the page itself never navigates away.
     mailCare(event) {
       event.preventDefault();
-      context.services.host.openMail(context.state.care);
+      context.services.openMail(context.state.care);
     },
   }),
   view(_none, { verdicts, regid, care }, { check, mailCare }) {

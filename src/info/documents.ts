@@ -50,7 +50,7 @@ function documentPage(
     actions: ({ model, services }) => ({
       frame: createRef(),
       openBook: () => {
-        if (model.book) services.host.openOutside(model.book);
+        if (model.book) services.openOutside(model.book);
       },
     }),
     view: ({ book }, _state, on) =>

@@ -1,15 +1,103 @@
-import { pageHandler } from '../shell/services';
-import { attachPager } from '../ui/pager';
+import { html } from 'lit-html';
+import { definePage } from '../shell/page-unit';
+import { text } from '../shell/replies';
+import { tileIcons } from '../ui/icons';
+import { attachPager, pager } from '../ui/pager';
+import { panelButtons } from '../ui/panel-buttons';
+import { foot, startLogo } from '../ui/pictures';
+import { staticFragment } from '../ui/static-markup';
 import { safeUrl, withQuery } from '../ui/urls';
 
-export const home = pageHandler('home', ({ page, services, signal }) => {
-  // Nothing behind home is shown again: it has no back control and the back key leaves from it.
-  services.discardBehind(page);
-  const pager = page.querySelector<HTMLElement>('[data-pager]');
-  if (pager) attachPager(pager, signal);
-  page.querySelector('[data-updates]')?.addEventListener('click', (event) => {
-    event.preventDefault();
-    const url = safeUrl(withQuery(services.settings.updatesUrl, 'utm_medium=widget'));
-    if (url) services.host.openOutside(url);
-  });
+// Home: the tiles to every part of the app, and the backend's announcement.
+
+interface Tile {
+  label: string;
+  open: string;
+  tone: string;
+  icon: keyof typeof tileIcons;
+}
+
+const slides: readonly (readonly Tile[])[] = [
+  [
+    { label: 'MESSAGE BOARD', icon: 'board', open: 'message_board', tone: 'amber' },
+    { label: 'MY GLOBAL CLASS', icon: 'headphones', open: 'ongoing_class', tone: 'teal' },
+    { label: 'MY ACCOUNT', icon: 'person', open: 'global_library', tone: 'indigo' },
+    { label: 'ORVELAN', icon: 'lotus', open: 'orv', tone: 'rose' },
+  ],
+  [
+    { label: 'ON DEMAND & SELVORIN CHANTINGS', icon: 'play', open: 'demand_class', tone: 'teal' },
+    { label: 'CONTACT US', icon: 'phone', open: 'contactus', tone: 'amber' },
+    { label: 'PRIVACY POLICY', icon: 'shield', open: 'privacypolicy', tone: 'indigo' },
+    { label: 'TERMS & CONDITIONS', icon: 'document', open: 'terms', tone: 'rose' },
+  ],
+];
+
+const smallTiles: readonly Pick<Tile, 'label' | 'open'>[] = [
+  { label: 'Free Talks', open: 'freetalks?id=0' },
+  { label: 'Our Catalog', open: 'ourcatalog' },
+  { label: 'Selvorin Catalog', open: 'selvcatalog' },
+  { label: 'E-learn Information', open: 'elearninfo' },
+];
+
+/** Home as a template, its announcement left empty; it is drawn from its markup, written out once. */
+export const drawing = () => html`<main class="pellaro-scroll pellaro-home">
+<div class="pellaro-home-inner">
+  ${panelButtons()}
+  <div class="pellaro-home-head">
+    <p class="pellaro-welcome">WELCOME TO</p>
+    <img class="pellaro-home-logo" src=${startLogo()} alt="Pellaro" />
+    <a class="pellaro-updates" href="#" data-updates>PELLARO UPDATES</a>
+  </div>
+  ${pager(
+    slides.map(
+      (tiles) => html`<div class="pellaro-tiles">
+        ${tiles.map(
+          (tile) =>
+            html`<button type="button" class="pellaro-tile pellaro-tone-${tile.tone}" data-open=${tile.open}>
+              ${tileIcons[tile.icon]}
+              <span>${tile.label}</span>
+            </button>`,
+        )}
+      </div>`,
+    ),
+  )}
+  <nav class="pellaro-small-tiles" aria-label="More">
+    ${smallTiles.map(
+      (tile) =>
+        html`<button type="button" class="pellaro-small-tile" data-open=${tile.open}>${tile.label}</button>`,
+    )}
+  </nav>
+  <div class="pellaro-banner" aria-label="Announcement">
+    <p class="pellaro-banner-text"></p>
+  </div>
+  <img class="pellaro-home-foot" src=${foot} alt="" />
+</div>
+</main>`;
+
+interface Home {
+  announcement: string;
+}
+
+export const page = definePage({
+  name: 'home',
+  read: (record): Home => ({ announcement: text(record.scrolling) }),
+  back: 'exit',
+  view({ announcement }) {
+    const drawn = staticFragment(drawing());
+    const banner = drawn.querySelector('.pellaro-banner-text');
+    if (banner) banner.textContent = announcement;
+    return html`${drawn}`;
+  },
+  init({ page, services, signal }) {
+    // Nothing behind home is shown again: it has no back control and the back key leaves from it.
+    services.discardBehind(page);
+    // Drawn from plain markup, the page carries no bindings: its two live parts are found once it is drawn.
+    const slider = page.querySelector<HTMLElement>('[data-pager]');
+    if (slider) attachPager(slider, signal);
+    page.querySelector('[data-updates]')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      const url = safeUrl(withQuery(services.settings.updatesUrl, 'utm_medium=widget'));
+      if (url) services.openOutside(url);
+    });
+  },
 });

@@ -181,7 +181,10 @@ function lessonPage(name: string, layout: UnitLayout, endpoint: string, fields: 
       };
       return {
         secondPlayer: createRef(),
-        complete: (id) => void services.confirm(question, () => void send(id)),
+        complete: (id) =>
+          void services.confirm(question).then((yes) => {
+            if (yes) void send(id);
+          }),
       };
     },
     view: (module, state, on, env) =>

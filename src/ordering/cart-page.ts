@@ -78,11 +78,7 @@ export const page = definePage<Cart, CartState, CartActions>({
     };
     const place = exclusive(async () => {
       if (context.state.ended !== undefined || model.empty) return;
-      let sending: Promise<void> | undefined;
-      await services.confirm(orderQuestion, () => {
-        sending = send();
-      });
-      await sending;
+      if (await services.confirm(orderQuestion)) await send();
     });
     return { placeOrder: () => void place().catch((error: unknown) => console.error('order:', error)) };
   },

@@ -352,11 +352,7 @@ function checkoutPage(kind: CheckoutLine, rehearsal?: PageRecord): PageUnit {
           addressTwice: false,
           own: ['total_class'],
         });
-        let sending: Promise<void> | undefined;
-        await services.confirm(orderQuestion, () => {
-          sending = send(fields);
-        });
-        await sending;
+        if (await services.confirm(orderQuestion)) await send(fields);
       });
       return {
         form,

@@ -216,12 +216,12 @@ export const globalSubPage = definePage<SubModel, SubState, SubActions>({
     },
     openElearn() {
       const url = context.model.elearnUrl;
-      if (url) context.services.host.openOutside(url);
+      if (url) context.services.openOutside(url);
     },
     // The mail composer takes the address; the page itself never navigates away.
     mailCare(event) {
       event.preventDefault();
-      context.services.host.openMail(context.services.settings.careEmail);
+      context.services.openMail(context.services.settings.careEmail);
     },
   }),
   view(sub, { agreed, student }, on, env: TemplateEnv) {
@@ -350,7 +350,7 @@ export const buyClassPage = definePage<BuyClass, BuyState, BuyActions>({
   actions(context) {
     const { services, signal } = context;
     const form = createRef<HTMLFormElement>();
-    // From the first tap until the reply (or a cancel), further taps send nothing.
+    // From the first tap until the reply (or the question closed unanswered), further taps send nothing.
     let open = false;
 
     const send = async (fields: Array<[string, string]>) => {
@@ -383,13 +383,10 @@ export const buyClassPage = definePage<BuyClass, BuyState, BuyActions>({
         own: ['classes', 'classes1', 'cls1', 'currency', 's_type', 'm_type'],
       });
       open = true;
-      services.confirm(
-        question,
-        () => void send(fields),
-        () => {
-          open = false;
-        },
-      );
+      void services.confirm(question).then((yes) => {
+        if (yes) void send(fields);
+        else open = false;
+      });
     };
 
     return {

@@ -7,15 +7,15 @@ import type { Services } from './services';
  */
 export function followMarkupLinks(
   slot: Element,
-  services: Pick<Services, 'open' | 'host'>,
+  services: Pick<Services, 'open' | 'openOutside' | 'openMail'>,
   signal: AbortSignal,
 ): void {
   follow(
     slot,
     {
       open: (address) => void services.open(address),
-      openOutside: (url) => services.host.openOutside(url),
-      openMail: (address) => services.host.openMail(address),
+      openOutside: (url) => services.openOutside(url),
+      openMail: (address) => services.openMail(address),
     },
     signal,
   );

@@ -92,16 +92,9 @@ export function bindRemoval(
       const id = button?.dataset.remove;
       if (!id || !row || pending.has(id) || row.dataset.leaving !== undefined) return;
       pending.add(id);
-      let sending: Promise<void> | undefined;
       void services
-        .confirm(
-          removeQuestion,
-          () => {
-            sending = remove(id, row);
-          },
-          () => closeSwipe(row),
-        )
-        .then(() => sending)
+        .confirm(removeQuestion)
+        .then((yes) => (yes ? remove(id, row) : closeSwipe(row)))
         .catch((error: unknown) => console.error('removal:', error))
         .finally(() => pending.delete(id));
     },

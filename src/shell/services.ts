@@ -1,4 +1,3 @@
-import type { Host } from '../host/types';
 import type { Settings } from '../settings';
 import type { Listening } from '../ui/listening';
 import type { ShowNotice } from '../ui/notice';
@@ -11,14 +10,14 @@ import type { Playback } from './playback';
 import type { PageRecord } from './replies';
 import type { MemberStore } from './store';
 
-// What a page handler may use. A handler touches only its own page element.
+// What a page handler may use. A handler touches only its own page element, and never the platform:
+// what it needs of the device comes as the few calls below.
 export interface Services {
   open(address: string, options?: OpenOptions): Promise<boolean>;
   back(): void;
   notice: ShowNotice;
-  /** Asks the member; OK runs `accept`, cancel runs `cancel` when given. Resolves once the dialog has
-   * closed, however it closed (the back key runs neither action). */
-  confirm(question: string, accept: () => void, cancel?: () => void): Promise<void>;
+  /** Asks the member; resolves once the dialog has closed: true for OK, false however else it closed. */
+  confirm(question: string): Promise<boolean>;
   /** Where an audio player reports whether it plays, for the back key. */
   playback: Playback;
   /** The app-wide player: a lesson plays on in the mini player once its page is not shown. */
@@ -31,14 +30,22 @@ export interface Services {
   /** The count and unread badges on every page in the history. */
   badges: Badges;
   settings: Settings;
-  host: Host;
-  panels: Panels;
+  /** The side panels' parts that follow the member: the greeting and the left menu. */
+  panels: Pick<Panels, 'setGreeting' | 'loadLeftMenu'>;
   /** Removes every page kept behind `page` from the view. */
   discardBehind(page: HTMLElement): void;
-  /** Removes every kept start page from the view. */
-  discardStartPages(): void;
-  /** The start-page decision: copy the push id, and move a stored member on. */
-  startPageDecision(page: HTMLElement): void;
+  /** An http(s) address, in the device's browser. */
+  openOutside(url: string): void;
+  /** A new mail to `address`, in the device's mail composer. */
+  openMail(address: string): void;
+  /** The device's own plain message box. */
+  alert(text: string): void;
+  /** Whether the device says it is online. */
+  online(): boolean;
+  /** Hands `heard` every push id the device reports from now on, until `signal` ends. */
+  onPushId(heard: (id: string) => void, signal: AbortSignal): void;
+  /** True once, for the start page drawn because home was asked for at start and could not be reached. */
+  homeUnreachedAtStart(): boolean;
   /** Does what coming back online does, if the device is online; false when it is still offline. */
   retryConnection(): boolean;
 }

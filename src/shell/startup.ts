@@ -1,10 +1,12 @@
 import type { Host } from '../host/types';
 import type { Settings } from '../settings';
 import type { View } from '../ui/view';
-import { openHomeFromStart } from './home-unreached';
 import type { Loader } from './loader';
 import type { Panels } from './panels';
 import type { MemberStore } from './store';
+
+// What the whole app does at start and with the device's events: the first page, device ready, going
+// offline and coming back. The start page's own decision is the start page's.
 
 export interface StartupDeps {
   host: Host;
@@ -20,15 +22,9 @@ export interface StartupDeps {
 
 export function createStartup(deps: StartupDeps) {
   const { host, store, loader, view, panels, settings, backKey } = deps;
-  const startPage = () => view.entries().find((entry) => entry.name === 'homes');
   // Set when home could not be reached at start, before the start page was drawn.
   let unreachedAtStart = false;
-
-  const copyRegid = (page: HTMLElement | undefined) => {
-    const field = page?.querySelector('[name="mobile_reg_id"]');
-    const regid = store.get('regid');
-    if (field instanceof HTMLInputElement && regid !== '') field.value = regid;
-  };
+  const pushIdHeard = new Set<(id: string) => void>();
 
   const deviceReady = () => {
     // The host keeps one registration of the same handler, however often this runs.
@@ -40,7 +36,7 @@ export function createStartup(deps: StartupDeps) {
         .then((ids) => {
           if (!ids) return;
           store.set('regid', ids.userId);
-          copyRegid(startPage()?.el);
+          for (const heard of [...pushIdHeard]) heard(ids.userId);
         })
         .catch(() => {});
     } catch {
@@ -54,21 +50,20 @@ export function createStartup(deps: StartupDeps) {
       void loader.open('home');
       return;
     }
-    const stale = startPage();
-    if (stale) view.remove(stale);
+    for (const stale of view.entries().filter((entry) => entry.name === 'homes')) view.remove(stale);
     void loader.open('index');
   };
 
   // A stored member would see only the start page's logo on the way to home. So the start page's
-  // handler does its part without the page (the screen view, the greeting, the left menu once home is
-  // drawn), home is asked for at once, and the start page is drawn only if home cannot be reached,
-  // with its ways on.
+  // part is done without the page (the screen view, the greeting, the left menu once home is drawn),
+  // home is asked for at once, and the start page is drawn only if home cannot be reached, with its
+  // ways on.
   const straightHome = () => {
     deps.screenView('homes');
     panels.setGreeting(`WELCOME ${store.get('custname')}`);
     void loader.open('home').then((shown) => {
       const now = view.current();
-      // The start page's handler asks for the left menu itself.
+      // The start page asks for the left menu itself.
       if (shown || now?.name === 'home') {
         void panels.loadLeftMenu();
         return;
@@ -81,30 +76,6 @@ export function createStartup(deps: StartupDeps) {
   };
 
   return {
-    startPageDecision(page: HTMLElement) {
-      copyRegid(page);
-      if (!store.isSet('custid')) return;
-      for (const block of page.querySelectorAll<HTMLElement>('[data-block]'))
-        block.classList.add('pellaro-invisible');
-      if (host.isOnline()) {
-        const failed = unreachedAtStart;
-        unreachedAtStart = false;
-        openHomeFromStart(
-          page,
-          () => loader.open('home'),
-          () => page.isConnected,
-          failed ? () => Promise.resolve(false) : undefined,
-        );
-        panels.setGreeting(`WELCOME ${store.get('custname')}`);
-      } else {
-        void loader.open('product_empty');
-      }
-    },
-
-    discardStartPages() {
-      for (const entry of view.entries().filter((e) => e.name === 'homes')) view.remove(entry);
-    },
-
     start() {
       if (store.isSet('custid') && host.isOnline()) straightHome();
       else void loader.open('index');
@@ -119,5 +90,21 @@ export function createStartup(deps: StartupDeps) {
       backOnline();
       return true;
     },
+
+    /** True once, for the start page drawn because home was already asked for at start and not reached. */
+    homeUnreachedAtStart(): boolean {
+      const unreached = unreachedAtStart;
+      unreachedAtStart = false;
+      return unreached;
+    },
+
+    /** Hands `heard` every push id the device reports from now on, until `signal` ends. */
+    onPushId(heard: (id: string) => void, signal: AbortSignal): void {
+      if (signal.aborted) return;
+      pushIdHeard.add(heard);
+      signal.addEventListener('abort', () => pushIdHeard.delete(heard), { once: true });
+    },
   };
 }
+
+export type Startup = ReturnType<typeof createStartup>;

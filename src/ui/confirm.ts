@@ -2,16 +2,13 @@ import './toolkit-runtime';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 
-export type Confirm = (question: string, accept: () => void, cancel?: () => void) => Promise<void>;
+export type Confirm = (question: string) => Promise<boolean>;
 
-// The action follows from how the dialog was dismissed, so a failing action can never keep it open
-// and at most one action runs: OK accepts; Cancel and a tap beside the dialog cancel; the back key
-// (its own role) runs neither.
+// Only OK is a yes: Cancel, a tap beside the dialog and the back key all close it unanswered.
 const acceptRole = 'confirm';
-const cancelRoles = new Set(['cancel', 'backdrop']);
 
-/** A modal question titled "Pellaro"; resolves once the dialog has closed. */
-export async function confirm(question: string, accept: () => void, cancel?: () => void): Promise<void> {
+/** A modal question titled "Pellaro"; resolves once the dialog has closed, true when OK closed it. */
+export async function confirm(question: string): Promise<boolean> {
   defineAlert();
   const alert = await alertController.create({
     header: 'Pellaro',
@@ -23,14 +20,8 @@ export async function confirm(question: string, accept: () => void, cancel?: () 
     ],
   });
   // Listen first: a dismissal may start while the dialog is still presenting.
-  const closing = alert.onWillDismiss();
   const closed = alert.onDidDismiss();
   await alert.present();
-  const { role } = await closing;
-  try {
-    if (role === acceptRole) accept();
-    else if (role !== undefined && cancelRoles.has(role)) cancel?.();
-  } finally {
-    await closed;
-  }
+  const { role } = await closed;
+  return role === acceptRole;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { routes } from '../../src/shell/routes';
 import { confirm } from '../../src/ui/confirm';
 import { held, type Responder } from '../scripted-backend';
@@ -20,16 +20,13 @@ const presentedAlert = () =>
   [...document.querySelectorAll<HTMLElement & { presented?: boolean }>('ion-alert')].find((a) => a.presented);
 
 describe('device back key on the running app', () => {
-  it('closes an open confirm dialog without running either action, then follows the page rule', async () => {
+  it('closes an open confirm dialog unanswered, then follows the page rule', async () => {
     const app = await onPage('global_library');
-    const accept = vi.fn();
-    const cancel = vi.fn();
-    const closed = confirm('Are you sure to place this order?', accept, cancel);
+    const closed = confirm('Are you sure to place this order?');
     await expect.poll(presentedAlert).toBeTruthy();
     app.fake.fire('backbutton');
-    await closed;
+    expect(await closed).toBe(false);
     expect(presentedAlert()).toBeUndefined();
-    expect([accept, cancel].map((f) => f.mock.calls.length)).toEqual([0, 0]);
     expect(app.shown()).toBe('global_library');
     app.fake.fire('backbutton');
     await expect.poll(() => app.shown()).toBe('home');

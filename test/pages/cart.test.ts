@@ -231,6 +231,21 @@ describe('removal', () => {
     expect([row.hasAttribute('data-open'), actions(app), cartState(app).rows]).toEqual([false, [], 3]);
   });
 
+  it('closed by the back key, sends nothing, closes the swipe-out and asks again at the next tap', async () => {
+    const app = await openCart(cartRecord('10'), { 'functions.php': '2' });
+    const row = rowOf(app, '31') as HTMLElement;
+    swipe(row, -150);
+    row.querySelector<HTMLElement>('.pellaro-swipe-action')?.click();
+    await expect.poll(() => document.querySelector('ion-alert')?.textContent ?? '').toContain(removeQuestion);
+    app.fake.fire('backbutton');
+    await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
+    expect([app.shown(), row.hasAttribute('data-open'), actions(app)]).toEqual(['cart', false, []]);
+    swipe(row, -150);
+    row.querySelector<HTMLElement>('.pellaro-swipe-action')?.click();
+    await answer(removeQuestion, 'OK');
+    await expect.poll(() => actions(app)).toHaveLength(1);
+  });
+
   it('keeps the action behind a row out of reach until the row is swiped open, named as its trash button', async () => {
     const app = await openCart(cartRecord('10'));
     const row = rowOf(app, '31') as HTMLElement;

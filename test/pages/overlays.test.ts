@@ -176,42 +176,27 @@ describe('confirm', () => {
     ) as HTMLButtonElement;
 
   it.each([
-    { how: 'OK', withCancel: true, act: () => button('OK').click(), accepted: 1, cancelled: 0 },
-    { how: 'Cancel', withCancel: true, act: () => button('Cancel').click(), accepted: 0, cancelled: 1 },
-    {
-      how: 'Cancel with no cancel action',
-      withCancel: false,
-      act: () => button('Cancel').click(),
-      accepted: 0,
-      cancelled: 0,
-    },
+    { how: 'OK', act: () => button('OK').click(), answer: true },
+    { how: 'Cancel', act: () => button('Cancel').click(), answer: false },
     {
       how: 'a tap beside the dialog',
-      withCancel: true,
       act: () => alertEl().querySelector('ion-backdrop')?.click(),
-      accepted: 0,
-      cancelled: 1,
+      answer: false,
     },
-    { how: 'the back key', withCancel: true, act: () => closeTopModal(), accepted: 0, cancelled: 0 },
-  ])(
-    'closes on $how: accept runs $accepted, cancel $cancelled times',
-    async ({ withCancel, act, accepted, cancelled }) => {
-      const accept = vi.fn();
-      const cancel = vi.fn();
-      const shown = next(document, 'ionAlertDidPresent');
-      const done = confirm('Remove this class from the cart?', accept, withCancel ? cancel : undefined);
-      await shown;
-      act();
-      await expect(done).resolves.toBeUndefined();
-      expect([accept.mock.calls.length, cancel.mock.calls.length]).toEqual([accepted, cancelled]);
-      expect([document.querySelector('ion-alert'), isModalOpen()]).toEqual([null, false]);
-    },
-  );
+    { how: 'the back key', act: () => closeTopModal(), answer: false },
+  ])('closes on $how and answers $answer', async ({ act, answer }) => {
+    const shown = next(document, 'ionAlertDidPresent');
+    const done = confirm('Remove this class from the cart?');
+    await shown;
+    act();
+    await expect(done).resolves.toBe(answer);
+    expect([document.querySelector('ion-alert'), isModalOpen()]).toEqual([null, false]);
+  });
 
   it('asks under the title "Pellaro" with Cancel and OK, the question as text', async () => {
     const question = '<b>Place</b> the order? <img src="x" onerror="window.hit = 1">';
     const shown = next(document, 'ionAlertDidPresent');
-    const done = confirm(question, () => {});
+    const done = confirm(question);
     await shown;
     const message = alertEl().querySelector('.alert-message');
     expect(alertEl().querySelector('.alert-title')?.textContent).toBe('Pellaro');
@@ -224,14 +209,13 @@ describe('confirm', () => {
     await done;
   });
 
-  it('closes even when the accept action fails, and reports the failure', async () => {
+  it('answers yes once for a double tap on OK, and is gone', async () => {
     const shown = next(document, 'ionAlertDidPresent');
-    const done = confirm('Mark this lesson complete?', () => {
-      throw new Error('post failed');
-    });
+    const done = confirm('Mark this lesson complete?');
     await shown;
     button('OK').click();
-    await expect(done).rejects.toThrow('post failed');
+    button('OK').click();
+    await expect(done).resolves.toBe(true);
     expect(document.querySelector('ion-alert')).toBeNull();
   });
 });

@@ -92,7 +92,7 @@ describe('page modules', () => {
         .filter(([, value]) => isHandler(value))
         .map(([exported, value]) => ({ where: `${path}#${exported}`, handler: value as PageHandler })),
     );
-    expect(handlers.length).toBeGreaterThan(0);
+    // Every page is a unit now: a handler found here was left behind by a page that became one.
     for (const { where, handler } of handlers) {
       const owners = byName(handler.page).filter((p) => handlerOf(p.module) === handler);
       expect([where, owners.length > 0]).toEqual([where, true]);

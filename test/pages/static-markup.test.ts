@@ -1,7 +1,7 @@
 import { html, render, svg } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { drawing as home } from '../../src/pages/home';
-import { drawing as startPage } from '../../src/pages/index';
+import { drawing as startPage } from '../../src/account/start-page';
+import { drawing as home } from '../../src/info/home';
 import { serialize, staticFragment } from '../../src/ui/static-markup';
 
 // What the template engine draws, without its own markers.

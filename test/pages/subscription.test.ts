@@ -583,6 +583,19 @@ describe('buy_class', () => {
     await expect.poll(() => visible(sentPanel(app))).toBe(true);
     expect(app.backend.to('buyclass_placeorder.php')).toHaveLength(2);
   });
+  it('asks again after the back key has closed the question, and sends only on OK', async () => {
+    const app = await filled({ 'buyclass_placeorder.php': 'ok' });
+    sendButton(app)?.click();
+    await expect.poll(() => document.querySelector('ion-alert')?.textContent ?? '').toContain(question);
+    app.fake.fire('backbutton');
+    await expect.poll(() => document.querySelector('ion-alert')).toBeNull();
+    expect([app.shown(), app.backend.to('buyclass_placeorder.php')]).toEqual(['buy_class', []]);
+    sendButton(app)?.click();
+    await answer('OK');
+    await expect.poll(() => visible(sentPanel(app))).toBe(true);
+    expect(app.backend.to('buyclass_placeorder.php')).toHaveLength(1);
+  });
+
   it('keeps the page through a back press while the request is out, and shows what came of it', async () => {
     const reply = held<string>();
     const app = await filled({ 'buyclass_placeorder.php': reply.responder });
