@@ -8,7 +8,6 @@ import { lockIcon, personIcon } from '../ui/icons';
 import { hold } from '../ui/notice';
 import { panelButtons } from '../ui/panel-buttons';
 import { footWave, startLogo } from '../ui/pictures';
-import { staticFragment } from '../ui/static-markup';
 
 // The start page: the login form, and for a stored member the way on to home.
 
@@ -16,7 +15,7 @@ import { staticFragment } from '../ui/static-markup';
 const signInCurrency = '1';
 const unreachedText = 'Pellaro could not be reached.';
 
-/** The start page as a template; it is drawn from its markup, written out once. */
+/** The start page. */
 export const drawing = () => html`<main class="pellaro-scroll pellaro-start">
   ${panelButtons()}
   <div class="pellaro-start-inner">
@@ -171,7 +170,7 @@ export const page = definePage({
   name: 'homes',
   read: () => undefined,
   back: 'exit',
-  view: () => html`${staticFragment(drawing())}`,
+  view: () => drawing(),
   init(context) {
     const parts = partsOf(context.page);
     void context.services.panels.loadLeftMenu();

@@ -5,7 +5,6 @@ import { tileIcons } from '../ui/icons';
 import { attachPager, pager } from '../ui/pager';
 import { panelButtons } from '../ui/panel-buttons';
 import { foot, startLogo } from '../ui/pictures';
-import { staticFragment } from '../ui/static-markup';
 import { safeUrl, withQuery } from '../ui/urls';
 
 // Home: the tiles to every part of the app, and the backend's announcement.
@@ -39,8 +38,8 @@ const smallTiles: readonly Pick<Tile, 'label' | 'open'>[] = [
   { label: 'E-learn Information', open: 'elearninfo' },
 ];
 
-/** Home as a template, its announcement left empty; it is drawn from its markup, written out once. */
-export const drawing = () => html`<main class="pellaro-scroll pellaro-home">
+/** Home, with the service's announcement. */
+export const drawing = (announcement: string) => html`<main class="pellaro-scroll pellaro-home">
 <div class="pellaro-home-inner">
   ${panelButtons()}
   <div class="pellaro-home-head">
@@ -68,7 +67,7 @@ export const drawing = () => html`<main class="pellaro-scroll pellaro-home">
     )}
   </nav>
   <div class="pellaro-banner" aria-label="Announcement">
-    <p class="pellaro-banner-text"></p>
+    <p class="pellaro-banner-text">${announcement}</p>
   </div>
   <img class="pellaro-home-foot" src=${foot} alt="" />
 </div>
@@ -82,12 +81,7 @@ export const page = definePage({
   name: 'home',
   read: (record): Home => ({ announcement: text(record.scrolling) }),
   back: 'exit',
-  view({ announcement }) {
-    const drawn = staticFragment(drawing());
-    const banner = drawn.querySelector('.pellaro-banner-text');
-    if (banner) banner.textContent = announcement;
-    return html`${drawn}`;
-  },
+  view: ({ announcement }) => drawing(announcement),
   init({ page, services, signal }) {
     // Nothing behind home is shown again: it has no back control and the back key leaves from it.
     services.discardBehind(page);

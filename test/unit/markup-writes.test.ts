@@ -27,14 +27,11 @@ describe('markup written into the page', () => {
     expect(elsewhere).toEqual([]);
   });
 
-  it("is handed only sanitised backend markup and the app's own escaped templates", () => {
+  it('is handed only sanitised backend markup', () => {
     const importers = sourceFiles('src').filter((file) =>
       /['"](?:\.{1,2}\/)+(?:ui\/)?markup['"]/.test(readFileSync(file, 'utf8')),
     );
-    expect(importers.sort()).toEqual([
-      join('src', 'ui', 'sanitize.ts'),
-      join('src', 'ui', 'static-markup.ts'),
-    ]);
+    expect(importers).toEqual([join('src', 'ui', 'sanitize.ts')]);
   });
 
   it.each([
