@@ -143,17 +143,18 @@ describe('global_class', () => {
   });
 });
 
-type AddCase = [string, Responder, string, string | null];
+type AddCase = [string, Responder, string, string | null, boolean];
 
-// What every caller does with an add reply: field 2 into the badges, the notice by field 3.
+// What every caller does with an add reply: field 2 into the badges, the notice by field 3, and an
+// item found held already says so on its button.
 const addCases = (already: string): AddCase[] => [
-  ['added', '41|||3|||added', '3', 'Added to cart successfully.'],
-  ['"alr"', '41|||2|||alr', '2', already],
-  ['"alr" with a space is not "alr"', '41|||4|||alr ', '4', 'Added to cart successfully.'],
-  ['only two fields', '41|||5', '1', null],
-  ['a count that is not a number', '41|||many|||added', '1', null],
-  ['an error status', { status: 500 }, '1', null],
-  ['a dead network', new TypeError('Failed to fetch'), '1', null],
+  ['added', '41|||3|||added', '3', 'Added to cart successfully.', false],
+  ['"alr"', '41|||2|||alr', '2', already, true],
+  ['"alr" with a space is not "alr"', '41|||4|||alr ', '4', 'Added to cart successfully.', false],
+  ['only two fields', '41|||5', '1', null, false],
+  ['a count that is not a number', '41|||many|||alr', '1', null, false],
+  ['an error status', { status: 500 }, '1', null, false],
+  ['a dead network', new TypeError('Failed to fetch'), '1', null, false],
 ];
 
 const lines = [
@@ -165,6 +166,7 @@ const lines = [
     badge: 'cart',
     id: '41',
     name: 'Breath and Posture',
+    other: 'The Pause',
     currency: [],
     already: 'This Unit Already Added to cart or library.',
   },
@@ -175,11 +177,15 @@ const lines = [
     record: {
       demandtotal: '1',
       rs: 1,
-      demandmodule: [{ id: '41', module_name: 'M', symbol: '₹', price: '10' }],
+      demandmodule: [
+        { id: '41', module_name: 'M', symbol: '₹', price: '10' },
+        { id: '43', module_name: 'N', symbol: '₹', price: '12' },
+      ],
     },
     badge: 'demand',
     id: '41',
     name: 'M',
+    other: 'N',
     currency: [['currn', '2']],
     already: 'This Module Already Added to cart or library.',
   },
@@ -187,29 +193,44 @@ const lines = [
     action: 'addToBasketd',
     page: 'selv_class',
     endpoint: 'selv_class.php',
-    record: { selvtotal: 1, do: 1, selvmodule: [{ id: 41, module_name: 'M', symbol: '$', price: '3' }] },
+    record: {
+      selvtotal: 1,
+      do: 1,
+      selvmodule: [
+        { id: 41, module_name: 'M', symbol: '$', price: '3' },
+        { id: 43, module_name: 'N', symbol: '$', price: '4' },
+      ],
+    },
     badge: 'selv',
     id: '41',
     name: 'M',
+    other: 'N',
     currency: [['currn', '2']],
     already: 'This Module Already Added to cart or library.',
   },
 ] as const;
 
+/** The button of the item named `name`, whatever it reads. */
+const cardButton = (page: HTMLElement, name: string) =>
+  [...page.querySelectorAll<HTMLButtonElement>('.pellaro-add')].find((button) =>
+    button.getAttribute('aria-label')?.endsWith(`: ${name}`),
+  );
+
 describe.each(lines)(
   '$action',
-  ({ action, page: address, endpoint, record, badge, name, currency, already }) => {
-    it.each(addCases(already))('a reply %s', async (_n, reply, count, notice) => {
+  ({ action, page: address, endpoint, record, badge, name, other, currency, already }) => {
+    it.each(addCases(already))('a reply %s', async (_n, reply, count, notice, held) => {
       const app = await onHome({ [endpoint]: record, 'functions.php': reply }, member2);
       const page = await openShown(app, address);
       const button = addButton(page, name);
-      // A tap goes out only once the reply to the one before has been dealt with.
+      // A tap goes out only once the reply to the one before has been dealt with; a held item's
+      // button takes no second tap.
       await expect
         .poll(() => {
           button?.click();
-          return app.backend.to('functions.php').length;
+          return app.backend.to('functions.php').length > 1 || button?.disabled;
         })
-        .toBeGreaterThan(1);
+        .toBe(true);
       expect(actions(app)[0]).toEqual([
         ['productID', '41'],
         ['action', action],
@@ -220,6 +241,25 @@ describe.each(lines)(
       expect(app.backend.to('functions.php')[0]?.body).toBe('urlencoded');
       expect(app.notice()).toBe(notice);
       expect(badges(app, badge)).toEqual([[page.dataset.page, count]]);
+      const buttons = [name, other].map((item) => {
+        const b = cardButton(page, item);
+        return [b?.textContent?.trim(), b?.disabled];
+      });
+      expect(buttons).toEqual([
+        held ? ['In cart or library', true] : ['ADD TO CART', false],
+        ['ADD TO CART', false],
+      ]);
+      if (held) expect(app.backend.to('functions.php')).toHaveLength(1);
+    });
+
+    it('shows a held item as one to add again when its page is opened anew', async () => {
+      const app = await onHome({ [endpoint]: record, 'functions.php': '41|||1|||alr' }, member2);
+      const first = await openShown(app, address);
+      addButton(first, name)?.click();
+      await expect.poll(() => cardButton(first, name)?.disabled).toBe(true);
+      expect(await app.loader.open(address, { reload: true })).toBe(true);
+      const again = shownPage(app);
+      expect([again === first, cardButton(again, name)?.textContent?.trim()]).toEqual([false, 'ADD TO CART']);
     });
 
     it('holds its notice 1500 ms and sends nothing more on a second tap while the first is open', async () => {
