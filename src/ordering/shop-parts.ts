@@ -61,12 +61,15 @@ function pickerField(slot: PickerSlot, options: TemplateResult): TemplateResult 
   </div>`;
 }
 
-/** "Select" first, which opens nothing, then the courses. */
+/** "Select" first, which opens nothing, then the courses; the one the page shows is chosen. */
 export function coursePicker(slot: PickerSlot, courses: readonly CourseChoice[]): TemplateResult {
   return pickerField(
     slot,
     html`<option value="">Select</option>
-      ${optionList(courses.map((course) => ({ value: course.id, text: course.text })))}`,
+      ${optionList(
+        courses.map((course) => ({ value: course.id, text: course.text })),
+        slot.value === '' ? undefined : slot.value,
+      )}`,
   );
 }
 

@@ -87,7 +87,7 @@ class OptionList extends AsyncDirective {
 
   render(entries: readonly OptionEntry[], selected?: string): DocumentFragment {
     const options = document.createDocumentFragment();
-    for (const { value, text } of entries) options.append(new Option(text, value, value === selected));
+    for (const { value, text } of entries) options.append(new Option(text, value, value === selected, value === selected));
     return options;
   }
 

@@ -2,7 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { held, type Responder } from '../scripted-backend';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
 import { unmountAll } from './harness';
-import { actions, addButton, badges, choose, onHome, openPicker, openShown, shownPage } from './ordering';
+import {
+  actions,
+  addButton,
+  badges,
+  choose,
+  onHome,
+  openPicker,
+  openShown,
+  pickerField,
+  shownPage,
+} from './ordering';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -296,6 +306,39 @@ describe('course picker', () => {
     expect(app.fake.record.addresses.at(-1)).toEqual(['replace', 'global_class?cid=8']);
   });
 
+  it('keeps showing the course shown when another cannot be opened, and asks only once', async () => {
+    let calls = 0;
+    const app = await onHome({
+      'global_class.php': () => (++calls === 1 ? globalRecord() : { status: 500 }),
+    });
+    const page = await openShown(app, 'global_class?cid=8');
+    expect(pickerField(page, 'course')?.textContent?.trim()).toBe('Sanskrit - Script');
+    await choose(page, 'course', 'Mindful Breathing - Foundation');
+    await expect.poll(() => app.backend.to('global_class.php')).toHaveLength(2);
+    await expect.poll(() => pickerField(page, 'course')?.textContent?.trim()).toBe('Sanskrit - Script');
+    expect([app.shown(), app.view.current()?.address, app.busy.shown()]).toEqual([
+      'global_class',
+      'global_class?cid=8',
+      false,
+    ]);
+    expect(app.backend.to('global_class.php')).toHaveLength(2);
+  });
+
+  const many = Array.from({ length: 60 }, (_, i) => ({
+    id: i + 1,
+    heading: 'Course',
+    subheading: `${i + 1}`,
+  }));
+  it.each([
+    ['a course it does not list', 'Select', courses, '99'],
+    ['a course far down a long list', 'Course - 45', many, '45'],
+    ['an id that is not well formed', 'Select', courses, '%E0%A4%A'],
+  ])('shows %s as %j', async (_n, shown, list, cid) => {
+    const app = await onHome({ 'global_class.php': globalRecord({ g_course: list }) });
+    const page = await openShown(app, `global_class?cid=${cid}`);
+    await expect.poll(() => pickerField(page, 'course')?.textContent?.trim()).toBe(shown);
+  });
+
   it('keeps showing "Select" when the course cannot be opened', async () => {
     const app = await onHome({ 'ongoing_class.php': ongoing, 'global_class.php': { status: 500 } });
     const page = await openShown(app, 'ongoing_class');
@@ -323,28 +366,38 @@ describe.each([
     start: 'ongoing_class',
     picks: ['Mindful Breathing - Foundation', 'Sanskrit - Script'],
     to: ['global_class?cid=7', 'global_class?cid=8'],
+    course: ['Mindful Breathing - Foundation', 'Sanskrit - Script'],
   },
   {
     picker: 'course',
     start: 'global_class?cid=7',
     picks: ['Sanskrit - Script', 'Mindful Breathing - Foundation'],
     to: ['global_class?cid=8', 'global_class?cid=7'],
+    course: ['Sanskrit - Script', 'Mindful Breathing - Foundation'],
   },
   {
     picker: 'course',
     start: 'demand_class',
     picks: ['Tamil', 'Music Theory'],
     to: ['demand_class?cid=12', 'demand_class?cid=11'],
+    course: ['Tamil', 'Music Theory'],
   },
   {
     picker: 'currency',
     start: 'demand_class?cid=11',
     picks: ['USD', 'INR'],
     to: ['demand_class?cid=11', 'demand_class?cid=11'],
+    course: ['Music Theory', 'Music Theory'],
   },
-  { picker: 'currency', start: 'selv_class', picks: ['USD', 'INR'], to: ['selv_class', 'selv_class'] },
-] as const)('the $picker picker on $start', ({ picker, start, picks, to }) => {
-  it('reopens in place twice, and one back step returns home', async () => {
+  {
+    picker: 'currency',
+    start: 'selv_class',
+    picks: ['USD', 'INR'],
+    to: ['selv_class', 'selv_class'],
+    course: [undefined, undefined],
+  },
+] as const)('the $picker picker on $start', ({ picker, start, picks, to, course }) => {
+  it('reopens in place twice showing the course chosen, and one back step returns home', async () => {
     const app = await onHome({
       'ongoing_class.php': ongoing,
       'global_class.php': globalRecord(),
@@ -357,6 +410,7 @@ describe.each([
       await choose(before, picker, pick);
       await expect.poll(() => shownPage(app) !== before).toBe(true);
       expect([app.view.current()?.address, app.pages().length]).toEqual([to[i], 2]);
+      expect(pickerField(shownPage(app), 'course')?.textContent?.trim()).toBe(course[i]);
     }
     expect(app.fake.record.addresses.slice(-2)).toEqual(to.map((address) => ['replace', address]));
     app.loader.back();
