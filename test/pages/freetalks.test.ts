@@ -266,7 +266,7 @@ describe('choosing a course', () => {
 
   it('keeps naming the course shown when another cannot be fetched, and asks only once', async () => {
     let calls = 0;
-    const app = await openTalks((request) => (++calls <= 2 ? byCourse(script)(request) : { status: 500 }));
+    const app = await openTalks((request) => (++calls <= 2 ? script(request) : { status: 500 }));
     const first = shownPage(app);
     await choose(app, 'Walking Attention');
     await expect.poll(() => shownPage(app) !== first).toBe(true);
