@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
 import coverUrl from '../assets/free-talks-cover.svg?url';
 import { definePage, type TemplateEnv } from '../shell/page-unit';
+import { chosenCourse } from '../shell/query';
 import { titleBar } from '../ui/frame';
 import { musicIcon } from '../ui/icons';
 import { attachPicker } from '../ui/picker';
@@ -19,6 +20,8 @@ let drawn = 0;
 
 interface TalkActions {
   selectId: string;
+  /** The course the page was opened for, shown as chosen. */
+  shown: string;
   picker: Ref<HTMLSelectElement>;
   label: Ref<HTMLLabelElement>;
   /** Which talk each drawn recording plays, for the lock screen. */
@@ -42,22 +45,29 @@ function talkTile(env: TemplateEnv, talk: FreeTalk, on: TalkActions): TemplateRe
 export const freeTalks = definePage<FreeTalks, Record<never, never>, TalkActions>({
   name: 'freetalks',
   read: readFreeTalks,
-  actions: ({ services, signal }) => {
+  actions: ({ services, signal, address }) => {
     const picker = createRef<HTMLSelectElement>();
+    const shown = chosenCourse(address);
     return {
       selectId: `pellaro-free-course-${++drawn}`,
+      shown,
       picker,
       label: createRef(),
       talkOf: new WeakMap(),
       // A chosen course replaces this page with its own, so the history keeps one free-talks page.
       async choose() {
         const select = picker.value;
-        const pair = !select || select.value === '' ? undefined : queryPair('cid', select.value);
+        // The course shown is put back after a failed fill, which must not open it again.
+        const pair =
+          !select || select.value === '' || select.value === shown
+            ? undefined
+            : queryPair('cid', select.value);
         if (!select || !pair) return;
-        const shown = await services.open(`freetalks?${pair}`, { reload: true });
-        // Still here after a failed fill: the picker should not name a course whose talks are not shown.
-        if (shown || signal.aborted) return;
-        select.value = '';
+        const opened = await services.open(`freetalks?${pair}`, { reload: true });
+        // Still here after a failed fill: the picker names the course whose talks are shown.
+        if (opened || signal.aborted) return;
+        select.value = shown;
+        if (select.selectedIndex === -1) select.value = '';
         select.dispatchEvent(new Event('change', { bubbles: true }));
       },
     };
@@ -68,8 +78,11 @@ export const freeTalks = definePage<FreeTalks, Record<never, never>, TalkActions
         <div class="pellaro-course-choice">
           <label class="pellaro-course-choice-label" for=${on.selectId} ${ref(on.label)}>${courseTitle}</label>
           <select id=${on.selectId} ${ref(on.picker)} @change=${on.choose}>
-            <option value="" selected>Select</option>
-            ${page.courses.map((course) => html`<option value=${course.id}>${course.title}</option>`)}
+            <option value="">Select</option>
+            ${page.courses.map(
+              (course) =>
+                html`<option value=${course.id} ?selected=${on.shown !== '' && course.id === on.shown}>${course.title}</option>`,
+            )}
           </select>
         </div>
         <header class="pellaro-free-cover">

@@ -4,6 +4,7 @@ import { definePage, type PageUnit } from '../shell/page-unit';
 import type { PageRecord } from '../shell/replies';
 import { accountMenu } from '../ui/account-menu';
 import { batchedRepeat } from '../ui/batched-repeat';
+import { buyCredits } from '../ui/buy-credits';
 import { titleBar } from '../ui/frame';
 import { musicIcon } from '../ui/icons';
 import { statusChip } from '../ui/status-chip';
@@ -31,6 +32,8 @@ interface LibraryLine {
   fields: Omit<OverviewFields, 'credit'>;
   /** Whether module cards carry the completion chip; the chanting-series records keep no completion. */
   completion: boolean;
+  /** Whether a chip at or below zero offers the way to buy more: global-class credits are sold. */
+  buyCredits: boolean;
   unitPage: string;
   /** The catalogue link of the empty state. */
   catalogue: { text: string; open: string };
@@ -136,6 +139,7 @@ function libraryOverview(line: LibraryLine, rehearsal?: PageRecord): PageUnit {
       <p class="pellaro-credit">
         <span class="pellaro-credit-label">${line.credit.label}</span>
         <span class="pellaro-credit-value">${overview.credit}</span>
+        ${line.buyCredits && overview.noCreditLeft ? buyCredits() : nothing}
       </p>
       ${overview.zeroCredit ? html`<p class="pellaro-library-alert pellaro-alert-danger">${zeroCredit}</p>` : nothing}
       ${overview.limitedCredit ? html`<p class="pellaro-library-alert pellaro-alert-secondary">${limitedCredit}</p>` : nothing}
@@ -153,6 +157,7 @@ export const globalLibrary = libraryOverview(
     credit: { field: 'subs_credit', label: 'Global Class Subscription Remaining' },
     fields: { courses: 'globalcourse', modules: 'globalmodule', heading: ['heading', 'subheading'] },
     completion: true,
+    buyCredits: true,
     unitPage: 'global_library_unit',
     catalogue: { text: 'Global Class Library', open: 'ongoing_class' },
   },
@@ -180,6 +185,7 @@ export const demandLibrary = libraryOverview({
   credit: { field: 'deml_credit', label: 'On Demand Course Subscription Remaining' },
   fields: { courses: 'demandcourse', modules: 'demandmodule', heading: ['course_name'] },
   completion: true,
+  buyCredits: false,
   unitPage: 'demand_library_unit',
   catalogue: { text: 'On Demand Course Library', open: 'demand_class' },
 });
@@ -190,6 +196,7 @@ export const selvLibrary = libraryOverview({
   credit: { field: 'selv_lcredit', label: 'Selvorin Chanting Subscription Remaining' },
   fields: { courses: 'selvcourse', modules: 'selvmodule', heading: ['course_name'] },
   completion: false,
+  buyCredits: false,
   unitPage: 'selv_library_unit',
   catalogue: { text: 'Selvorin Chanting Series Library', open: 'selv_class' },
 });

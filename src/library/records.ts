@@ -16,6 +16,8 @@ export interface Overview {
   /** Unread notifications, shown as sent. */
   notify: string;
   credit: string;
+  /** The credit figure is a number at or below zero. */
+  noCreditLeft: boolean;
   zeroCredit: boolean;
   limitedCredit: boolean;
   /** Nothing subscribed: the empty state replaces the course list. */
@@ -41,11 +43,17 @@ export function readOverview(record: PageRecord, fields: OverviewFields): Overvi
   return {
     notify: r.text('notify'),
     credit: r.text(fields.credit),
+    noCreditLeft: atOrBelowZero(r.text(fields.credit)),
     zeroCredit: r.flag('failure'),
     limitedCredit: r.flag('info'),
     empty: r.flag('count'),
     courses: r.list(fields.courses).map((course) => readCourse(course, fields)),
   };
+}
+
+/** A figure that is not a plain decimal number says nothing about what is left. */
+function atOrBelowZero(figure: string): boolean {
+  return /^\s*[-+]?(?:\d+\.?\d*|\.\d+)\s*$/.test(figure) && Number(figure) <= 0;
 }
 
 function readCourse(course: PageRecord, fields: OverviewFields): Course {

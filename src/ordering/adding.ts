@@ -1,5 +1,6 @@
 import type { BadgeKind } from '../shell/badges';
 import { exclusive } from '../shell/exclusive';
+import type { UnitContext } from '../shell/page-unit';
 import { fields } from '../shell/replies';
 import type { PageContext, Services } from '../shell/services';
 import { hold } from '../ui/notice';
@@ -54,8 +55,15 @@ export function addFields(action: AddAction, id: number, store: Services['store'
   return sent;
 }
 
-/** The "ADD TO CART" tap of a page, for an item's id; one add is on its way at a time. */
-export function adder({ services }: Pick<PageContext, 'services'>, action: AddAction): (id: number) => void {
+/**
+ * The "ADD TO CART" tap of a page, for an item's id; one add is on its way at a time. `held` hears of
+ * an item the backend says is in the collection or the library already.
+ */
+export function adder(
+  { services }: Pick<PageContext, 'services'>,
+  action: AddAction,
+  held?: (id: number) => void,
+): (id: number) => void {
   const collection = collections[action];
   const add = exclusive(async (id: number) => {
     const reply = await services.backend.post('functions.php', addFields(action, id, services.store), {
@@ -70,6 +78,22 @@ export function adder({ services }: Pick<PageContext, 'services'>, action: AddAc
       holdMs: hold.brief,
       closeText: '',
     });
+    if (read.already) held?.(id);
   });
   return (id) => void add(id);
+}
+
+/** A page's items found already held: their buttons say so and take no more taps. */
+export interface HeldState {
+  held: ReadonlySet<number>;
+}
+
+export const nothingHeld = (): HeldState => ({ held: new Set() });
+
+/** The adder of a page that keeps what is held in its state. */
+export function holdingAdder(
+  context: UnitContext<unknown, HeldState>,
+  action: AddAction,
+): (id: number) => void {
+  return adder(context, action, (id) => context.set({ held: new Set([...context.state.held, id]) }));
 }

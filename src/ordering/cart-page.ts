@@ -3,6 +3,7 @@ import { exclusive } from '../shell/exclusive';
 import { definePage } from '../shell/page-unit';
 import { bindRemoval } from '../shell/removal';
 import { batchedRepeat } from '../ui/batched-repeat';
+import { buyCredits } from '../ui/buy-credits';
 import { cartPanel } from '../ui/cart-panel';
 import { titleBar } from '../ui/frame';
 import { swipeRow } from '../ui/swipe-rows';
@@ -115,9 +116,10 @@ export const page = definePage<Cart, CartState, CartActions>({
           <button type="button" class="pellaro-cart-continue" data-back>Continue Shopping</button>
           <button type="button" class="pellaro-cart-place" @click=${on.placeOrder}>Place Order</button>
         </div>
-        <p class="pellaro-cart-bar pellaro-cart-short" data-bar="shortage" ?hidden=${figures.canOrder}>
-          Please increase you credit balance and proceed
-        </p>
+        <div class="pellaro-cart-bar pellaro-cart-short" data-bar="shortage" ?hidden=${figures.canOrder}>
+          <p class="pellaro-cart-short-text">Please increase you credit balance and proceed</p>
+          ${buyCredits()}
+        </div>
       </footer>`;
   },
   init(context) {

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { definePage } from '../shell/page-unit';
 import { titleBar } from '../ui/frame';
-import { adder } from './adding';
+import { type HeldState, holdingAdder, nothingHeld } from './adding';
 import { attachSlot, coursePicker, currencyPicker, type PickerSlot } from './pickers';
 import { type Catalogue, type ModuleDetails, readCatalogue, readModuleDetails } from './records';
 import {
@@ -24,15 +24,16 @@ interface DemandActions {
   add: Add;
 }
 
-export const demandClass = definePage<Catalogue, Record<never, never>, DemandActions>({
+export const demandClass = definePage<Catalogue, HeldState, DemandActions>({
   name: 'demand_class',
   read: (record) => readCatalogue(record, 'demand'),
+  state: nothingHeld,
   actions: (context) => ({
     currency: currencyPicker(context, context.model.currency),
     course: coursePicker(context, 'demand_class'),
-    add: adder(context, 'addToBaskets'),
+    add: holdingAdder(context, 'addToBaskets'),
   }),
-  view: (page, _state, on) =>
+  view: (page, { held }, on) =>
     html`${basketBar('On Demand & Selvorin Chantings', 'home', {
       kind: 'demand',
       count: page.basketTotal,
@@ -44,7 +45,7 @@ export const demandClass = definePage<Catalogue, Record<never, never>, DemandAct
         ${currencyPickerField(on.currency, page.currency)}
         ${coursePickerField(on.course, page.courses)}
         <h2 class="pellaro-course-shown">${page.courseName}</h2>
-        ${moduleGrid(page.empty, page.modules, on.add)}
+        ${moduleGrid(page.empty, page.modules, on.add, held)}
       </main>`,
   init({ signal }, on) {
     attachSlot(on.currency, signal);
@@ -66,14 +67,15 @@ interface SelvActions {
   add: Add;
 }
 
-export const selvClass = definePage<Catalogue, Record<never, never>, SelvActions>({
+export const selvClass = definePage<Catalogue, HeldState, SelvActions>({
   name: 'selv_class',
   read: (record) => readCatalogue(record, 'selv'),
+  state: nothingHeld,
   actions: (context) => ({
     currency: currencyPicker(context, context.model.currency),
-    add: adder(context, 'addToBasketd'),
+    add: holdingAdder(context, 'addToBasketd'),
   }),
-  view: (page, _state, on) =>
+  view: (page, { held }, on) =>
     html`${basketBar('On Demand & Selvorin Chantings', 'home', {
       kind: 'selv',
       count: page.basketTotal,
@@ -83,7 +85,7 @@ export const selvClass = definePage<Catalogue, Record<never, never>, SelvActions
         ${subHeader('Selvorin Chanting Series')}
         ${tabBar(catalogueTabs, 'selv_class', 'Catalogues')}
         ${currencyPickerField(on.currency, page.currency)}
-        ${moduleGrid(page.empty, page.modules, on.add)}
+        ${moduleGrid(page.empty, page.modules, on.add, held)}
       </main>`,
   init: ({ signal }, on) => attachSlot(on.currency, signal),
   back: 'home',

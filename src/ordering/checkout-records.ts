@@ -12,6 +12,7 @@ export interface BasketEntry {
   module: string;
   /** `symbol` immediately followed by `rate`. */
   price: string;
+  symbol: string;
   credit: string;
   rate: unknown;
   credits: unknown;
@@ -42,6 +43,7 @@ export function readCheckout(record: PageRecord): Checkout {
       course: text(row.course_name),
       module: text(row.module_name),
       price: `${text(row.symbol)}${text(row.rate)}`,
+      symbol: text(row.symbol).trim(),
       credit: text(row.credits),
       rate: row.rate,
       credits: row.credits,
@@ -58,6 +60,39 @@ export function readCheckout(record: PageRecord): Checkout {
 
 export const currencyPrefix = ({ inrs, usds }: Pick<Checkout, 'inrs' | 'usds'>) =>
   inrs ? 'Rs.' : usds ? '$' : '';
+
+// A currency's amount is written as the page writes it for a basket in that currency alone.
+const prefixOfSymbol: ReadonlyMap<string, string> = new Map([
+  ['₹', 'Rs.'],
+  ['Rs.', 'Rs.'],
+  ['Rs', 'Rs.'],
+  ['$', '$'],
+]);
+
+export interface CurrencyAmount {
+  prefix: string;
+  /** Undefined when a rate of this currency is not a number. */
+  amount: string | undefined;
+}
+
+/**
+ * The rates summed per currency, in the order the currencies first appear; a symbol the page does not
+ * know stands for itself. Rows without a symbol are summed together and written without a prefix.
+ */
+export function amountsByCurrency(rows: readonly Pick<BasketEntry, 'symbol' | 'rate'>[]): CurrencyAmount[] {
+  const rates = new Map<string, unknown[]>();
+  for (const { symbol, rate } of rows) {
+    const prefix = prefixOfSymbol.get(symbol) ?? symbol;
+    const group = rates.get(prefix);
+    if (group) group.push(rate);
+    else rates.set(prefix, [rate]);
+  }
+  return [...rates].map(([prefix, group]) => ({ prefix, amount: decimalSum(group) }));
+}
+
+/** Whether the rows carry more than one currency: a row without a symbol names none. */
+export const manyCurrencies = (amounts: readonly CurrencyAmount[]) =>
+  amounts.filter(({ prefix }) => prefix !== '').length > 1;
 
 interface Decimal {
   negative: boolean;

@@ -10,10 +10,12 @@ import { cartPanel } from '../ui/cart-panel';
 import { titleBar } from '../ui/frame';
 import { swipeRow } from '../ui/swipe-rows';
 import {
+  amountsByCurrency,
   type BasketEntry,
   type Checkout,
   currencyPrefix,
   decimalSum,
+  manyCurrencies,
   readCheckout,
 } from './checkout-records';
 import { attachOrderCascade, firstFault, orderFields, paymentEntries, tellFault } from './order-address';
@@ -120,16 +122,35 @@ export const withinLimits = (line: LineOfCheckout, count: number) =>
 
 export interface BasketFigures {
   items: number;
-  /** Undefined when a rate is not a number. */
+  /** What an order carries; undefined when a rate is not a number or the rows are in several currencies. */
   amount: string | undefined;
+  /** The payable amount as the page writes it. */
+  payable: string;
   credit: string | undefined;
 }
 
-const basketFigures = (rows: readonly BasketEntry[]): BasketFigures => ({
-  items: rows.length,
-  amount: decimalSum(rows.map((row) => row.rate)),
-  credit: decimalSum(rows.map((row) => row.credits)),
-});
+/**
+ * The figures of the rows left. A basket in several currencies has no one amount: each currency's is
+ * written on its own, and a basket opened so goes on being written so as rows go.
+ */
+function basketFigures(
+  checkout: Pick<Checkout, 'inrs' | 'usds'>,
+  rows: readonly BasketEntry[],
+  perCurrency = false,
+): BasketFigures {
+  const amounts = amountsByCurrency(rows);
+  const many = manyCurrencies(amounts);
+  const amount = many ? undefined : decimalSum(rows.map((row) => row.rate));
+  return {
+    items: rows.length,
+    amount,
+    payable:
+      many || perCurrency
+        ? amounts.map(({ prefix, amount: own }) => `${prefix}${own ?? noFigure}`).join(' + ')
+        : `${currencyPrefix(checkout)}${amount ?? noFigure}`,
+    credit: decimalSum(rows.map((row) => row.credits)),
+  };
+}
 
 type Ended = 'emptied' | 'ordered';
 
@@ -137,6 +158,8 @@ interface CheckoutModel {
   checkout: Checkout;
   /** The figures of every row the record holds. */
   figures: BasketFigures;
+  /** The rows came in several currencies. */
+  perCurrency: boolean;
   opening: Opening;
   /** This drawing's ids: two checkouts can be in the document at once. */
   id: string;
@@ -278,7 +301,7 @@ function checkoutView(line: LineOfCheckout) {
           </ul>
           <h2 class="pellaro-checkout-heading">TOTAL</h2>
           <dl class="pellaro-cart-summary">
-            <div><dt>Payable Amount</dt><dd>${currencyPrefix(checkout)}${figures.amount ?? noFigure}</dd></div>
+            <div><dt>Payable Amount</dt><dd>${figures.payable}</dd></div>
             <div><dt>Total Credit</dt><dd>${figures.credit ?? noFigure}</dd></div>
           </dl>
           ${detailsForm(model, figures, on)}
@@ -294,10 +317,11 @@ function checkoutPage(kind: CheckoutLine, rehearsal?: PageRecord): PageUnit {
     name: kind,
     read(record) {
       const checkout = readCheckout(record);
-      const figures = basketFigures(checkout.entries);
+      const figures = basketFigures(checkout, checkout.entries);
       return {
         checkout,
         figures,
+        perCurrency: manyCurrencies(amountsByCurrency(checkout.entries)),
         opening: barAtRender(checkout, figures.amount),
         id: `pellaro-checkout-${++drawn}`,
       };
@@ -376,7 +400,7 @@ function checkoutPage(kind: CheckoutLine, rehearsal?: PageRecord): PageUnit {
           const { left, bar, ended } = context.state;
           const at = left.findIndex((row) => String(row.id) === id);
           const rest = at === -1 ? left : [...left.slice(0, at), ...left.slice(at + 1)];
-          const figures = basketFigures(rest);
+          const figures = basketFigures(model.checkout, rest, model.perCurrency);
           context.set({
             left: rest,
             figures,

@@ -3,7 +3,7 @@ import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
 import { followMarkupLinks } from '../shell/markup-links';
 import { definePage } from '../shell/page-unit';
 import { markup } from '../ui/sanitize';
-import { adder } from './adding';
+import { type HeldState, holdingAdder, nothingHeld } from './adding';
 import { attachSlot, coursePicker, type PickerSlot } from './pickers';
 import {
   type GlobalClass,
@@ -57,27 +57,28 @@ interface GlobalClassActions {
   add: Add;
 }
 
-const unitCard = (unit: GlobalUnit, add: Add) => html`<li class="pellaro-card">
+const unitCard = (unit: GlobalUnit, add: Add, held: ReadonlySet<number>) => html`<li class="pellaro-card">
   <h3 class="pellaro-card-title">${unit.name}</h3>
   <p class="pellaro-card-line">Module: ${unit.module}</p>
-  <div class="pellaro-card-actions">${addButton(unit.id, unit.name, add)}</div>
+  <div class="pellaro-card-actions">${addButton(unit.id, unit.name, add, held)}</div>
 </li>`;
 
-export const globalClass = definePage<GlobalClass, Record<never, never>, GlobalClassActions>({
+export const globalClass = definePage<GlobalClass, HeldState, GlobalClassActions>({
   name: 'global_class',
   read: readGlobalClass,
+  state: nothingHeld,
   actions: (context) => ({
     course: coursePicker(context, 'global_class'),
-    add: adder(context, 'addToBasket'),
+    add: holdingAdder(context, 'addToBasket'),
   }),
-  view: (page, _state, on) =>
+  view: (page, { held }, on) =>
     html`${basketBar('My Global CLass', 'home', { kind: 'cart', count: page.cartTotal, open: 'cart' })}
       <main class="pellaro-scroll pellaro-order">
         ${subHeader('On Going Class')}
         ${tabBar(globalTabs, 'ongoing_class', 'Global classes')}
         ${coursePickerField(on.course, page.courses)}
         <h2 class="pellaro-course-shown">${page.course}</h2>
-        ${page.empty ? emptyMessage('No Talks Found') : cardGrid(page.units, (unit) => unitCard(unit, on.add))}
+        ${page.empty ? emptyMessage('No Talks Found') : cardGrid(page.units, (unit) => unitCard(unit, on.add, held))}
       </main>`,
   init: ({ signal }, on) => attachSlot(on.course, signal),
 });

@@ -1,5 +1,7 @@
 import { createRef, type Ref } from 'lit-html/directives/ref.js';
 import type { UnitContext } from '../shell/page-unit';
+import { chosenCourse } from '../shell/query';
+import { settleOptions } from '../ui/option-list';
 import { attachPicker } from '../ui/picker';
 import { queryPair } from '../ui/urls';
 
@@ -20,17 +22,25 @@ export interface PickerSlot {
   title: string;
   select: Ref<HTMLSelectElement>;
   label: Ref<HTMLLabelElement>;
+  /** The value the page was opened with, shown as chosen; empty for none. */
+  value: string;
   /** Bound to the select's change. */
   chosen(): void;
 }
 
-function slot(kind: string, title: string, chosen: (select: HTMLSelectElement) => void): PickerSlot {
+function slot(
+  kind: string,
+  title: string,
+  value: string,
+  chosen: (select: HTMLSelectElement) => void,
+): PickerSlot {
   const select = createRef<HTMLSelectElement>();
   return {
     id: `pellaro-${kind}-${++made}`,
     title,
     select,
     label: createRef(),
+    value,
     chosen: () => {
       const drawn = select.value;
       if (drawn) chosen(drawn);
@@ -46,22 +56,29 @@ export function attachSlot({ select, label, title }: PickerSlot, signal: AbortSi
   signal.addEventListener('abort', detach, { once: true });
 }
 
-/** Shows `value` as chosen again, as a pick the page could not follow. */
+/** Shows `value` as chosen again, as a pick the page could not follow; "Select" if it is not listed. */
 function restore(select: HTMLSelectElement, value: string): void {
+  settleOptions(select);
   select.value = value;
+  if (select.selectedIndex === -1) select.value = '';
   select.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
-/** "Select" (the empty value) opens nothing; a course opens `page` with its `cid`. */
+/**
+ * "Select" (the empty value) opens nothing; a course opens `page` with its `cid`. The course the page
+ * was opened with shows as chosen, and stays so when another cannot be opened.
+ */
 export function coursePicker(
-  { services, signal }: Context,
+  { services, signal, address }: Context,
   page: 'global_class' | 'demand_class',
 ): PickerSlot {
-  return slot('course', courseTitle, (select) => {
-    const pair = select.value === '' ? undefined : queryPair('cid', select.value);
+  const shown = chosenCourse(address);
+  return slot('course', courseTitle, shown, (select) => {
+    // The course shown is put back after a failed opening, which must not open it again.
+    const pair = select.value === '' || select.value === shown ? undefined : queryPair('cid', select.value);
     if (pair === undefined) return;
-    void services.open(`${page}?${pair}`, { reload: true }).then((shown) => {
-      if (!shown && !signal.aborted) restore(select, '');
+    void services.open(`${page}?${pair}`, { reload: true }).then((opened) => {
+      if (!opened && !signal.aborted) restore(select, shown);
     });
   });
 }
@@ -72,7 +89,7 @@ export function coursePicker(
  */
 export function currencyPicker({ services, signal, address }: Context, priced: string): PickerSlot {
   let shown = priced;
-  return slot('currency', currencyTitle, (select) => {
+  return slot('currency', currencyTitle, priced, (select) => {
     const code = select.value;
     if ((code !== '1' && code !== '2') || code === shown) return;
     const before = { stored: services.store.get('currency'), shown };

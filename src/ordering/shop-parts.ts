@@ -19,7 +19,10 @@ export interface Tab {
   open: string;
 }
 
-/** The title bar with the basket icon on its right; its badge is rewritten by every add and removal. */
+/**
+ * The title bar with the basket icon on its right; its badge is rewritten by every add and removal,
+ * across pages, so it is set as a property: a redraw of the page leaves the figure written since.
+ */
 export function basketBar(
   title: string,
   back: BackControl,
@@ -27,7 +30,7 @@ export function basketBar(
 ): TemplateResult {
   const icon = html`<button type="button" class="pellaro-bar-button pellaro-basket" data-open=${basket.open}>
     ${cartIcon}<span class="pellaro-visually-hidden">Cart</span>
-    <span class="pellaro-bar-badge" data-badge=${basket.kind}>${basket.count}</span>
+    <span class="pellaro-bar-badge" data-badge=${basket.kind} .textContent=${basket.count}></span>
   </button>`;
   return titleBar(title, back, icon);
 }
@@ -58,12 +61,15 @@ function pickerField(slot: PickerSlot, options: TemplateResult): TemplateResult 
   </div>`;
 }
 
-/** "Select" first, which opens nothing, then the courses. */
+/** "Select" first, which opens nothing, then the courses; the one the page shows is chosen. */
 export function coursePicker(slot: PickerSlot, courses: readonly CourseChoice[]): TemplateResult {
   return pickerField(
     slot,
     html`<option value="">Select</option>
-      ${optionList(courses.map((course) => ({ value: course.id, text: course.text })))}`,
+      ${optionList(
+        courses.map((course) => ({ value: course.id, text: course.text })),
+        slot.value === '' ? undefined : slot.value,
+      )}`,
   );
 }
 
@@ -83,16 +89,33 @@ export function emptyMessage(text: string): TemplateResult {
 
 export type Add = (id: number) => void;
 
-/** "ADD TO CART" for an item whose id can be sent; greyed otherwise. */
-export function addButton(id: number | undefined, what: string, add: Add): TemplateResult {
-  return id === undefined
-    ? html`<button type="button" class="pellaro-add" disabled>ADD TO CART</button>`
-    : html`<button type="button" class="pellaro-add" aria-label=${`ADD TO CART: ${what}`} @click=${() => add(id)}>
-        ADD TO CART
-      </button>`;
+export const heldText = 'In cart or library';
+
+/**
+ * "ADD TO CART" for an item whose id can be sent; greyed otherwise, and greyed under its own words
+ * once the backend has said the item is held already.
+ */
+export function addButton(
+  id: number | undefined,
+  what: string,
+  add: Add,
+  held: ReadonlySet<number>,
+): TemplateResult {
+  if (id === undefined) return html`<button type="button" class="pellaro-add" disabled>ADD TO CART</button>`;
+  // One button either way, so the one tapped is the one that turns.
+  const words = held.has(id) ? heldText : 'ADD TO CART';
+  return html`<button
+    type="button"
+    class="pellaro-add"
+    ?disabled=${held.has(id)}
+    aria-label=${`${words}: ${what}`}
+    @click=${() => add(id)}
+  >
+    ${words}
+  </button>`;
 }
 
-function moduleCard(record: PageRecord, add: Add): TemplateResult {
+function moduleCard(record: PageRecord, add: Add, held: ReadonlySet<number>): TemplateResult {
   const module = readModuleCard(record);
   const details = module.key === '' ? undefined : queryPair('id', module.key);
   return html`<li class="pellaro-card">
@@ -100,7 +123,7 @@ function moduleCard(record: PageRecord, add: Add): TemplateResult {
     <p class="pellaro-card-price">${module.price}</p>
     <p class="pellaro-card-line">Credit: ${module.credit}</p>
     <div class="pellaro-card-actions">
-      ${addButton(module.id, module.name, add)}
+      ${addButton(module.id, module.name, add, held)}
       ${
         details === undefined
           ? html`<button type="button" class="pellaro-details" disabled>DETAILS</button>`
@@ -136,8 +159,15 @@ export function cardGrid<T>(items: readonly T[], card: (item: T) => TemplateResu
 }
 
 /** "No Modules Found", or the module cards. */
-export function moduleGrid(empty: boolean, modules: readonly PageRecord[], add: Add): TemplateResult {
-  return empty ? emptyMessage('No Modules Found') : cardGrid(modules, (module) => moduleCard(module, add));
+export function moduleGrid(
+  empty: boolean,
+  modules: readonly PageRecord[],
+  add: Add,
+  held: ReadonlySet<number>,
+): TemplateResult {
+  return empty
+    ? emptyMessage('No Modules Found')
+    : cardGrid(modules, (module) => moduleCard(module, add, held));
 }
 
 export const catalogueTabs: readonly Tab[] = [

@@ -18,3 +18,16 @@ export function splitAddress(address: string): { key: string; query: string } {
     ? { key: address, query: address }
     : { key: address.slice(0, at), query: address.slice(at + 1) };
 }
+
+/** The course a page was opened for: its address's `cid`, decoded; empty when it has none. */
+export function chosenCourse(address: string): string {
+  const { key, query } = splitAddress(address);
+  const value = key === address ? undefined : lookup('cid', query);
+  if (typeof value !== 'string') return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    // Not well formed: no course could have been chosen under it.
+    return '';
+  }
+}

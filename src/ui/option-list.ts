@@ -87,7 +87,9 @@ class OptionList extends AsyncDirective {
 
   render(entries: readonly OptionEntry[], selected?: string): DocumentFragment {
     const options = document.createDocumentFragment();
-    for (const { value, text } of entries) options.append(new Option(text, value, value === selected));
+    // Chosen as well as marked: a mark alone leaves the select on its first entry.
+    for (const { value, text } of entries)
+      options.append(new Option(text, value, value === selected, value === selected));
     return options;
   }
 

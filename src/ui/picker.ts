@@ -64,6 +64,8 @@ interface Row {
 }
 
 const pickRole = 'select';
+/** The longest list that opens with the focus on its entries rather than in the search field. */
+const shortList = 8;
 let lastId = 0;
 
 function defineParts(): void {
@@ -190,8 +192,11 @@ export async function pick({
   popup.addEventListener(
     'ionModalDidPresent',
     () => {
-      root.querySelector('[aria-selected="true"]')?.scrollIntoView({ block: 'center' });
-      void root.querySelector('ion-searchbar')?.setFocus();
+      const chosen = root.querySelector<HTMLElement>('[aria-selected="true"]');
+      chosen?.scrollIntoView({ block: 'center' });
+      // A search field in focus raises the keyboard over the list: worth it only for a long one.
+      if (rows.length > shortList) void root.querySelector('ion-searchbar')?.setFocus();
+      else (chosen ?? root.querySelector<HTMLElement>('.pellaro-picker-entry'))?.focus();
     },
     { once: true },
   );

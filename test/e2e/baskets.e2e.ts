@@ -109,3 +109,64 @@ for (const [panel, id, units] of [
     expect(await a11yFaults(page)).toEqual([]);
   });
 }
+
+/** A picture of the page in each theme, for a person to look at. */
+async function bothThemes(page: Page, name: string, testInfo: { outputPath(name: string): string }) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${colorScheme}.png`) });
+  }
+}
+
+test.describe('where credit is short', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  // PL1003 has one credit and three units in the cart.
+  test('the cart offers Buy credits, which opens the manual subscription request', async ({
+    page,
+  }, testInfo) => {
+    await signedIn(page, 'PL1003');
+    await page.locator('[data-page="home"]').getByRole('button', { name: 'MY GLOBAL CLASS' }).click();
+    await shownPage(page).getByRole('button', { name: /^Cart/ }).click();
+    const cart = shownPage(page);
+    await expect(cart).toHaveAttribute('data-page', 'cart');
+    await expect(cart.getByText('Please increase you credit balance and proceed')).toBeVisible();
+    const buy = cart.getByRole('button', { name: 'Buy credits' });
+    await expect(buy).toBeVisible();
+    expect(await a11yFaults(page)).toEqual([]);
+    await bothThemes(page, 'cart-buy-credits', testInfo);
+    await buy.click();
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'global_sub');
+    await expect(shownPage(page).getByText(/^Manual Global Subscription/)).toBeVisible();
+  });
+
+  // PL1002 holds no global-class credit.
+  test('the global library at zero credit offers Buy credits', async ({ page }, testInfo) => {
+    await signedIn(page, 'PL1002');
+    await page.locator('[data-page="home"]').getByRole('button', { name: 'MY ACCOUNT' }).click();
+    const library = shownPage(page);
+    await expect(library).toHaveAttribute('data-page', 'global_library');
+    await expect(
+      library.locator('.pellaro-credit').getByRole('button', { name: 'Buy credits' }),
+    ).toBeVisible();
+    expect(await a11yFaults(page)).toEqual([]);
+    await bothThemes(page, 'library-buy-credits', testInfo);
+  });
+});
+
+// PL1004's Selvorin basket holds four entries in rupees and one in dollars.
+test('a basket in two currencies writes its payable amount per currency', async ({ page }, testInfo) => {
+  await signedIn(page, 'PL1004');
+  const checkout = await openCheckout(page, 'selv');
+  await expect(checkout.locator('.pellaro-cart-summary div').first()).toHaveText(
+    /Payable Amount\s*Rs\.3200 \+ \$12/,
+  );
+  await expect(
+    checkout.getByText(
+      'You are entitled for only one primary currency, multiple currency at a time not allowed',
+    ),
+  ).toBeVisible();
+  await checkout.locator('.pellaro-cart-summary').scrollIntoViewIfNeeded();
+  expect(await a11yFaults(page)).toEqual([]);
+  await bothThemes(page, 'basket-two-currencies', testInfo);
+});

@@ -102,8 +102,24 @@ describe('cart', () => {
       ?.textContent?.replace(/\s+/g, ' ')
       .trim();
     expect(text).toBe(
-      bar === 'order' ? 'Continue Shopping Place Order' : 'Please increase you credit balance and proceed',
+      bar === 'order'
+        ? 'Continue Shopping Place Order'
+        : 'Please increase you credit balance and proceed Buy credits',
     );
+  });
+
+  it('offers the manual subscription request, where credits are bought, from the shortage bar', async () => {
+    const app = await openCart(cartRecord('2'), { 'global_sub.php': {} });
+    const bar = shownPage(app).querySelector('[data-bar="shortage"]') as HTMLElement;
+    const buy = [...bar.querySelectorAll('button')];
+    expect(buy.map((button) => button.textContent?.trim())).toEqual(['Buy credits']);
+    buy[0]?.click();
+    await expect.poll(() => app.shown()).toBe('global_sub');
+    expect(app.backend.to('global_sub.php')[0]?.params).toEqual([
+      ['id', '2'],
+      ['memid', 'PL1001'],
+    ]);
+    expect(app.pages()).toEqual(['home', 'global_class', 'cart', 'global_sub']);
   });
 
   it('when empty shows only the empty panel, whose "Shop Now" opens home', async () => {

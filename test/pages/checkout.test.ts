@@ -225,6 +225,91 @@ describe('checkout page', () => {
     },
   );
 
+  // Rows as [symbol, rate]: each currency's amount on its own, in the order the currencies come.
+  it.each([
+    [
+      'rupees then dollars',
+      [
+        ['₹', '2000'],
+        ['$', '20'],
+      ],
+      'Rs.2000 + $20',
+    ],
+    [
+      'dollars then rupees',
+      [
+        ['$', 20],
+        ['₹', 2000],
+        ['$', '5'],
+      ],
+      '$25 + Rs.2000',
+    ],
+    [
+      'decimals',
+      [
+        ['₹', '1500.10'],
+        ['$', 0.2],
+        ['₹', '0.20'],
+        ['$', '19.8'],
+      ],
+      'Rs.1500.3 + $20',
+    ],
+    [
+      'a rate that is not a number',
+      [
+        ['₹', 'free'],
+        ['$', '20'],
+        ['₹', 10],
+      ],
+      'Rs.— + $20',
+    ],
+    [
+      'a symbol written out',
+      [
+        ['Rs.', '100'],
+        ['₹', '50'],
+        ['€', '7'],
+      ],
+      'Rs.150 + €7',
+    ],
+  ])('with %s writes the payable amount per currency, the conflict bar kept', async (_n, priced, payable) => {
+    const result = priced.map(([symbol, rate], i) => ({ ...row(401 + i, rate, 5), symbol }));
+    const app = await openCheckout('demand', basket({ crtype: 1, result }));
+    expect(checkoutState(app)).toMatchObject({
+      bars: ['mixed'],
+      figures: [`Payable Amount: ${payable}`, `Total Credit: ${5 * priced.length}`],
+      form: ['', String(priced.length)],
+    });
+    expect(barText(app, 'mixed')).toBe(mixed);
+  });
+
+  it('sends no order summed across currencies when the record does not flag them', async () => {
+    const result = [
+      row(401, '2000'),
+      ...[402, 403, 404, 405].map((id) => ({ ...row(id, '20'), symbol: '$' })),
+    ];
+    const app = await openCheckout('demand', basket({ result }));
+    expect(checkoutState(app)).toMatchObject({
+      bars: ['amount'],
+      figures: ['Payable Amount: Rs.2000 + $80', 'Total Credit: 25'],
+      form: ['', '5'],
+    });
+    expect([barText(app, 'amount'), placeButton(app)]).toEqual([unknownAmount, null]);
+  });
+
+  it('goes on writing per currency as rows of a mixed basket go', async () => {
+    const result = [row(401, '2000'), { ...row(402, '20'), symbol: '$' }, row(403, '500')];
+    const app = await openCheckout('demand', basket({ crtype: 1, result }), { 'functions.php': '2' });
+    expect(checkoutState(app).figures[0]).toBe('Payable Amount: Rs.2500 + $20');
+    trash(app, 401)?.click();
+    await answer(removeQuestion, 'OK');
+    await expect.poll(() => checkoutState(app).figures[0]).toBe('Payable Amount: $20 + Rs.500');
+    trash(app, 402)?.click();
+    await answer(removeQuestion, 'OK');
+    await expect.poll(() => checkoutState(app).figures[0]).toBe('Payable Amount: Rs.500');
+    expect(checkoutState(app)).toMatchObject({ bars: ['mixed'], form: ['500', '1'] });
+  });
+
   // crtype, count, minmax → the one bar shown; the limit bar is built hidden behind the order bar.
   it.each([
     [0, 0, 0, ['order'], true],

@@ -202,8 +202,8 @@ describe('choosing a course', () => {
     expect(tiles(app)).toEqual([
       { name: 'The First Hundred Steps', audio: `${talks}steps.mp3`, control: true },
     ]);
-    // The fresh page offers "Select" again; the page it replaced let go of its audio.
-    expect(field(app).textContent?.trim()).toBe('Select');
+    // The fresh page names the course it shows; the page it replaced let go of its audio.
+    expect(field(app).textContent?.trim()).toBe('Walking Attention');
     expect([first.isConnected, firstAudio.querySelector('source')?.hasAttribute('src')]).toEqual([
       false,
       false,
@@ -213,6 +213,7 @@ describe('choosing a course', () => {
     await choose(app, 'Festival Talks');
     await expect.poll(() => shownPage(app) !== second).toBe(true);
     expect(shownPage(app).querySelector('.pellaro-talks-empty')).not.toBeNull();
+    expect(field(app).textContent?.trim()).toBe('Festival Talks');
     expect(app.pages()).toEqual(['home', 'freetalks']);
     expect(app.backend.to('freetalks.php').map((r) => r.params[0])).toEqual([
       ['id', 'false'],
@@ -238,6 +239,7 @@ describe('choosing a course', () => {
       ['memid', 'PL1001'],
     ]);
     await expect.poll(() => app.view.current()?.address).toBe('freetalks?cid=a%26b%3Dc');
+    expect(field(app).textContent?.trim()).toBe('Odd');
   });
 
   it('opens nothing for "Select", and the popup closes', async () => {
@@ -260,6 +262,22 @@ describe('choosing a course', () => {
     await expect.poll(() => field(app).textContent?.trim()).toBe('Select');
     expect([shownPage(app), app.pages(), app.busy.shown()]).toEqual([page, ['home', 'freetalks'], false]);
     expect(tiles(app).map((t) => t.name)).toEqual(['Ending the Day Kindly', 'Three Good Things']);
+  });
+
+  it('keeps naming the course shown when another cannot be fetched, and asks only once', async () => {
+    let calls = 0;
+    const app = await openTalks((request) => (++calls <= 2 ? script(request) : { status: 500 }));
+    const first = shownPage(app);
+    await choose(app, 'Walking Attention');
+    await expect.poll(() => shownPage(app) !== first).toBe(true);
+    await choose(app, 'Festival Talks');
+    await expect.poll(() => app.backend.to('freetalks.php')).toHaveLength(3);
+    await expect.poll(() => app.busy.shown()).toBe(false);
+    expect([field(app).textContent?.trim(), app.view.current()?.address]).toEqual([
+      'Walking Attention',
+      'freetalks?cid=2',
+    ]);
+    expect(app.backend.to('freetalks.php')).toHaveLength(3);
   });
 });
 

@@ -2,7 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { held, type Responder } from '../scripted-backend';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
 import { unmountAll } from './harness';
-import { actions, addButton, badges, choose, onHome, openPicker, openShown, shownPage } from './ordering';
+import {
+  actions,
+  addButton,
+  badges,
+  choose,
+  onHome,
+  openPicker,
+  openShown,
+  pickerField,
+  shownPage,
+} from './ordering';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -143,17 +153,18 @@ describe('global_class', () => {
   });
 });
 
-type AddCase = [string, Responder, string, string | null];
+type AddCase = [string, Responder, string, string | null, boolean];
 
-// What every caller does with an add reply: field 2 into the badges, the notice by field 3.
+// What every caller does with an add reply: field 2 into the badges, the notice by field 3, and an
+// item found held already says so on its button.
 const addCases = (already: string): AddCase[] => [
-  ['added', '41|||3|||added', '3', 'Added to cart successfully.'],
-  ['"alr"', '41|||2|||alr', '2', already],
-  ['"alr" with a space is not "alr"', '41|||4|||alr ', '4', 'Added to cart successfully.'],
-  ['only two fields', '41|||5', '1', null],
-  ['a count that is not a number', '41|||many|||added', '1', null],
-  ['an error status', { status: 500 }, '1', null],
-  ['a dead network', new TypeError('Failed to fetch'), '1', null],
+  ['added', '41|||3|||added', '3', 'Added to cart successfully.', false],
+  ['"alr"', '41|||2|||alr', '2', already, true],
+  ['"alr" with a space is not "alr"', '41|||4|||alr ', '4', 'Added to cart successfully.', false],
+  ['only two fields', '41|||5', '1', null, false],
+  ['a count that is not a number', '41|||many|||alr', '1', null, false],
+  ['an error status', { status: 500 }, '1', null, false],
+  ['a dead network', new TypeError('Failed to fetch'), '1', null, false],
 ];
 
 const lines = [
@@ -165,6 +176,7 @@ const lines = [
     badge: 'cart',
     id: '41',
     name: 'Breath and Posture',
+    other: 'The Pause',
     currency: [],
     already: 'This Unit Already Added to cart or library.',
   },
@@ -175,11 +187,15 @@ const lines = [
     record: {
       demandtotal: '1',
       rs: 1,
-      demandmodule: [{ id: '41', module_name: 'M', symbol: '₹', price: '10' }],
+      demandmodule: [
+        { id: '41', module_name: 'M', symbol: '₹', price: '10' },
+        { id: '43', module_name: 'N', symbol: '₹', price: '12' },
+      ],
     },
     badge: 'demand',
     id: '41',
     name: 'M',
+    other: 'N',
     currency: [['currn', '2']],
     already: 'This Module Already Added to cart or library.',
   },
@@ -187,29 +203,44 @@ const lines = [
     action: 'addToBasketd',
     page: 'selv_class',
     endpoint: 'selv_class.php',
-    record: { selvtotal: 1, do: 1, selvmodule: [{ id: 41, module_name: 'M', symbol: '$', price: '3' }] },
+    record: {
+      selvtotal: 1,
+      do: 1,
+      selvmodule: [
+        { id: 41, module_name: 'M', symbol: '$', price: '3' },
+        { id: 43, module_name: 'N', symbol: '$', price: '4' },
+      ],
+    },
     badge: 'selv',
     id: '41',
     name: 'M',
+    other: 'N',
     currency: [['currn', '2']],
     already: 'This Module Already Added to cart or library.',
   },
 ] as const;
 
+/** The button of the item named `name`, whatever it reads. */
+const cardButton = (page: HTMLElement, name: string) =>
+  [...page.querySelectorAll<HTMLButtonElement>('.pellaro-add')].find((button) =>
+    button.getAttribute('aria-label')?.endsWith(`: ${name}`),
+  );
+
 describe.each(lines)(
   '$action',
-  ({ action, page: address, endpoint, record, badge, name, currency, already }) => {
-    it.each(addCases(already))('a reply %s', async (_n, reply, count, notice) => {
+  ({ action, page: address, endpoint, record, badge, name, other, currency, already }) => {
+    it.each(addCases(already))('a reply %s', async (_n, reply, count, notice, held) => {
       const app = await onHome({ [endpoint]: record, 'functions.php': reply }, member2);
       const page = await openShown(app, address);
       const button = addButton(page, name);
-      // A tap goes out only once the reply to the one before has been dealt with.
+      // A tap goes out only once the reply to the one before has been dealt with; a held item's
+      // button takes no second tap.
       await expect
         .poll(() => {
           button?.click();
-          return app.backend.to('functions.php').length;
+          return app.backend.to('functions.php').length > 1 || button?.disabled;
         })
-        .toBeGreaterThan(1);
+        .toBe(true);
       expect(actions(app)[0]).toEqual([
         ['productID', '41'],
         ['action', action],
@@ -220,6 +251,25 @@ describe.each(lines)(
       expect(app.backend.to('functions.php')[0]?.body).toBe('urlencoded');
       expect(app.notice()).toBe(notice);
       expect(badges(app, badge)).toEqual([[page.dataset.page, count]]);
+      const buttons = [name, other].map((item) => {
+        const b = cardButton(page, item);
+        return [b?.textContent?.trim(), b?.disabled];
+      });
+      expect(buttons).toEqual([
+        held ? ['In cart or library', true] : ['ADD TO CART', false],
+        ['ADD TO CART', false],
+      ]);
+      if (held) expect(app.backend.to('functions.php')).toHaveLength(1);
+    });
+
+    it('shows a held item as one to add again when its page is opened anew', async () => {
+      const app = await onHome({ [endpoint]: record, 'functions.php': '41|||1|||alr' }, member2);
+      const first = await openShown(app, address);
+      addButton(first, name)?.click();
+      await expect.poll(() => cardButton(first, name)?.disabled).toBe(true);
+      expect(await app.loader.open(address, { reload: true })).toBe(true);
+      const again = shownPage(app);
+      expect([again === first, cardButton(again, name)?.textContent?.trim()]).toEqual([false, 'ADD TO CART']);
     });
 
     it('holds its notice 1500 ms and sends nothing more on a second tap while the first is open', async () => {
@@ -256,6 +306,39 @@ describe('course picker', () => {
     expect(app.fake.record.addresses.at(-1)).toEqual(['replace', 'global_class?cid=8']);
   });
 
+  it('keeps showing the course shown when another cannot be opened, and asks only once', async () => {
+    let calls = 0;
+    const app = await onHome({
+      'global_class.php': () => (++calls === 1 ? globalRecord() : { status: 500 }),
+    });
+    const page = await openShown(app, 'global_class?cid=8');
+    expect(pickerField(page, 'course')?.textContent?.trim()).toBe('Sanskrit - Script');
+    await choose(page, 'course', 'Mindful Breathing - Foundation');
+    await expect.poll(() => app.backend.to('global_class.php')).toHaveLength(2);
+    await expect.poll(() => pickerField(page, 'course')?.textContent?.trim()).toBe('Sanskrit - Script');
+    expect([app.shown(), app.view.current()?.address, app.busy.shown()]).toEqual([
+      'global_class',
+      'global_class?cid=8',
+      false,
+    ]);
+    expect(app.backend.to('global_class.php')).toHaveLength(2);
+  });
+
+  const many = Array.from({ length: 60 }, (_, i) => ({
+    id: i + 1,
+    heading: 'Course',
+    subheading: `${i + 1}`,
+  }));
+  it.each([
+    ['a course it does not list', 'Select', courses, '99'],
+    ['a course far down a long list', 'Course - 45', many, '45'],
+    ['an id that is not well formed', 'Select', courses, '%E0%A4%A'],
+  ])('shows %s as %j', async (_n, shown, list, cid) => {
+    const app = await onHome({ 'global_class.php': globalRecord({ g_course: list }) });
+    const page = await openShown(app, `global_class?cid=${cid}`);
+    await expect.poll(() => pickerField(page, 'course')?.textContent?.trim()).toBe(shown);
+  });
+
   it('keeps showing "Select" when the course cannot be opened', async () => {
     const app = await onHome({ 'ongoing_class.php': ongoing, 'global_class.php': { status: 500 } });
     const page = await openShown(app, 'ongoing_class');
@@ -283,28 +366,38 @@ describe.each([
     start: 'ongoing_class',
     picks: ['Mindful Breathing - Foundation', 'Sanskrit - Script'],
     to: ['global_class?cid=7', 'global_class?cid=8'],
+    course: ['Mindful Breathing - Foundation', 'Sanskrit - Script'],
   },
   {
     picker: 'course',
     start: 'global_class?cid=7',
     picks: ['Sanskrit - Script', 'Mindful Breathing - Foundation'],
     to: ['global_class?cid=8', 'global_class?cid=7'],
+    course: ['Sanskrit - Script', 'Mindful Breathing - Foundation'],
   },
   {
     picker: 'course',
     start: 'demand_class',
     picks: ['Tamil', 'Music Theory'],
     to: ['demand_class?cid=12', 'demand_class?cid=11'],
+    course: ['Tamil', 'Music Theory'],
   },
   {
     picker: 'currency',
     start: 'demand_class?cid=11',
     picks: ['USD', 'INR'],
     to: ['demand_class?cid=11', 'demand_class?cid=11'],
+    course: ['Music Theory', 'Music Theory'],
   },
-  { picker: 'currency', start: 'selv_class', picks: ['USD', 'INR'], to: ['selv_class', 'selv_class'] },
-] as const)('the $picker picker on $start', ({ picker, start, picks, to }) => {
-  it('reopens in place twice, and one back step returns home', async () => {
+  {
+    picker: 'currency',
+    start: 'selv_class',
+    picks: ['USD', 'INR'],
+    to: ['selv_class', 'selv_class'],
+    course: [undefined, undefined],
+  },
+] as const)('the $picker picker on $start', ({ picker, start, picks, to, course }) => {
+  it('reopens in place twice showing the course chosen, and one back step returns home', async () => {
     const app = await onHome({
       'ongoing_class.php': ongoing,
       'global_class.php': globalRecord(),
@@ -317,6 +410,7 @@ describe.each([
       await choose(before, picker, pick);
       await expect.poll(() => shownPage(app) !== before).toBe(true);
       expect([app.view.current()?.address, app.pages().length]).toEqual([to[i], 2]);
+      expect(pickerField(shownPage(app), 'course')?.textContent?.trim()).toBe(course[i]);
     }
     expect(app.fake.record.addresses.slice(-2)).toEqual(to.map((address) => ['replace', address]));
     app.loader.back();

@@ -113,6 +113,36 @@ describe('library overview flags', () => {
   });
 });
 
+describe('a way to buy credits', () => {
+  // Only global-class credits are sold as such, and only a figure at or below zero calls for them.
+  it.each([
+    ['global_library', '0', true],
+    ['global_library', -2, true],
+    ['global_library', ' -0.5 ', true],
+    ['global_library', '0.00', true],
+    ['global_library', '1', false],
+    ['global_library', '0.5', false],
+    ['global_library', '', false],
+    ['global_library', 'none', false],
+    ['global_library', undefined, false],
+    ['demand_library', '0', false],
+    ['selv_library', -1, false],
+  ] as const)('%s with a credit of %j offers it: %s', async (line, credit, offered) => {
+    const { all, app } = await openLine(line, recordOf(line, { [lines[line].credit]: credit }), {
+      'global_sub.php': {},
+    });
+    const buy = all('.pellaro-credit button');
+    expect(buy.map((b) => b.textContent?.trim())).toEqual(offered ? ['Buy credits'] : []);
+    if (!offered) return;
+    tap(buy[0]);
+    await expect.poll(() => app.shown()).toBe('global_sub');
+    expect(app.backend.to('global_sub.php')[0]?.params).toEqual([
+      ['id', '2'],
+      ['memid', 'PL1001'],
+    ]);
+  });
+});
+
 describe('module completion', () => {
   const cases: Array<[unknown, string]> = [
     [0, 'INCOMPLETE'],

@@ -283,10 +283,25 @@ describe('picker popup', () => {
     closeTopModal();
   });
 
-  it('puts the focus in the search field and says "Search" unless told otherwise', async () => {
+  it('says "Search" unless told otherwise', async () => {
     const { input } = await openPicker();
     expect(input.placeholder).toBe('Search');
-    await expect.poll(() => document.activeElement).toBe(input);
+    closeTopModal();
+  });
+
+  // The search field in focus raises the keyboard, which would cover a short list.
+  const listOf = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ value: `c${i}`, text: `Course ${i}` }));
+  it.each([
+    [5, undefined, 'Course 0'],
+    [8, 'c6', 'Course 6'],
+    [9, undefined, 'search'],
+    [40, 'c6', 'search'],
+  ])('with %i entries (%s chosen) puts the focus on %s', async (n, selected, focused) => {
+    const { input, row } = await openPicker({ entries: listOf(n), ...(selected && { selected }) });
+    const target = focused === 'search' ? input : row(focused);
+    await expect.poll(() => document.activeElement).toBe(target);
+    if (focused !== 'search') expect(input.matches(':focus')).toBe(false);
     closeTopModal();
   });
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decimalSum, readCheckout } from '../../src/ordering/checkout-records';
+import {
+  amountsByCurrency,
+  decimalSum,
+  manyCurrencies,
+  readCheckout,
+} from '../../src/ordering/checkout-records';
 
 describe('decimalSum', () => {
   it.each([
@@ -21,6 +26,50 @@ describe('decimalSum', () => {
     [['-9007199254740993.25', '0.5'], '-9007199254740992.75'],
   ])('%j sums to %s', (values, sum) => {
     expect(decimalSum(values)).toBe(sum);
+  });
+});
+
+describe('amountsByCurrency', () => {
+  const rows = (...priced: Array<[string, unknown]>) => priced.map(([symbol, rate]) => ({ symbol, rate }));
+  it.each([
+    [
+      rows(['₹', '2000'], ['$', '20']),
+      [
+        ['Rs.', '2000'],
+        ['$', '20'],
+      ],
+      true,
+    ],
+    [
+      rows(['$', '0.1'], ['Rs', '1'], ['$', '0.2'], ['₹', '2']),
+      [
+        ['$', '0.3'],
+        ['Rs.', '3'],
+      ],
+      true,
+    ],
+    [
+      rows(['₹', '1'], ['', '2']),
+      [
+        ['Rs.', '1'],
+        ['', '2'],
+      ],
+      false,
+    ],
+    [rows(['constructor', '3']), [['constructor', '3']], false],
+    [
+      rows(['₹', '1'], ['$', 'x']),
+      [
+        ['Rs.', '1'],
+        ['$', undefined],
+      ],
+      true,
+    ],
+    [[], [], false],
+  ])('%j sums to %j, several currencies: %s', (given, sums, many) => {
+    const amounts = amountsByCurrency(given);
+    expect(amounts.map(({ prefix, amount }) => [prefix, amount])).toEqual(sums);
+    expect(manyCurrencies(amounts)).toBe(many);
   });
 });
 
