@@ -135,7 +135,7 @@ export function accountMenu(notify: string): { button: TemplateResult; menu: Tem
               <span>${entry.label}</span>
               ${
                 entry.badge
-                  ? html`<span class="pellaro-count-badge" data-badge="notify">${notify}</span
+                  ? html`<span class="pellaro-count-badge" data-badge="notify" .textContent=${notify}></span
                     ><span class="pellaro-visually-hidden"> unread</span>`
                   : null
               }
