@@ -38,6 +38,22 @@ describe('busy overlay', () => {
     expect([app.busy.shown(), app.shown()]).toEqual([false, 'orv']);
   });
 
+  it('is seen, spinning, while up and not once down', async () => {
+    const fill = held<Record<string, unknown>>();
+    const app = await onHome({ script: { 'orv.php': fill.responder } });
+    const seen = () => [
+      app.busy.el.checkVisibility({ visibilityProperty: true }),
+      app.busy.el.firstElementChild?.getAnimations().length,
+    ];
+    expect(seen()).toEqual([false, 0]);
+    const opening = app.loader.open('orv');
+    await expect.poll(() => app.busy.shown()).toBe(true);
+    expect(seen()).toEqual([true, 1]);
+    fill.release({});
+    expect(await opening).toBe(true);
+    expect(seen()).toEqual([false, 0]);
+  });
+
   it('goes with the fill of a page on its way when back is pressed, which is ended', async () => {
     const fill = held<Record<string, unknown>>();
     const app = await onHome({ script: { 'orv.php': fill.responder } });
