@@ -7,9 +7,10 @@ export const startMarkName = 'bench:start';
 /**
  * Script for `addInitScript`: records `performance.now()` into `window[key]` the first time
  * `readyBody` (a function body returning a boolean) holds. The body may use `hydrated()` and
- * `visible(el)`.
+ * `visible(el)`. With `keep`, the markup inside the element it selects is kept in
+ * `window[markupKey(key)]` at that moment, after the time is taken.
  */
-export function watchScript(key: string, readyBody: string): string {
+export function watchScript(key: string, readyBody: string, keep?: string): string {
   return `(() => {
   if (window.top !== window) return;
   const key = ${JSON.stringify(key)};
@@ -29,6 +30,7 @@ export function watchScript(key: string, readyBody: string): string {
     done = true;
     window[key] = performance.now();
     observer.disconnect();
+    ${keep === undefined ? '' : `window[${JSON.stringify(markupKey(key))}] = document.querySelector(${JSON.stringify(keep)})?.innerHTML;`}
   };
   // Mutations catch the DOM change at once; frames catch what only styles change (a stylesheet arriving).
   const observer = new MutationObserver(check);
@@ -37,6 +39,9 @@ export function watchScript(key: string, readyBody: string): string {
   requestAnimationFrame(frame);
 })();`;
 }
+
+/** Global where the watcher keeps the markup shown when its condition first held. */
+export const markupKey = (key: string) => `${key}:markup`;
 
 /** Script for `addInitScript`: puts entries in localStorage that the context does not hold yet. */
 export function seedStorageScript(entries: Readonly<Record<string, string>>): string {
@@ -62,5 +67,50 @@ export function readTimingsExpression(key: string): string {
     domContentLoaded: nav ? nav.domContentLoadedEventEnd : null,
     firstContentfulPaint: paint ? paint.startTime : null,
   };
+})()`;
+}
+
+/** Name of the mark the bare write timed by `key` counts from. */
+export const bareStartMarkName = (key: string) => `bench:bare-start:${key}`;
+
+/**
+ * Expression, evaluated in the page once it has settled: puts an empty element in the place of the
+ * shown page element, alike in tag and attributes, so the same stylesheets apply and the same
+ * readiness check finds it; then, from the reply body in hand, reads it as the app reads a reply and
+ * writes with `innerHTML` either the markup kept by the page's own watcher for `kept` (its first
+ * screen) or, with no `kept`, the markup the page holds now (the whole page, every row drawn). The
+ * watcher for `key` times it.
+ */
+export function bareWriteExpression(
+  key: string,
+  readyBody: string,
+  { page, body, kept }: { page: string; body: string; kept?: string },
+): string {
+  return `(async () => {
+  const shown = document.querySelector(${JSON.stringify(page)});
+  if (shown === null) throw new Error('the page is not shown');
+  const markup = ${kept === undefined ? 'shown.innerHTML' : `window[${JSON.stringify(markupKey(kept))}]`};
+  if (typeof markup !== 'string') throw new Error('the page kept no markup');
+  // Without the renderer's own comments: what is left is the markup itself.
+  const bare = markup.replace(/<!--[\\s\\S]*?-->/g, '');
+  const el = document.createElement(shown.localName);
+  for (const { name, value } of shown.attributes) el.setAttribute(name, value);
+  shown.replaceWith(el);
+  el.getBoundingClientRect();
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  ${watchScript(key, readyBody)}
+  const reply = new Response(${JSON.stringify(body)}, { headers: { 'content-type': 'application/json' } });
+  performance.mark(${JSON.stringify(bareStartMarkName(key))});
+  await reply.json();
+  el.innerHTML = bare;
+})()`;
+}
+
+/** Expression giving the bare write's time, once its watcher has set `window[key]`. */
+export function readBareExpression(key: string): string {
+  return `(() => {
+  const start = performance.getEntriesByName(${JSON.stringify(bareStartMarkName(key))}, 'mark')[0];
+  const at = window[${JSON.stringify(key)}];
+  return start && typeof at === 'number' ? at - start.startTime : null;
 })()`;
 }

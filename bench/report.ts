@@ -20,6 +20,22 @@ export interface RatioBudget {
   ok: boolean;
 }
 
+/** A page's time against a bare `innerHTML` write of the markup it shows first, in the same runs. */
+export interface BareRatio {
+  name: string;
+  key: string;
+  /** Whose markup the bare write wrote: the first screen as drawn, or the whole page once settled. */
+  markup: 'first' | 'whole';
+  pageMs: number;
+  bareMs: number;
+  bare: TimingSummary;
+  /** Median over the runs of page / bare, each run's pair timed in the same document. */
+  ratio: number;
+  /** Set where the ratio carries a goal. */
+  limit?: number;
+  ok?: boolean;
+}
+
 export interface TimingSummary {
   median: number;
   samples: number[];
@@ -39,6 +55,7 @@ export interface BenchResults {
   startup: Record<string, TimingSummary>;
   budgets: Budget[];
   ratioBudgets: RatioBudget[];
+  bareRatios?: BareRatio[];
   lighthouse?: LighthouseSummary;
   [group: string]: unknown;
 }
@@ -110,8 +127,20 @@ export function formatReport(results: BenchResults, timings: readonly LabelledTi
       ms(b.appMs),
       ms(b.referenceMs),
       b.ratio.toFixed(2),
-      b.limit.toFixed(2),
-      b.ok ? 'ok' : 'OVER',
+      b.limit?.toFixed(2) ?? '-',
+      b.ok === undefined ? '' : b.ok ? 'ok' : 'OVER',
+    ]);
+  }
+
+  const bareRows: string[][] = [['page', 'page', 'bare', 'ratio', 'limit', '']];
+  for (const b of results.bareRatios ?? []) {
+    bareRows.push([
+      b.name,
+      ms(b.pageMs),
+      ms(b.bareMs),
+      b.ratio.toFixed(2),
+      b.limit?.toFixed(2) ?? '-',
+      b.ok === undefined ? '' : b.ok ? 'ok' : 'OVER',
     ]);
   }
 
@@ -161,6 +190,13 @@ export function formatReport(results: BenchResults, timings: readonly LabelledTi
           '',
           "Ratios (ms: medians; ratio: median of each run's app / reference)",
           table(ratioRows, new Set([1, 2, 3, 4])),
+        ]),
+    ...(bareRows.length === 1
+      ? []
+      : [
+          '',
+          "Against a bare innerHTML write of the same markup, same document and reply (ms: medians; ratio: median of each run's page / bare)",
+          table(bareRows, new Set([1, 2, 3, 4])),
         ]),
     ...lighthouseLines,
   ].join('\n');

@@ -7,9 +7,10 @@ import { cascadeBudgetMs, cascadeKey, cascadeLabel, measureCascade } from './cas
 import { ratioGoals, ratioLimit } from './goals';
 import { measureInitialSize, startupJsLimitBytes } from './initial-size';
 import { lighthouseKey, measureLighthouse } from './lighthouse';
-import { readTimingsExpression, watchScript } from './page-watch';
+import { bareWriteExpression, readBareExpression, readTimingsExpression, watchScript } from './page-watch';
 import { prepareReference, type Reference } from './reference';
 import {
+  type BareRatio,
   type BenchResults,
   type Budget,
   formatReport,
@@ -17,7 +18,7 @@ import {
   type RatioBudget,
   type TimingSummary,
 } from './report';
-import { type Scenario, scenarios } from './scenarios';
+import { bareRatioLimit, type Scenario, scenarios } from './scenarios';
 import { median, round1, round2 } from './stats';
 
 const cpuSlowdown = 4;
@@ -40,6 +41,11 @@ interface TimingBudget {
 
 interface Sample {
   ms: number;
+  /**
+   * Bare writes of the same markup in the same document, where the scenario has them: of its first
+   * screen as it stood when the page was first ready, and of the whole page once settled.
+   */
+  bare?: Record<BareKind, number>;
   domContentLoaded: number | null;
   firstContentfulPaint: number | null;
 }
@@ -114,7 +120,9 @@ async function measureOnce(
     for (const script of scenario.setup)
       await withTimeout(page.addInitScript({ content: script }), 'init script');
     await withTimeout(
-      page.addInitScript({ content: watchScript(scenario.mark, scenario.readyBody) }),
+      page.addInitScript({
+        content: watchScript(scenario.mark, scenario.readyBody, scenario.bare?.page),
+      }),
       'init script',
     );
 
@@ -133,14 +141,73 @@ async function measureOnce(
     const t = (raw ?? {}) as Record<string, unknown>;
     const readyAt = nullableNumber(t.readyAt);
     if (readyAt === null) throw new Error(`${scenario.key}: the page reported no time`);
+    const bare = scenario.bare ? await measureBare(cdp, scenario, scenario.bare) : undefined;
     return {
       ms: readyAt - (nullableNumber(t.startAt) ?? 0),
+      ...(bare === undefined ? {} : { bare }),
       domContentLoaded: nullableNumber(t.domContentLoaded),
       firstContentfulPaint: nullableNumber(t.firstContentfulPaint),
     };
   } finally {
     await withTimeout(context.close(), 'closing context').catch(() => {});
   }
+}
+
+const settleMs = 500;
+const bareLabels = { first: 'its first screen', whole: 'the whole page' } as const;
+const bareKinds = ['first', 'whole'] as const;
+type BareKind = (typeof bareKinds)[number];
+
+/**
+ * The bare writes beside a page's own time: once the page has settled, the whole page's markup and
+ * then its first screen's are written again in its place, from the same reply body, and timed by the
+ * same readiness check.
+ */
+async function measureBare(
+  cdp: CDPSession,
+  scenario: Scenario,
+  bare: NonNullable<Scenario['bare']>,
+): Promise<Record<BareKind, number>> {
+  const whole = await measureBareWrite(cdp, scenario, bare, 'whole');
+  const first = await measureBareWrite(cdp, scenario, bare, 'first');
+  return { first, whole };
+}
+
+async function measureBareWrite(
+  cdp: CDPSession,
+  scenario: Scenario,
+  { page, body }: NonNullable<Scenario['bare']>,
+  kind: BareKind,
+): Promise<number> {
+  const key = `${scenario.mark}:bare-${kind}`;
+  await cdp.send('Runtime.evaluate', {
+    expression: `new Promise((done) => setTimeout(() => requestIdleCallback(() => done(true)), ${settleMs}))`,
+    awaitPromise: true,
+  });
+  const written = await withTimeout(
+    cdp.send('Runtime.evaluate', {
+      expression: bareWriteExpression(key, scenario.readyBody, {
+        page,
+        body,
+        ...(kind === 'first' ? { kept: scenario.mark } : {}),
+      }),
+      awaitPromise: true,
+    }),
+    `${scenario.key} bare write`,
+  );
+  if (written.exceptionDetails) {
+    throw new Error(`${scenario.key} bare write: ${written.exceptionDetails.exception?.description ?? ''}`);
+  }
+  if (!(await pollPage(cdp, `typeof window[${JSON.stringify(key)}] === 'number'`, waitMs))) {
+    throw new Error(`${scenario.key} bare write: not shown within ${waitMs} ms`);
+  }
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: readBareExpression(key),
+    returnByValue: true,
+  });
+  const ms = nullableNumber(result.value);
+  if (ms === null) throw new Error(`${scenario.key} bare write: no time`);
+  return ms;
 }
 
 function summarise(samples: readonly Sample[]): TimingSummary {
@@ -200,7 +267,13 @@ async function main(): Promise<number> {
           `${scenario.key}${side}, run ${run + 1}: ${err instanceof Error ? err.message : String(err)}`,
         );
       });
-      process.stderr.write(`  run ${run + 1}/${runs} ${scenario.key}${side}: ${sample.ms.toFixed(1)} ms\n`);
+      const bare =
+        sample.bare === undefined
+          ? ''
+          : `, bare first screen ${sample.bare.first.toFixed(1)} ms, whole ${sample.bare.whole.toFixed(1)} ms`;
+      process.stderr.write(
+        `  run ${run + 1}/${runs} ${scenario.key}${side}: ${sample.ms.toFixed(1)} ms${bare}\n`,
+      );
       return sample;
     };
     // Scenarios take turns, so a slow spell on the machine does not land on one scenario only. The
@@ -284,6 +357,32 @@ async function main(): Promise<number> {
       });
     }
 
+    // Each page against the bare write of its own first screen, run by run.
+    const bareRatios: BareRatio[] = [];
+    for (const [scenario, list] of samples) {
+      const pairs = list.flatMap((s) => (s.bare ? [{ ms: s.ms, bare: s.bare }] : []));
+      if (!scenario.bare || pairs.length === 0) continue;
+      for (const kind of bareKinds) {
+        const bare = summarise(
+          pairs.map((s) => ({ ms: s.bare[kind], domContentLoaded: null, firstContentfulPaint: null })),
+        );
+        labelled.push({ label: `${scenario.label} (bare write, ${bareLabels[kind]})`, summary: bare });
+        const ratio = round2(median(pairs.map((s) => s.ms / s.bare[kind])));
+        bareRatios.push({
+          name: `${scenario.label}, against ${bareLabels[kind]}`,
+          key: scenario.key,
+          markup: kind,
+          pageMs: groups[scenario.group]?.[scenario.key]?.median ?? Number.NaN,
+          bareMs: bare.median,
+          bare,
+          ratio,
+          // The goal holds against the first screen, what the page itself draws before the first frame;
+          // the whole page's markup is shown beside it, as the cost the batching spares.
+          ...(kind === 'first' ? { limit: bareRatioLimit, ok: ratio <= bareRatioLimit } : {}),
+        });
+      }
+    }
+
     // Last, in a browser of its own, once nothing else runs.
     const lighthouse =
       only.length === 0 || only.includes(lighthouseKey)
@@ -305,6 +404,7 @@ async function main(): Promise<number> {
         ? { commit: reference.commit, startup: referenceGroup }
         : { commit: null, skipped: reference.reason },
       ratioBudgets,
+      bareRatios,
       ...(lighthouse ? { lighthouse } : {}),
     };
     // A partial run leaves the full results of the last whole run in place.
@@ -315,7 +415,8 @@ async function main(): Promise<number> {
       console.log(`  ${b.name}: median ${b.actualMs} ms, limit ${b.limitMs} ms  ${b.ok ? 'ok' : 'OVER'}`);
     }
     if (only.length === 0) console.log(`\nWritten to ${resultsPath}`);
-    const allOk = [budgets, timingBudgets, ratioBudgets, lighthouse?.budgets ?? []].every((list) =>
+    const goals = bareRatios.filter((b) => b.ok !== undefined);
+    const allOk = [budgets, timingBudgets, ratioBudgets, goals, lighthouse?.budgets ?? []].every((list) =>
       list.every((b) => b.ok),
     );
     return allOk ? 0 : 1;

@@ -26,7 +26,17 @@ export interface Scenario {
   budgetMs?: number;
   /** Timed beside the reference too, though no goal is set on the ratio. */
   beside?: boolean;
+  /**
+   * Timed in the same run beside a bare write of the same markup: `page` selects the shown page
+   * element, `body` is the reply body the page was drawn from.
+   */
+  bare?: { page: string; body: string };
 }
+
+/** The most a page may take against a bare write of the markup it shows first. */
+export const bareRatioLimit = 1.25;
+
+const shownPage = (name: string) => `[data-page="${name}"]:not(.pellaro-page-hidden)`;
 
 export const demoMember = { id: 'PL1001', name: 'Asha Raman' } as const;
 
@@ -234,7 +244,11 @@ function libraryOpen(
   key: string,
   label: string,
   [courses, modules]: readonly [number, number],
-  { budgetMs, allCards = false }: { budgetMs?: number; allCards?: boolean } = {},
+  {
+    budgetMs,
+    allCards = false,
+    bare = false,
+  }: { budgetMs?: number; allCards?: boolean; bare?: boolean } = {},
 ): Scenario {
   const record =
     courses === 0 ? { ...globalLibraryRecord(0, 0), count: 1 } : globalLibraryRecord(courses, modules);
@@ -267,6 +281,7 @@ function libraryOpen(
       await tapHomeTile(page, 'global_library');
     },
     ...(budgetMs === undefined ? {} : { budgetMs }),
+    ...(bare ? { bare: { page: shownPage('global_library'), body } } : {}),
   };
 }
 
@@ -284,9 +299,7 @@ const libraryLarge = libraryOpen(
   'globalLibraryLargeMs',
   'global_library 100 x 10, reply to shown',
   [100, 10],
-  {
-    budgetMs: 40,
-  },
+  { budgetMs: 40, bare: true },
 );
 const libraryLargeDrawn = libraryOpen(
   'globalLibraryLargeAllCardsMs',
@@ -321,10 +334,12 @@ function unitOpen(
     list,
     ready,
     budgetMs,
-  }: { page: string; overview: string; list: string; ready: string; budgetMs?: number },
+    bare = false,
+  }: { page: string; overview: string; list: string; ready: string; budgetMs?: number; bare?: boolean },
 ): Scenario {
   const body = JSON.stringify(unitRecord(list, 60));
   return {
+    ...(bare ? { bare: { page: shownPage(page), body } } : {}),
     group: 'pageOpen',
     key,
     label,
@@ -367,6 +382,7 @@ const globalUnits = unitOpen('globalUnits60Ms', 'global_library_unit 60 lessons,
   ready: `const first = page.querySelector('.pellaro-row-play');
       return first !== null && visible(first);`,
   budgetMs: 30,
+  bare: true,
 });
 
 const globalUnitsReady = unitOpen(
@@ -652,6 +668,7 @@ const demandLarge: Scenario = {
     markReplyScript('demand_class.php'),
   ],
   readyBody: shownGoal('demand_class', '.pellaro-card'),
+  bare: { page: shownPage('demand_class'), body: json(demandRecord(200)).body },
   async prepare(page) {
     const body = json(demandRecord(200));
     await page.route('**/demand_class.php*', (route) => route.fulfill(body));
@@ -731,6 +748,7 @@ const basketLarge: Scenario = {
     markReplyScript('demand.php'),
   ],
   readyBody: shownGoal('demand', '.pellaro-swipe-row'),
+  bare: { page: shownPage('demand'), body: json(basketRecord(100)).body },
   async prepare(page) {
     const body = json(basketRecord(100));
     await page.route('**/demand.php*', (route) => route.fulfill(body));

@@ -1,6 +1,7 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { AddressHistory } from '../host/types';
 import { whenIdle } from '../ui/after-frame';
+import type { Busy } from '../ui/busy';
 import type { PageEntry, View } from '../ui/view';
 import type { AskAhead } from './ask-ahead';
 import type { BackPolicy } from './back-key';
@@ -59,6 +60,8 @@ export interface LoaderDeps {
   view: View<ShownPage>;
   /** Page fills, asked ahead where a finger has landed on a link. */
   fills: AskAhead;
+  /** Up while a page's record is on its way, until the page is shown. */
+  busy: Busy;
   store: MemberStore;
   modules: ModuleSource;
   history: AddressHistory;
@@ -153,22 +156,44 @@ export function createLoader(deps: LoaderDeps): Loader {
     const { route, params } = fillOf(key, query);
 
     // The record is asked for first: its round trip is the longer wait, and setting up the module's
-    // download takes the main thread a moment. Every routed address has its page module.
-    const filling =
-      route && params ? fills.fill(route.endpoint, params, behind ? {} : { signal: ended }) : undefined;
-    const loading = load(key);
-    if (!loading) return false;
-    opening++;
-    const [module, fill] = await Promise.all([
-      loading,
-      filling ?? Promise.resolve({ ok: true, value: {} } as const),
-    ]).finally(() => opening--);
-    if ((!behind && ticket !== latest) || !fill.ok) return false;
-    if (!module) {
-      deps.unloadable?.(key);
-      return false;
+    // download takes the main thread a moment. Every routed address has its page module. The overlay
+    // stays until the page is shown: gone earlier, it would give the focus back to what the page is
+    // about to cover, and the engine would work out the covered page's styles for that alone.
+    const fillsPage = route !== undefined && params !== undefined;
+    const held = fillsPage && !behind ? holdBusy(ended) : undefined;
+    const filling = fillsPage
+      ? fills.fill(route.endpoint, params, behind ? {} : { signal: ended, quiet: true })
+      : undefined;
+    try {
+      const loading = load(key);
+      if (!loading) return false;
+      opening++;
+      const [module, fill] = await Promise.all([
+        loading,
+        filling ?? Promise.resolve({ ok: true, value: {} } as const),
+      ]).finally(() => opening--);
+      if ((!behind && ticket !== latest) || !fill.ok) return false;
+      if (!module) {
+        deps.unloadable?.(key);
+        return false;
+      }
+      return show(module, fill.value, address, { reload, behind, ticket, shown: held });
+    } finally {
+      held?.();
     }
+  }
 
+  function show(
+    module: PageUnit,
+    record: PageRecord,
+    address: string,
+    {
+      reload,
+      behind,
+      ticket,
+      shown,
+    }: { reload: boolean; behind: boolean; ticket: number; shown: (() => void) | undefined },
+  ): true {
     const el = document.createElement('div');
     el.className = 'pellaro-page ion-page';
     el.dataset.page = module.name;
@@ -177,7 +202,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     const { signal } = lifetime;
     const mounted = module.mount({
       el,
-      record: fill.value,
+      record,
       address,
       signal,
       shown: () => view.current()?.el === el,
@@ -205,9 +230,25 @@ export function createLoader(deps: LoaderDeps): Loader {
       view.push(entry);
       history.push(address);
     }
+    // Before the page's start, which may put the focus in it.
+    shown?.();
     initPage(module.name, mounted);
     whenSettled(entry, ticket);
     return true;
+  }
+
+  /** Shows the busy overlay until the returned release, or until `ended` aborts. */
+  function holdBusy(ended: AbortSignal): () => void {
+    let holding = true;
+    const release = () => {
+      if (!holding) return;
+      holding = false;
+      ended.removeEventListener('abort', release);
+      deps.busy.hide();
+    };
+    deps.busy.show();
+    ended.addEventListener('abort', release);
+    return release;
   }
 
   function initPage(name: string, mounted: Mounted): void {

@@ -15,8 +15,10 @@ export function createBusyOverlay(
   covered?: HTMLElement,
 ): Busy & { el: HTMLElement; status: HTMLElement; shown(): boolean } {
   const el = doc.createElement('div');
-  el.className = 'pellaro-busy';
-  el.hidden = true;
+  // Hidden by a class, not the attribute: the attribute set on the element holding the focus makes the
+  // engine work out the styles there and then, a page just drawn among them.
+  el.className = 'pellaro-busy pellaro-busy-off';
+  const off = () => el.classList.contains('pellaro-busy-off');
   el.setAttribute('role', 'progressbar');
   el.setAttribute('aria-label', 'Loading');
   el.append(doc.createElement('div'));
@@ -52,8 +54,8 @@ export function createBusyOverlay(
     el,
     status,
     show() {
-      const coming = el.hidden;
-      el.hidden = false;
+      const coming = off();
+      el.classList.remove('pellaro-busy-off');
       if (coming && covered) {
         focusBefore = doc.activeElement;
         covered.inert = true;
@@ -63,7 +65,7 @@ export function createBusyOverlay(
       status.textContent = 'Loading';
     },
     hide() {
-      el.hidden = true;
+      el.classList.add('pellaro-busy-off');
       status.textContent = '';
       if (covered?.inert) {
         covered.inert = false;
@@ -71,6 +73,6 @@ export function createBusyOverlay(
       }
       focusBefore = null;
     },
-    shown: () => !el.hidden,
+    shown: () => !off(),
   };
 }

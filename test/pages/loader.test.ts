@@ -38,6 +38,22 @@ describe('busy overlay', () => {
     expect([app.busy.shown(), app.shown()]).toEqual([false, 'orv']);
   });
 
+  it('is seen, spinning, while up and not once down', async () => {
+    const fill = held<Record<string, unknown>>();
+    const app = await onHome({ script: { 'orv.php': fill.responder } });
+    const seen = () => [
+      app.busy.el.checkVisibility({ visibilityProperty: true }),
+      app.busy.el.firstElementChild?.getAnimations().length,
+    ];
+    expect(seen()).toEqual([false, 0]);
+    const opening = app.loader.open('orv');
+    await expect.poll(() => app.busy.shown()).toBe(true);
+    expect(seen()).toEqual([true, 1]);
+    fill.release({});
+    expect(await opening).toBe(true);
+    expect(seen()).toEqual([false, 0]);
+  });
+
   it('goes with the fill of a page on its way when back is pressed, which is ended', async () => {
     const fill = held<Record<string, unknown>>();
     const app = await onHome({ script: { 'orv.php': fill.responder } });
@@ -51,6 +67,34 @@ describe('busy overlay', () => {
     ]);
     expect(app.shown()).toBe('home');
   });
+
+  // Going earlier, it would hand the focus back to the tile the page is about to cover, which makes
+  // the engine work out the whole covered app's styles for nothing.
+  it.each([
+    ['asked for at the tap', false],
+    ['asked for as the finger lands', true],
+  ])(
+    'stays up, for a page %s, until the page is shown, and then gives the tile no focus',
+    async (_, early) => {
+      const app = await onHome({ script: { 'orv.php': { heading: 'x' } } });
+      const tile = app.page('home')?.querySelector<HTMLElement>('[data-open="global_library"]');
+      if (!tile) throw new Error('no tile');
+      tile.focus();
+      const shownAtHide: Array<string | undefined> = [];
+      const hide = app.busy.hide;
+      vi.spyOn(app.busy, 'hide').mockImplementation(() => {
+        shownAtHide.push(app.shown());
+        hide();
+      });
+      if (early) app.loader.ask('orv');
+      expect(await app.loader.open('orv')).toBe(true);
+      expect([shownAtHide, app.busy.shown(), document.activeElement === tile]).toEqual([
+        ['orv'],
+        false,
+        false,
+      ]);
+    },
+  );
 
   it('shows none for the left menu', async () => {
     const menu = held<string>();
@@ -461,6 +505,7 @@ describe('once a page is shown and the app idle, the warm-up', () => {
     const loader: Loader = createLoader({
       view: createView(shown),
       fills: {} as AskAhead,
+      busy: { show() {}, hide() {} },
       store: createMemberStore({ get: () => null, set() {} }),
       history: { push() {}, replace() {} },
       screenView() {},
@@ -515,6 +560,7 @@ describe('once a page is shown and the app idle, the warm-up', () => {
           return Promise.resolve({ ok: true, value: {} });
         },
       } as AskAhead,
+      busy: { show() {}, hide() {} },
       store: createMemberStore({ get: (key) => (key === 'custid' ? 'PL7' : null), set() {} }),
       history: { push() {}, replace() {} },
       screenView() {},
