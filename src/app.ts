@@ -27,7 +27,7 @@ import { createWarmUp } from './shell/warm-up';
 import { createBusyOverlay } from './ui/busy';
 import { createListening } from './ui/listening';
 import { reducedMotion } from './ui/motion';
-import { createNotice } from './ui/notice';
+import { createNotice, hold } from './ui/notice';
 import { closeTopModal, isModalOpen } from './ui/overlays';
 import { defineToolkit } from './ui/toolkit';
 import { createView } from './ui/view';
@@ -162,6 +162,10 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
       warmUp.settled(page, current);
     },
     unloadable: createReloadOffer(document, () => host.reload()),
+    signedOut() {
+      startup.toStartPage();
+      notice.show({ message: 'Please sign in to continue.', holdMs: hold.check, closeText: '' });
+    },
   });
   const warmUp = createWarmUp({
     load: (key) => loader.load(key),
@@ -187,7 +191,8 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
     }),
     closePanel: () => panels.close(),
     closeModal: closeTopModal,
-    openHome: () => void loader.open('home'),
+    // A guest's home is the start page.
+    openHome: () => (store.isSet('custid') ? void loader.open('home') : startup.toStartPage()),
     back: () => loader.back(),
     leaveApp: () => host.leaveApp(),
     notice: (message, holdMs) => notice.show({ message, holdMs, closeText: '' }),

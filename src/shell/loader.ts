@@ -9,7 +9,7 @@ import { envOf, type Mounted, type PageUnit, type TemplateEnv } from './page-uni
 import { splitAddress } from './query';
 
 import type { PageRecord } from './replies';
-import { collectParams, findRoute } from './routes';
+import { collectParams, findRoute, membersOnly } from './routes';
 import type { PageHandler, Services } from './services';
 import type { MemberStore } from './store';
 
@@ -70,6 +70,8 @@ export interface LoaderDeps {
   settled?(page: ShownPage, current: () => boolean): void;
   /** A page asked for stayed unshown because its code could not be loaded. */
   unloadable?(key: string): void;
+  /** A page of the member's own was asked for while no member is stored; it stayed unopened. */
+  signedOut?(address: string): void;
 }
 
 export interface OpenOptions {
@@ -133,6 +135,12 @@ export function createLoader(deps: LoaderDeps): Loader {
 
   const shownField = (field: string) => view.current()?.fields?.()[field];
 
+  // Asked for without a member, such a page would be filled for nobody: it is neither asked for nor opened.
+  const forNobody = (key: string) => {
+    const route = findRoute(key);
+    return route !== undefined && membersOnly(route) && !store.isSet('custid');
+  };
+
   const fillOf = (key: string, query: string) => {
     const route = findRoute(key);
     const params = route
@@ -146,9 +154,13 @@ export function createLoader(deps: LoaderDeps): Loader {
     { reload = false, behind = false }: OpenOptions = {},
   ): Promise<boolean> {
     if (view.current()?.address === address && !reload && !behind) return false;
+    const { key, query } = splitAddress(address);
+    if (forNobody(key)) {
+      deps.signedOut?.(address);
+      return false;
+    }
     const ticket = behind ? latest : ++latest;
     const { signal: ended } = openings;
-    const { key, query } = splitAddress(address);
     // Parameters are read now, not when the reply arrives.
     const { route, params } = fillOf(key, query);
 
@@ -234,6 +246,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     ask(address) {
       if (view.current()?.address === address) return () => {};
       const { key, query } = splitAddress(address);
+      if (forNobody(key)) return () => {};
       const { route, params } = fillOf(key, query);
       void load(key);
       return route && params ? fills.ahead(route.endpoint, params) : () => {};
