@@ -186,11 +186,14 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
       committing: transport.committing() && busy.shown(),
       panelOpen: panels.isOpen(),
       modalOpen: isModalOpen(),
+      // A page whose fill is on its way, under the busy overlay; one drawn from its template alone comes at once.
+      opening: loader.coming() && busy.shown(),
       policy: view.current()?.back,
       playing: playback.isPlaying(),
     }),
     closePanel: () => panels.close(),
     closeModal: closeTopModal,
+    dropOpening: () => void loader.drop(),
     // A guest's home is the start page.
     openHome: () => (store.isSet('custid') ? void loader.open('home') : startup.toStartPage()),
     back: () => loader.back(),

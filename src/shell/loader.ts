@@ -93,11 +93,18 @@ export interface Loader {
    */
   ask(address: string): () => void;
   back(): boolean;
+  /**
+   * Takes back the page asked for last while it is on its way: its fill is ended and whatever comes
+   * of it dropped; the shown page stays. False when none is on its way.
+   */
+  drop(): boolean;
   current(): ShownPage | undefined;
   /** A page's unit, loaded once and kept; undefined for an address with no page. */
   load(key: string): Promise<PageUnit | undefined> | undefined;
   /** Whether a page is on its way. */
   opening(): boolean;
+  /** Whether the page asked for last, to be shown, is on its way. */
+  coming(): boolean;
 }
 
 export function createLoader(deps: LoaderDeps): Loader {
@@ -116,6 +123,8 @@ export function createLoader(deps: LoaderDeps): Loader {
   const loaded = new Map<string, PageUnit>();
   // Pages on their way, between the request and the drawing.
   let opening = 0;
+  // The ticket of the page asked for last to be shown, while it is on its way.
+  let coming: number | undefined;
   const load = (key: string): Promise<PageUnit | undefined> | undefined => {
     const known = loaded.get(key);
     if (known) return Promise.resolve(known);
@@ -171,10 +180,14 @@ export function createLoader(deps: LoaderDeps): Loader {
     const loading = load(key);
     if (!loading) return false;
     opening++;
+    if (!behind) coming = ticket;
     const [module, fill] = await Promise.all([
       loading,
       filling ?? Promise.resolve({ ok: true, value: {} } as const),
-    ]).finally(() => opening--);
+    ]).finally(() => {
+      opening--;
+      if (coming === ticket) coming = undefined;
+    });
     if ((!behind && ticket !== latest) || !fill.ok) return false;
     if (!module) {
       deps.unloadable?.(key);
@@ -260,8 +273,16 @@ export function createLoader(deps: LoaderDeps): Loader {
       if (now) history.replace(now.address);
       return true;
     },
+    drop() {
+      if (coming === undefined || coming !== latest) return false;
+      endOpenings();
+      latest++;
+      coming = undefined;
+      return true;
+    },
     current: () => view.current(),
     load,
     opening: () => opening > 0,
+    coming: () => coming !== undefined && coming === latest,
   };
 }
