@@ -1,14 +1,7 @@
 import { hold } from '../ui/notice';
 
 export type BackAction =
-  | 'wait'
-  | 'closePanel'
-  | 'closeModal'
-  | 'dropOpening'
-  | 'exitCheck'
-  | 'openHome'
-  | 'pauseFirst'
-  | 'back';
+  'wait' | 'closePanel' | 'closeModal' | 'dropOpening' | 'exitCheck' | 'openHome' | 'pauseFirst' | 'back';
 
 /** What the back key does on a page, declared by the page module; a page that declares none goes back. */
 export type BackPolicy = 'exit' | 'home' | 'pauseWhilePlaying' | 'back';
