@@ -27,7 +27,7 @@ import { createWarmUp } from './shell/warm-up';
 import { createBusyOverlay } from './ui/busy';
 import { createListening } from './ui/listening';
 import { reducedMotion } from './ui/motion';
-import { createNotice } from './ui/notice';
+import { createNotice, hold } from './ui/notice';
 import { closeTopModal, isModalOpen } from './ui/overlays';
 import { defineToolkit } from './ui/toolkit';
 import { createView } from './ui/view';
@@ -163,6 +163,10 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
       warmUp.settled(page, current);
     },
     unloadable: createReloadOffer(document, () => host.reload()),
+    signedOut() {
+      startup.toStartPage();
+      notice.show({ message: 'Please sign in to continue.', holdMs: hold.check, closeText: '' });
+    },
   });
   const warmUp = createWarmUp({
     load: (key) => loader.load(key),
@@ -183,12 +187,16 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
       committing: transport.committing() && busy.shown(),
       panelOpen: panels.isOpen(),
       modalOpen: isModalOpen(),
+      // A page whose fill is on its way, under the busy overlay; one drawn from its template alone comes at once.
+      opening: loader.coming() && busy.shown(),
       policy: view.current()?.back,
       playing: playback.isPlaying(),
     }),
     closePanel: () => panels.close(),
     closeModal: closeTopModal,
-    openHome: () => void loader.open('home'),
+    dropOpening: () => void loader.drop(),
+    // A guest's home is the start page.
+    openHome: () => (store.isSet('custid') ? void loader.open('home') : startup.toStartPage()),
     back: () => loader.back(),
     leaveApp: () => host.leaveApp(),
     notice: (message, holdMs) => notice.show({ message, holdMs, closeText: '' }),

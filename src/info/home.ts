@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { definePage } from '../shell/page-unit';
 import { text } from '../shell/replies';
-import { tileIcons } from '../ui/icons';
+import { bellIcon, tileIcons } from '../ui/icons';
 import { attachPager, pager } from '../ui/pager';
 import { panelButtons } from '../ui/panel-buttons';
 import { foot, startLogo } from '../ui/pictures';
@@ -38,10 +38,27 @@ const smallTiles: readonly Pick<Tile, 'label' | 'open'>[] = [
   { label: 'E-learn Information', open: 'elearninfo' },
 ];
 
+// The way to the notifications, with the unread figure the app met last. The name reads it out in
+// one sentence; both copies of the figure are badges, rewritten together.
+const bell = (unread: string | undefined) => html`<button
+  type="button"
+  class="pellaro-panel-button"
+  data-open="notifications"
+>
+  ${bellIcon}${
+    unread === undefined
+      ? html`<span class="pellaro-visually-hidden">Notifications</span>`
+      : html`<span class="pellaro-visually-hidden">Notifications, <span data-badge="notify">${unread}</span> unread</span><span class="pellaro-bell-badge" data-badge="notify" aria-hidden="true">${unread}</span>`
+  }
+</button>`;
+
 /** Home, with the service's announcement. */
-export const drawing = (announcement: string) => html`<main class="pellaro-scroll pellaro-home">
+export const drawing = (
+  announcement: string,
+  unread?: string,
+) => html`<main class="pellaro-scroll pellaro-home">
 <div class="pellaro-home-inner">
-  ${panelButtons()}
+  ${panelButtons(bell(unread))}
   <div class="pellaro-home-head">
     <p class="pellaro-welcome">WELCOME TO</p>
     <img class="pellaro-home-logo" src=${startLogo()} alt="Pellaro" />
@@ -77,12 +94,20 @@ interface Home {
   announcement: string;
 }
 
-export const page = definePage({
+interface Shown {
+  unread?: string | undefined;
+}
+
+export const page = definePage<Home, Shown>({
   name: 'home',
   read: (record): Home => ({ announcement: text(record.scrolling) }),
   back: 'exit',
-  view: ({ announcement }) => drawing(announcement),
-  init({ page, services, signal }) {
+  state: () => ({}),
+  view: ({ announcement }, { unread }) => drawing(announcement, unread),
+  init({ page, services, signal, set }) {
+    // Drawn before it is shown, with the figure the app holds now.
+    const unread = services.badges.last('notify');
+    if (unread !== undefined) set({ unread });
     // Nothing behind home is shown again: it has no back control and the back key leaves from it.
     services.discardBehind(page);
     // Drawn from plain markup, the page carries no bindings: its two live parts are found once it is drawn.

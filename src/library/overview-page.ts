@@ -145,6 +145,8 @@ function libraryOverview(line: LibraryLine, rehearsal?: PageRecord): PageUnit {
       ${overview.limitedCredit ? html`<p class="pellaro-library-alert pellaro-alert-secondary">${limitedCredit}</p>` : nothing}
       ${overview.empty ? emptyState(line) : courseList(line, overview.courses)}
     </main>`,
+    // The unread figure this page was sent is the app's latest, for home's bell.
+    init: ({ model, services }) => services.badges.seen('notify', model.notify),
     ...(rehearsal && { rehearsal }),
     back: 'home',
   });

@@ -1,7 +1,7 @@
 import { hold } from '../ui/notice';
 
 export type BackAction =
-  'wait' | 'closePanel' | 'closeModal' | 'exitCheck' | 'openHome' | 'pauseFirst' | 'back';
+  'wait' | 'closePanel' | 'closeModal' | 'dropOpening' | 'exitCheck' | 'openHome' | 'pauseFirst' | 'back';
 
 /** What the back key does on a page, declared by the page module; a page that declares none goes back. */
 export type BackPolicy = 'exit' | 'home' | 'pauseWhilePlaying' | 'back';
@@ -11,19 +11,24 @@ export interface BackState {
   committing: boolean;
   panelOpen: boolean;
   modalOpen: boolean;
+  /** A page asked for is on its way, over a shown page. */
+  opening: boolean;
   /** The shown page's policy; undefined before any page is shown. */
   policy: BackPolicy | undefined;
   playing: boolean;
 }
 
 /**
- * Overlays first, then the shown page's own rule. The busy overlay of an order, an add or a removal
- * takes the key as a modal would: left before its reply, the page could not show what came of it.
+ * Overlays first, then a page on its way, then the shown page's own rule. The busy overlay of an
+ * order, an add or a removal takes the key as a modal would: left before its reply, the page could not
+ * show what came of it. A page on its way is only taken back: the member is still where they were.
  */
-export function backAction({ committing, panelOpen, modalOpen, policy, playing }: BackState): BackAction {
+export function backAction(state: BackState): BackAction {
+  const { committing, panelOpen, modalOpen, opening, policy, playing } = state;
   if (committing) return 'wait';
   if (panelOpen) return 'closePanel';
   if (modalOpen) return 'closeModal';
+  if (opening && policy !== undefined) return 'dropOpening';
   if (policy === 'exit') return 'exitCheck';
   if (policy === 'home') return 'openHome';
   if (policy === 'pauseWhilePlaying' && playing) return 'pauseFirst';
@@ -36,6 +41,7 @@ export interface BackKeyDeps {
   state(): BackState;
   closePanel(): void;
   closeModal(): void;
+  dropOpening(): void;
   openHome(): void;
   back(): void;
   leaveApp(): void;
@@ -54,6 +60,8 @@ export function createBackKey(deps: BackKeyDeps): () => void {
         return deps.closePanel();
       case 'closeModal':
         return deps.closeModal();
+      case 'dropOpening':
+        return deps.dropOpening();
       case 'openHome':
         return deps.openHome();
       case 'pauseFirst':

@@ -10,7 +10,7 @@ import { envOf, type Mounted, type PageUnit, type TemplateEnv } from './page-uni
 import { splitAddress } from './query';
 
 import type { PageRecord } from './replies';
-import { collectParams, findRoute } from './routes';
+import { collectParams, findRoute, membersOnly } from './routes';
 import type { PageHandler, Services } from './services';
 import type { MemberStore } from './store';
 
@@ -73,6 +73,8 @@ export interface LoaderDeps {
   settled?(page: ShownPage, current: () => boolean): void;
   /** A page asked for stayed unshown because its code could not be loaded. */
   unloadable?(key: string): void;
+  /** A page of the member's own was asked for while no member is stored; it stayed unopened. */
+  signedOut?(address: string): void;
 }
 
 export interface OpenOptions {
@@ -94,11 +96,18 @@ export interface Loader {
    */
   ask(address: string): () => void;
   back(): boolean;
+  /**
+   * Takes back the page asked for last while it is on its way: its fill is ended and whatever comes
+   * of it dropped; the shown page stays. False when none is on its way.
+   */
+  drop(): boolean;
   current(): ShownPage | undefined;
   /** A page's unit, loaded once and kept; undefined for an address with no page. */
   load(key: string): Promise<PageUnit | undefined> | undefined;
   /** Whether a page is on its way. */
   opening(): boolean;
+  /** Whether the page asked for last, to be shown, is on its way. */
+  coming(): boolean;
 }
 
 export function createLoader(deps: LoaderDeps): Loader {
@@ -117,6 +126,8 @@ export function createLoader(deps: LoaderDeps): Loader {
   const loaded = new Map<string, PageUnit>();
   // Pages on their way, between the request and the drawing.
   let opening = 0;
+  // The ticket of the page asked for last to be shown, while it is on its way.
+  let coming: number | undefined;
   const load = (key: string): Promise<PageUnit | undefined> | undefined => {
     const known = loaded.get(key);
     if (known) return Promise.resolve(known);
@@ -136,6 +147,12 @@ export function createLoader(deps: LoaderDeps): Loader {
 
   const shownField = (field: string) => view.current()?.fields?.()[field];
 
+  // Asked for without a member, such a page would be filled for nobody: it is neither asked for nor opened.
+  const forNobody = (key: string) => {
+    const route = findRoute(key);
+    return route !== undefined && membersOnly(route) && !store.isSet('custid');
+  };
+
   const fillOf = (key: string, query: string) => {
     const route = findRoute(key);
     const params = route
@@ -149,9 +166,13 @@ export function createLoader(deps: LoaderDeps): Loader {
     { reload = false, behind = false }: OpenOptions = {},
   ): Promise<boolean> {
     if (view.current()?.address === address && !reload && !behind) return false;
+    const { key, query } = splitAddress(address);
+    if (forNobody(key)) {
+      deps.signedOut?.(address);
+      return false;
+    }
     const ticket = behind ? latest : ++latest;
     const { signal: ended } = openings;
-    const { key, query } = splitAddress(address);
     // Parameters are read now, not when the reply arrives.
     const { route, params } = fillOf(key, query);
 
@@ -168,10 +189,14 @@ export function createLoader(deps: LoaderDeps): Loader {
       const loading = load(key);
       if (!loading) return false;
       opening++;
+      if (!behind) coming = ticket;
       const [module, fill] = await Promise.all([
         loading,
         filling ?? Promise.resolve({ ok: true, value: {} } as const),
-      ]).finally(() => opening--);
+      ]).finally(() => {
+        opening--;
+        if (coming === ticket) coming = undefined;
+      });
       if ((!behind && ticket !== latest) || !fill.ok) return false;
       if (!module) {
         deps.unloadable?.(key);
@@ -275,6 +300,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     ask(address) {
       if (view.current()?.address === address) return () => {};
       const { key, query } = splitAddress(address);
+      if (forNobody(key)) return () => {};
       const { route, params } = fillOf(key, query);
       void load(key);
       return route && params ? fills.ahead(route.endpoint, params) : () => {};
@@ -288,8 +314,16 @@ export function createLoader(deps: LoaderDeps): Loader {
       if (now) history.replace(now.address);
       return true;
     },
+    drop() {
+      if (coming === undefined || coming !== latest) return false;
+      endOpenings();
+      latest++;
+      coming = undefined;
+      return true;
+    },
     current: () => view.current(),
     load,
     opening: () => opening > 0,
+    coming: () => coming !== undefined && coming === latest,
   };
 }

@@ -12,6 +12,8 @@ export interface Route {
   address: string;
   endpoint: string;
   params: ReadonlyArray<readonly [string, Source]>;
+  /** Read without a member as well, although the fill carries the member id when there is one. */
+  guests?: true;
 }
 
 const store = (key: StoreKey): Source => ({ from: 'store', key });
@@ -29,7 +31,8 @@ export const routes: readonly Route[] = [
   { address: 'terms', endpoint: 'terms.php', params: one },
   { address: 'class_schedule', endpoint: 'class_schedule.php', params: one },
   { address: 'message_board', endpoint: 'message_board.php', params: one },
-  { address: 'elearninfo', endpoint: 'elearninfo.php', params: [['custid', store('custid')]] },
+  // The registration page sends a prospective member here; a member may be offered the book.
+  { address: 'elearninfo', endpoint: 'elearninfo.php', params: [['custid', store('custid')]], guests: true },
   { address: 'ourcatalog', endpoint: 'ourcatalog.php', params: one },
   { address: 'selvcatalog', endpoint: 'selvcatalog.php', params: one },
   {
@@ -94,6 +97,10 @@ const byAddress = new Map(routes.map((route) => [route.address, route]));
 export function findRoute(key: string): Route | undefined {
   return byAddress.get(key);
 }
+
+/** Whether the page is the member's own: its fill carries the member id, and no guest reads it. */
+export const membersOnly = (route: Route): boolean =>
+  !route.guests && route.params.some(([, source]) => source.from === 'store' && source.key === 'custid');
 
 export interface ParamSources {
   store(key: StoreKey): string;

@@ -84,6 +84,20 @@ export function createStartup(deps: StartupDeps) {
       host.whenReady(deviceReady);
     },
 
+    /**
+     * Where a guest goes instead of home: the start page kept in the history, brought to the front
+     * with whatever was typed into it, or a fresh one.
+     */
+    toStartPage(): void {
+      if (!view.entries().some((entry) => entry.name === 'homes')) {
+        void loader.open('index');
+        return;
+      }
+      for (let at = view.current(); at && at.name !== 'homes'; at = view.current()) {
+        if (!loader.back()) return;
+      }
+    },
+
     /** What the member can ask for on the offline page: what coming back online does, when it has. */
     retryConnection(): boolean {
       if (!host.isOnline()) return false;

@@ -102,3 +102,25 @@ test('the notifications from the account menu, grouped by date, with the unread 
   await expect(shownPage(page)).toHaveAttribute('data-page', 'global_library');
   await expect(badge).toHaveText('0');
 });
+
+test("the bell on home's title bar: the unread figure last met, the way to the notifications", async ({
+  page,
+}) => {
+  const home = shownPage(page);
+  await expect(home.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'MY ACCOUNT' }).click();
+  const library = shownPage(page);
+  await expect(library).toHaveAttribute('data-page', 'global_library');
+  const unread = await library.locator('[data-badge="notify"]').textContent();
+  await page.keyboard.press('Escape');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+  const bell = shownPage(page).getByRole('button', { name: `Notifications, ${unread} unread`, exact: true });
+  await expect(bell).toBeVisible();
+  expect(await a11yFaults(page)).toEqual([]);
+
+  await bell.click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'notifications');
+  await page.keyboard.press('Escape');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+  await expect(shownPage(page).getByRole('button', { name: 'Notifications, 0 unread' })).toBeVisible();
+});

@@ -13,8 +13,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await storedSignIn(page, member);
     await openApp(page);
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'home');
+    // Home drawn again after the library, with the unread figure on its bell.
+    await page.getByRole('button', { name: 'MY ACCOUNT' }).click();
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'global_library');
+    await page.keyboard.press('Escape');
     const home = shownPage(page);
     await expect(home).toHaveAttribute('data-page', 'home');
+    await expect(home.getByRole('button', { name: /^Notifications, \d+ unread$/ })).toBeVisible();
     await expect(home.locator('[data-pager-dot]')).toHaveCount(2);
     await expect(home.locator('.pellaro-home-logo')).toHaveJSProperty('complete', true);
     // axe leaves text on a gradient unchecked; the tiles' white captions are measured here.

@@ -368,8 +368,9 @@ const lateReply = (moveOn: 'covered' | 'left') => async (row: Row) => {
   form.submit();
   await expect.poll(() => app.backend.to(row.endpoint)).toHaveLength(1);
   if (moveOn === 'covered') {
-    app.fake.record.onPushOpened?.();
-    await expect.poll(() => app.shown()).toBe('notifications');
+    // Covered as any page may be at any time, signed in or not: the device goes offline.
+    app.fake.fire('offline');
+    await expect.poll(() => app.shown()).toBe('product_empty');
   } else {
     await row.leave(app);
   }

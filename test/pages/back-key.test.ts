@@ -69,6 +69,8 @@ describe('the back key on each page', () => {
       await expect.poll(() => app.shown()).toBe('home');
       const from = opener(address);
       await app.loader.open(from);
+      // The start page's own rule is met signed out: for a stored member it hands over to home at once.
+      if (address === 'index') app.store.set('custid', '');
       expect(await app.loader.open(address)).toBe(true);
       const name = app.shown();
       expect(name).not.toBe(from);
@@ -239,21 +241,80 @@ describe('back while an action that changes what the member holds is on its way'
     app.fake.fire('backbutton');
     await expect.poll(() => app.shown()).not.toBe(name);
   });
+});
 
-  it('still drops a page fill on its way: back goes on', async () => {
+// Back while a page is on its way takes back that opening, whatever the shown page's own rule.
+describe('back while a page is being opened', () => {
+  it.each([
+    ['home', 'exit', []],
+    ['orv', 'home', ['orv']],
+    ['message_board', 'back', ['orv', 'message_board']],
+  ])('on %s (%s) drops the opening and does nothing else', async (name, _rule, path) => {
     const fill = held<Record<string, unknown>>();
     const app = mount({
       stored: { custid: 'PL1001', custname: 'Asha Raman' },
-      script: { 'orv.php': {}, 'message_board.php': fill.responder },
+      script: { 'orv.php': {}, 'message_board.php': {}, 'donation.php': fill.responder },
+    });
+    await expect.poll(() => app.shown()).toBe('home');
+    for (const address of path) expect(await app.loader.open(address)).toBe(true);
+    const shown = app.view.current();
+    const pages = app.pages();
+    const opening = app.loader.open('donation');
+    await expect.poll(() => app.busy.shown()).toBe(true);
+    app.fake.fire('backbutton');
+    expect([app.busy.shown(), app.view.current(), app.pages(), app.notice()]).toEqual([
+      false,
+      shown,
+      pages,
+      null,
+    ]);
+    expect(app.backend.ended(app.backend.to('donation.php')[0])).toBe(true);
+    // A reply that comes late is not shown.
+    fill.release({});
+    expect(await opening).toBe(false);
+    expect([app.shown(), app.pages()]).toEqual([name, pages]);
+    // With nothing on its way, the page's own rule is back.
+    app.fake.fire('backbutton');
+    if (name === 'home') expect(app.notice()).toBe('Press back button again to exit');
+    else await expect.poll(() => app.shown()).not.toBe(name);
+  });
+
+  it('drops a page reloaded in place, which stays as it was', async () => {
+    const fill = held<Record<string, unknown>>();
+    const app = mount({
+      stored: { custid: 'PL1001', custname: 'Asha Raman' },
+      script: { 'orv.php': {} },
     });
     await expect.poll(() => app.shown()).toBe('home');
     await app.loader.open('orv');
-    const opening = app.loader.open('message_board');
+    const orv = app.page('orv');
+    app.backend.reply('orv.php', fill.responder);
+    const reloading = app.loader.open('orv', { reload: true });
     await expect.poll(() => app.busy.shown()).toBe(true);
     app.fake.fire('backbutton');
-    await expect.poll(() => app.shown()).toBe('home');
+    fill.release({});
+    expect(await reloading).toBe(false);
+    expect([app.busy.shown(), app.shown(), app.page('orv'), app.pages()]).toEqual([
+      false,
+      'orv',
+      orv,
+      ['home', 'orv'],
+    ]);
+  });
+
+  it('leaves a confirm dialog first, then drops the opening', async () => {
+    const fill = held<Record<string, unknown>>();
+    const app = await onPage('global_library');
+    app.backend.reply('orv.php', fill.responder);
+    const opening = app.loader.open('orv');
+    const closed = confirm('Are you sure to place this order?');
+    await expect.poll(presentedAlert).toBeTruthy();
+    app.fake.fire('backbutton');
+    expect(await closed).toBe(false);
+    expect(app.backend.ended(app.backend.to('orv.php')[0])).toBe(false);
+    app.fake.fire('backbutton');
     fill.release({});
     expect(await opening).toBe(false);
-    expect(app.shown()).toBe('home');
+    expect(app.shown()).toBe('global_library');
   });
 });

@@ -397,7 +397,7 @@ describe('home', () => {
     expect(banner?.querySelector('img')).toBeNull();
     const empty = await onHome({ script: { 'home.php': { scrolling: { not: 'text' } } } });
     expect(empty.page('home')?.querySelector('.pellaro-banner-text')?.textContent).toBe('');
-    expect(empty.page('home')?.querySelectorAll('[data-open]')).toHaveLength(12);
+    expect(empty.page('home')?.querySelectorAll('[data-open]')).toHaveLength(13);
   });
 
   it('opens the updates address outside the app with utm_medium=widget', async () => {

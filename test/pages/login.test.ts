@@ -100,13 +100,13 @@ describe('login submission', () => {
   it('signs in but opens nothing when the acceptance arrives while another page is shown', async () => {
     const reply = held<string>();
     const { app, submit, input } = await loginPage({
-      script: { 'login.php': reply.responder, 'notification.php': {} },
+      script: { 'login.php': reply.responder, 'message_board.php': {} },
     });
     input('mid').value = 'PL1001';
     input('password').value = 'lotus-1001';
     submit();
-    app.fake.record.onPushOpened?.();
-    await expect.poll(() => app.shown()).toBe('notifications');
+    void app.loader.open('message_board');
+    await expect.poll(() => app.shown()).toBe('message_board');
     reply.release('PL1001|||Asha Raman|||Login Successful');
     await expect.poll(() => app.fake.storage.get('custid')).toBe('PL1001');
     await expect.poll(() => app.greeting()).toBe('WELCOME Asha Raman');

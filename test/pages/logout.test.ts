@@ -70,16 +70,20 @@ describe('logout', () => {
     expect(app.pages().filter((name) => name === 'homes')).toHaveLength(1);
   });
 
-  it('sends an empty member id from routed pages opened afterwards', async () => {
-    const app = mount({ stored: member, script: { 'edit_profile.php': {}, 'cpassword.php': {} } });
-    await expect.poll(() => app.shown()).toBe('home');
+  it("opens no page of the member's afterwards, sends nothing for one and keeps the greeting", async () => {
+    const app = mount({ stored: member, script: { 'edit_profile.php': {}, 'notification.php': {} } });
+    await untilHome(app);
     await signOut(app);
-    await app.loader.open('profile_edit');
-    await app.loader.open('changepassword');
-    expect([
-      app.backend.to('edit_profile.php')[0]?.params,
-      app.backend.to('cpassword.php')[0]?.params,
-    ]).toEqual([[['memid', '']], [['memid', '']]]);
+    const before = app.backend.requests.length;
+    expect(await app.loader.open('profile_edit')).toBe(false);
+    app.fake.record.onPushOpened?.();
+    await expect.poll(() => app.notice()).toBe('Please sign in to continue.');
+    expect([app.shown(), app.pages(), app.backend.requests.slice(before)]).toEqual([
+      'homes',
+      ['logout', 'homes'],
+      [],
+    ]);
+    expect(app.greeting()).toBe('WELCOME Asha Raman');
   });
 
   it('sends nothing to the backend', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { page as screen } from 'vitest/browser';
 import type { Responder } from '../scripted-backend';
 import { type Mounted, mount, unmountAll } from './harness';
 
@@ -186,5 +187,39 @@ describe('opening the notifications', () => {
     expect([app.shown(), app.page('orv')]).toEqual(['orv', orv]);
     expect([app.backend.to('orv.php').length, app.backend.to('notification.php').length]).toEqual([1, 1]);
     expect(app.backend.to('notification.php')[0]?.params).toEqual([['cust_id', 'PL1001']]);
+  });
+});
+
+describe("the bell on home's title bar", () => {
+  const bell = (app: Mounted) => app.page('home')?.querySelector<HTMLElement>('[data-open="notifications"]');
+
+  it('shows the unread count last seen, opens the notifications and reads "0" once they are read', async () => {
+    const app = await onHome({
+      'global_library.php': { notify: '3' },
+      'notification.php': { count: 1 },
+    });
+    // No count seen yet: a bell and no figure.
+    await expect.element(screen.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+    expect(bell(app)?.querySelector('[data-badge="notify"]')).toBeNull();
+
+    await app.loader.open('global_library');
+    app.fake.fire('backbutton');
+    await expect.poll(() => app.pages()).toEqual(['home']);
+    const button = screen.getByRole('button', { name: 'Notifications, 3 unread', exact: true });
+    await expect.element(button).toBeVisible();
+    const { width, height } = (bell(app) as HTMLElement).getBoundingClientRect();
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+
+    await button.click();
+    await expect.poll(() => app.shown()).toBe('notifications');
+    expect(app.backend.to('notification.php')[0]?.params).toEqual([['cust_id', 'PL1001']]);
+    app.fake.fire('backbutton');
+    await expect.poll(() => app.shown()).toBe('home');
+    await expect
+      .element(screen.getByRole('button', { name: 'Notifications, 0 unread', exact: true }))
+      .toBeVisible();
+    // A home drawn afresh shows the count read last as well.
+    await app.loader.open('home', { reload: true });
+    expect(bell(app)?.querySelector('[data-badge="notify"]')?.textContent).toBe('0');
   });
 });

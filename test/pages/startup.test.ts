@@ -132,13 +132,20 @@ describe('connectivity', () => {
     expect(app.fake.handlerCount('backbutton')).toBe(1);
   });
 
-  it('opens the notifications when a push notification is opened, signed in or not', async () => {
-    const app = mount({ script: { 'notification.php': {} } });
-    await expect.poll(() => app.shown()).toBe('homes');
-    app.fake.record.onPushOpened?.();
-    await expect.poll(() => app.backend.to('notification.php')).toHaveLength(1);
-    expect(app.backend.to('notification.php')[0]?.params).toEqual([['cust_id', '']]);
-  });
+  it.each([
+    ['for a member', member, 'notifications', null, [['cust_id', 'PL1001']]],
+    ['for a guest as the start page', {}, 'homes', 'Please sign in to continue.', undefined],
+  ])(
+    'opens the notifications when a push notification is opened: %s',
+    async (_n, stored, shown, notice, params) => {
+      const app = mount({ stored, script: { 'notification.php': {} } });
+      await expect.poll(() => app.shown()).toBe(stored === member ? 'home' : 'homes');
+      app.fake.record.onPushOpened?.();
+      await expect.poll(() => app.shown()).toBe(shown);
+      await expect.poll(() => app.notice()).toBe(notice);
+      expect(app.backend.to('notification.php')[0]?.params).toEqual(params);
+    },
+  );
 });
 
 describe('a stored member whose home cannot be fetched at start', () => {

@@ -5,6 +5,7 @@ const at = (policy: BackPolicy | undefined, extra: Partial<BackState> = {}): Bac
   committing: false,
   panelOpen: false,
   modalOpen: false,
+  opening: false,
   policy,
   playing: false,
   ...extra,
@@ -26,6 +27,14 @@ describe('back key', () => {
     [at('back', { playing: true }), 'back'],
     [at('back'), 'back'],
     [at(undefined), 'back'],
+    [at('exit', { opening: true }), 'dropOpening'],
+    [at('home', { opening: true }), 'dropOpening'],
+    [at('pauseWhilePlaying', { opening: true, playing: true }), 'dropOpening'],
+    [at('back', { opening: true, committing: true }), 'wait'],
+    [at('back', { opening: true, panelOpen: true }), 'closePanel'],
+    [at('back', { opening: true, modalOpen: true }), 'closeModal'],
+    // Nothing shown yet: nothing to stay on.
+    [at(undefined, { opening: true }), 'back'],
   ] as const)('%j → %s', (state, action) => {
     expect(backAction(state)).toBe(action);
   });
@@ -37,6 +46,7 @@ describe('back key', () => {
       state: () => at(clock.page),
       closePanel: () => log.push('panel'),
       closeModal: () => log.push('modal'),
+      dropOpening: () => log.push('drop'),
       openHome: () => log.push('home'),
       back: () => log.push('back'),
       leaveApp: () => log.push('leave'),
