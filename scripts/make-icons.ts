@@ -45,7 +45,7 @@ const square = (files: string[], size: number, markWidth: number, corner: number
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const res = 'android/app/src/main/res';
 // The splash is the launch window's background, stretched to the screen: one per shape and density.
-const splashSizes = {
+const splashSizes: Record<string, [number, number]> = {
   mdpi: [320, 480],
   hdpi: [480, 800],
   xhdpi: [720, 1280],
