@@ -40,7 +40,10 @@ const config: CapacitorConfig = {
       backgroundColor: '#fff7ed',
       showSpinner: false,
     },
+    // Below the page, so the colour the app paints on it shows; Android 15 and later draw the page
+    // under it whatever this says.
     StatusBar: {
+      overlaysWebView: false,
       style: 'DARK',
       backgroundColor: '#c2410c',
     },

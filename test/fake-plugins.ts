@@ -91,6 +91,15 @@ export function createFakePlugins(options: FakePluginOptions = {}) {
     emit(event: string, data?: unknown) {
       for (const listener of listeners.get(event) ?? []) listener(data);
     },
+    /**
+     * The system back key as Android's App plugin delivers it: to the plugin's listeners and, while
+     * there are any, once more as a `backbutton` event on the shell's document.
+     */
+    pressBack(doc: Document, canGoBack = false) {
+      const list = listeners.get('backButton') ?? [];
+      for (const listener of list) listener({ canGoBack });
+      if (list.length > 0) doc.dispatchEvent(new Event('backbutton'));
+    },
     listenerCount: (event: string) => listeners.get(event)?.length ?? 0,
     /** While on, the preferences refuse every value written; removals still go through. */
     refuseSets(on: boolean) {

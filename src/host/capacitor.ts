@@ -90,11 +90,10 @@ export async function createCapacitorHost(
         fire(connected ? 'online' : 'offline');
       })
       .catch(() => undefined),
-    // Listening takes the key from the system, which would otherwise leave the app at once. The key
-    // becomes the document's `backbutton` event, which the browser host hears along with Escape.
-    plugins.app
-      .addListener('backButton', () => win.document.dispatchEvent(new Event('backbutton')))
-      .catch(() => undefined),
+    // Listening takes the key from the system, which would otherwise leave the app at once. While
+    // anyone listens, the shell also fires the document's `backbutton` event, which the browser host
+    // hears along with Escape: passing the key on from here as well would take two steps back.
+    plugins.app.addListener('backButton', () => {}).catch(() => undefined),
   ]);
 
   paintStatusBar(plugins.statusBar, win);

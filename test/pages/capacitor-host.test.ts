@@ -130,7 +130,7 @@ describe('device events and calls', () => {
     const handler = () => presses++;
     app.host.on('backbutton', handler);
     app.host.on('backbutton', handler);
-    app.emit('backButton', { canGoBack: false });
+    app.pressBack(app.win.document);
     expect([presses, app.listenerCount('backButton')]).toEqual([1, 1]);
   });
 
@@ -265,7 +265,7 @@ describe('the app in the native shell', () => {
     await expect.poll(native.shown).toBe('home');
     native.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '7' } });
     await expect.poll(native.shown).toBe('notifications');
-    native.emit('backButton', { canGoBack: true });
+    native.pressBack(native.win.document, true);
     expect(native.app.view.entries().map((entry) => entry.name)).toEqual(['home']);
     expect(native.backend.to('notification.php')[0]?.params).toEqual([['cust_id', 'PL1001']]);
   });
@@ -273,9 +273,9 @@ describe('the app in the native shell', () => {
   it('leaves the app through the system when the back key is pressed twice on home', async () => {
     const native = await mountNative({}, member);
     await expect.poll(native.shown).toBe('home');
-    native.emit('backButton', { canGoBack: false });
+    native.pressBack(native.win.document);
     expect(native.calls).not.toContain('exitApp');
-    native.emit('backButton', { canGoBack: false });
+    native.pressBack(native.win.document);
     expect(native.calls.filter((call) => call === 'exitApp')).toHaveLength(1);
   });
 

@@ -8,6 +8,11 @@ describe('native shell configuration', () => {
     expect(config.android?.allowMixedContent).toBe(false);
   });
 
+  it('keeps the page below the status bar, where the app paints it the title bar colour', () => {
+    // Over the page, the bar is clear and takes no colour; Android 15 and later put it over anyway.
+    expect(config.plugins?.StatusBar).toMatchObject({ overlaysWebView: false, style: 'DARK' });
+  });
+
   const dependencies = { '@capacitor/app': '^8', '@capacitor/push-notifications': '^8', lit: '^3' };
   it.each([
     [false, ['@capacitor/app', 'lit']],
