@@ -29,6 +29,8 @@ const cutText = (page: Page) =>
     for (const el of walk(document)) {
       if (!(el instanceof HTMLElement) || !el.checkVisibility({ visibilityProperty: true })) continue;
       if (el.closest('.pellaro-page-hidden')) continue;
+      // Words for screen readers alone are clipped to nothing on purpose.
+      if (el.closest('.pellaro-visually-hidden')) continue;
       const slide = el.closest('.pellaro-pager-slide')?.getBoundingClientRect();
       if (slide && (slide.left >= innerWidth - 1 || slide.right <= 1)) continue;
       if (el.getAnimations({ subtree: true }).some((a) => a.playState === 'running')) continue;
