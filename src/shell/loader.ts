@@ -289,9 +289,14 @@ export function createLoader(deps: LoaderDeps): Loader {
   // Once a page is shown and the app idle, with no newer page on its way, it has settled. A start page
   // handed over at once to home never settles.
   function whenSettled(entry: ShownPage, ticket: number): void {
-    const current = () => ticket === latest && !entry.lifetime.signal.aborted;
+    const { signal } = entry.lifetime;
+    const current = () => ticket === latest && !signal.aborted;
+    // Held weakly while it waits: on a busy phone the idle time can be long in coming, and a page that
+    // has left meanwhile is not kept alive for it.
+    const waiting = new WeakRef(entry);
     whenIdle(() => {
-      if (current()) deps.settled?.(entry, current);
+      const page = waiting.deref();
+      if (page && current()) deps.settled?.(page, current);
     });
   }
 

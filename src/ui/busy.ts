@@ -8,7 +8,9 @@ const overlayTags = 'ion-alert, ion-popover, ion-modal, ion-action-sheet';
 
 /**
  * One overlay for every request: showing it twice is showing it once, and any completion hides it.
- * While shown, `covered` is inert: keys reach nothing under the overlay, as taps do not.
+ * While shown, keys reach nothing under it, as taps do not. Taken from the keyboard rather than by making
+ * the app inert: inert, the whole app's styles were worked out again as the overlay came and went, a few
+ * milliseconds of every tap that opens a page.
  */
 export function createBusyOverlay(
   doc: Document = document,
@@ -30,9 +32,16 @@ export function createBusyOverlay(
   // The overlay takes every tap while shown.
   el.addEventListener('click', (event) => event.stopPropagation());
 
-  // The focus waits on the overlay, where no key does anything, and is given back when it goes. A
-  // dialog whose OK sent the request is gone by then, and so is its own return of the focus: the
-  // control focused before the dialog takes it instead.
+  // The back key (Escape) is heard on the window before this; nothing else under the overlay hears a key.
+  const swallow = (event: KeyboardEvent) => {
+    if (off() || event.key === 'Escape') return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  for (const type of ['keydown', 'keypress', 'keyup'] as const) doc.addEventListener(type, swallow, true);
+
+  // A dialog whose OK sent the request is gone once it is answered, and so is its own return of the
+  // focus: the control focused before the dialog takes it instead.
   el.tabIndex = -1;
   // Held weakly: a page that has gone is not kept for its button.
   let lastOutside: WeakRef<Element> | undefined;
@@ -45,7 +54,7 @@ export function createBusyOverlay(
     const active = doc.activeElement;
     if (active !== null && active !== doc.body && active !== el) return;
     const back = [focusBefore, lastOutside?.deref()].find(
-      (e): e is HTMLElement => e instanceof HTMLElement && e.isConnected && !e.closest('[inert]'),
+      (e): e is HTMLElement => e instanceof HTMLElement && e.isConnected && !e.closest('[inert]') && e !== el,
     );
     back?.focus({ preventScroll: true });
   };
@@ -54,23 +63,15 @@ export function createBusyOverlay(
     el,
     status,
     show() {
-      const coming = off();
+      if (off()) focusBefore = doc.activeElement;
       el.classList.remove('pellaro-busy-off');
-      if (coming && covered) {
-        focusBefore = doc.activeElement;
-        covered.inert = true;
-        // The engine lets go of a focus made inert only at its next frame; a key could come first.
-        if (focusBefore && covered.contains(focusBefore)) el.focus({ preventScroll: true });
-      }
       status.textContent = 'Loading';
     },
     hide() {
+      const going = !off();
       el.classList.add('pellaro-busy-off');
       status.textContent = '';
-      if (covered?.inert) {
-        covered.inert = false;
-        giveFocusBack();
-      }
+      if (going) giveFocusBack();
       focusBefore = null;
     },
     shown: () => !off(),

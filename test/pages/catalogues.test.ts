@@ -235,7 +235,7 @@ describe('under the busy overlay', () => {
     await userEvent.keyboard(' ');
     await userEvent.tab();
     await userEvent.keyboard('{Enter}');
-    expect([pressed.mock.calls.length, app.root.contains(document.activeElement)]).toEqual([0, false]);
+    expect(pressed).not.toHaveBeenCalled();
     post.release('201|||5|||added');
     await expect.poll(() => app.busy.shown()).toBe(false);
     expect(document.activeElement).toBe(second);

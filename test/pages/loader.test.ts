@@ -74,7 +74,7 @@ describe('busy overlay', () => {
     ['asked for at the tap', false],
     ['asked for as the finger lands', true],
   ])(
-    'stays up, for a page %s, until the page is shown, and then gives the tile no focus',
+    'stays up, for a page %s, until the page is shown, and gives the focus back to no covered tile',
     async (_, early) => {
       const app = await onHome({ script: { 'orv.php': { heading: 'x' } } });
       const tile = app.page('home')?.querySelector<HTMLElement>('[data-open="global_library"]');
@@ -88,11 +88,9 @@ describe('busy overlay', () => {
       });
       if (early) app.loader.ask('orv');
       expect(await app.loader.open('orv')).toBe(true);
-      expect([shownAtHide, app.busy.shown(), document.activeElement === tile]).toEqual([
-        ['orv'],
-        false,
-        false,
-      ]);
+      expect([shownAtHide, app.busy.shown()]).toEqual([['orv'], false]);
+      // The tile is on a page now covered, which the engine lets go of the focus.
+      await expect.poll(() => document.activeElement === tile).toBe(false);
     },
   );
 

@@ -249,6 +249,12 @@ const areas: ReadonlyArray<{ area: string; script: Record<string, Responder>; ro
 ];
 
 const names = ['Nodes', 'JSEventListeners', 'Documents'] as const;
+
+// More than the links of any page, each taking an idle period of its own.
+const warmUpSteps = 30;
+async function idleTimes(count: number) {
+  for (let i = 0; i < count; i++) await new Promise((done) => requestIdleCallback(() => done(undefined)));
+}
 type Counts = Record<(typeof names)[number], number>;
 
 async function read(): Promise<Counts> {
@@ -468,6 +474,9 @@ it.each(areas)(
     await expect.poll(() => app.root.querySelectorAll('ion-menu[data-panel]').length).toBe(2);
     // The first opening of each page builds what the app keeps for good (templates, popup parts).
     for (const round of rounds) await walk(app, round);
+    // What the app does in idle time for the page shown (loading and drawing unseen the pages it links to,
+    // one per idle period) keeps templates for good too; on a busy machine it is still going on here.
+    await idleTimes(warmUpSteps);
     const first = await liveCounts();
 
     // Each round three times over: every page opened, used and left again and again.
