@@ -26,7 +26,7 @@ export interface UnitContext<Model, State> extends Omit<PageContext, 'record'> {
   set(change: Partial<State>): void;
 }
 
-export interface PageUnitSpec<Model, State extends object, Actions> {
+export interface PageDefinition<Model, State extends object, Actions> {
   name: string;
   read(record: PageRecord, env: TemplateEnv): Model;
   /** The state a page opens with; none for a page that only shows its model. */
@@ -73,22 +73,22 @@ export interface PageUnit {
 }
 
 export function definePage<Model, State extends object = Record<never, never>, Actions = undefined>(
-  spec: PageUnitSpec<Model, State, Actions>,
+  definition: PageDefinition<Model, State, Actions>,
 ): PageUnit {
   return {
-    name: spec.name,
-    back: spec.back,
-    rehearsal: spec.rehearsal,
+    name: definition.name,
+    back: definition.back,
+    rehearsal: definition.rehearsal,
     mount({ el, record, address, signal, shown, services, env }) {
-      const model = spec.read(record, env);
-      let state = (spec.state?.(model) ?? {}) as State;
+      const model = definition.read(record, env);
+      let state = (definition.state?.(model) ?? {}) as State;
       let on = undefined as Actions;
-      const draw = () => render(spec.view(model, state, on, env), el);
+      const draw = () => render(definition.view(model, state, on, env), el);
       const context: UnitContext<Model, State> = {
         page: el,
         model,
         address,
-        name: spec.name,
+        name: definition.name,
         signal,
         shown,
         services,
@@ -101,11 +101,11 @@ export function definePage<Model, State extends object = Record<never, never>, A
           if (!signal.aborted) draw();
         },
       };
-      on = spec.actions ? spec.actions(context) : on;
+      on = definition.actions ? definition.actions(context) : on;
       draw();
-      const { fields } = spec;
+      const { fields } = definition;
       return {
-        start: () => spec.init?.(context, on),
+        start: () => definition.init?.(context, on),
         ...(fields && { fields: () => fields(context, on) }),
       };
     },
