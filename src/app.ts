@@ -151,7 +151,6 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
   const loader = createLoader({
     view,
     fills,
-    busy,
     store,
     modules,
     history: host.history,

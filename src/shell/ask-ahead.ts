@@ -15,13 +15,9 @@ export interface AskAhead {
   ahead(endpoint: string, params: Params): () => void;
   /**
    * The next fill for the same request, if it comes within `aheadMs`, takes that reply and shows the
-   * indicator until it is in (unless `quiet`); any other fill drops it.
+   * indicator until it is in; any other fill drops it.
    */
-  fill(
-    endpoint: string,
-    params: Params,
-    options?: { signal?: AbortSignal; quiet?: boolean },
-  ): Promise<Result<PageRecord>>;
+  fill(endpoint: string, params: Params, options?: { signal?: AbortSignal }): Promise<Result<PageRecord>>;
   /** The backend for everything else: a post may change what a fill asked ahead of it would read. */
   backend: Backend;
 }
@@ -74,14 +70,14 @@ export function askAhead(backend: Backend, busy: Busy): AskAhead {
         return backend.fill(endpoint, params, options);
       }
       early = undefined;
-      const { signal, quiet = false } = options ?? {};
+      const { signal } = options ?? {};
       const left = () => asked.abort.abort();
       signal?.addEventListener('abort', left);
-      if (!quiet) busy.show();
+      busy.show();
       try {
         return await asked.reply;
       } finally {
-        if (!quiet) busy.hide();
+        busy.hide();
         signal?.removeEventListener('abort', left);
       }
     },

@@ -1,7 +1,6 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { AddressHistory } from '../host/types';
 import { whenIdle } from '../ui/after-frame';
-import type { Busy } from '../ui/busy';
 import type { PageEntry, View } from '../ui/view';
 import type { AskAhead } from './ask-ahead';
 import type { BackPolicy } from './back-key';
@@ -60,8 +59,6 @@ export interface LoaderDeps {
   view: View<ShownPage>;
   /** Page fills, asked ahead where a finger has landed on a link. */
   fills: AskAhead;
-  /** Up while a page's record is on its way, until the page is shown. */
-  busy: Busy;
   store: MemberStore;
   modules: ModuleSource;
   history: AddressHistory;
@@ -178,46 +175,34 @@ export function createLoader(deps: LoaderDeps): Loader {
 
     // The record is asked for first: its round trip is the longer wait, and setting up the module's
     // download takes the main thread a moment. Every routed address has its page module. The overlay
-    // stays until the page is shown: gone earlier, it would give the focus back to what the page is
-    // about to cover, and the engine would work out the covered page's styles for that alone.
-    const fillsPage = route !== undefined && params !== undefined;
-    const held = fillsPage && !behind ? holdBusy(ended) : undefined;
-    const filling = fillsPage
-      ? fills.fill(route.endpoint, params, behind ? {} : { signal: ended, quiet: true })
-      : undefined;
-    try {
-      const loading = load(key);
-      if (!loading) return false;
-      opening++;
-      if (!behind) coming = ticket;
-      const [module, fill] = await Promise.all([
-        loading,
-        filling ?? Promise.resolve({ ok: true, value: {} } as const),
-      ]).finally(() => {
-        opening--;
-        if (coming === ticket) coming = undefined;
-      });
-      if ((!behind && ticket !== latest) || !fill.ok) return false;
-      if (!module) {
-        deps.unloadable?.(key);
-        return false;
-      }
-      return show(module, fill.value, address, { reload, behind, ticket, shown: held });
-    } finally {
-      held?.();
+    // goes with the reply: held on until the page was shown, it cost a stored member's start to home
+    // about 18 ms at 4x for under 2 ms on a tap.
+    const filling =
+      route && params ? fills.fill(route.endpoint, params, behind ? {} : { signal: ended }) : undefined;
+    const loading = load(key);
+    if (!loading) return false;
+    opening++;
+    if (!behind) coming = ticket;
+    const [module, fill] = await Promise.all([
+      loading,
+      filling ?? Promise.resolve({ ok: true, value: {} } as const),
+    ]).finally(() => {
+      opening--;
+      if (coming === ticket) coming = undefined;
+    });
+    if ((!behind && ticket !== latest) || !fill.ok) return false;
+    if (!module) {
+      deps.unloadable?.(key);
+      return false;
     }
+    return show(module, fill.value, address, { reload, behind, ticket });
   }
 
   function show(
     module: PageUnit,
     record: PageRecord,
     address: string,
-    {
-      reload,
-      behind,
-      ticket,
-      shown,
-    }: { reload: boolean; behind: boolean; ticket: number; shown: (() => void) | undefined },
+    { reload, behind, ticket }: { reload: boolean; behind: boolean; ticket: number },
   ): true {
     const el = document.createElement('div');
     el.className = 'pellaro-page ion-page';
@@ -255,25 +240,9 @@ export function createLoader(deps: LoaderDeps): Loader {
       view.push(entry);
       history.push(address);
     }
-    // Before the page's start, which may put the focus in it.
-    shown?.();
     initPage(module.name, mounted);
     whenSettled(entry, ticket);
     return true;
-  }
-
-  /** Shows the busy overlay until the returned release, or until `ended` aborts. */
-  function holdBusy(ended: AbortSignal): () => void {
-    let holding = true;
-    const release = () => {
-      if (!holding) return;
-      holding = false;
-      ended.removeEventListener('abort', release);
-      deps.busy.hide();
-    };
-    deps.busy.show();
-    ended.addEventListener('abort', release);
-    return release;
   }
 
   function initPage(name: string, mounted: Mounted): void {

@@ -68,31 +68,28 @@ describe('busy overlay', () => {
     expect(app.shown()).toBe('home');
   });
 
-  // Going earlier, it would hand the focus back to the tile the page is about to cover, which makes
-  // the engine work out the whole covered app's styles for nothing.
+  // The focus stays where it was while the overlay is up; once the page covers the tile, the tile
+  // holds it no longer.
   it.each([
     ['asked for at the tap', false],
     ['asked for as the finger lands', true],
-  ])(
-    'stays up, for a page %s, until the page is shown, and gives the focus back to no covered tile',
-    async (_, early) => {
-      const app = await onHome({ script: { 'orv.php': { heading: 'x' } } });
-      const tile = app.page('home')?.querySelector<HTMLElement>('[data-open="global_library"]');
-      if (!tile) throw new Error('no tile');
-      tile.focus();
-      const shownAtHide: Array<string | undefined> = [];
-      const hide = app.busy.hide;
-      vi.spyOn(app.busy, 'hide').mockImplementation(() => {
-        shownAtHide.push(app.shown());
-        hide();
-      });
-      if (early) app.loader.ask('orv');
-      expect(await app.loader.open('orv')).toBe(true);
-      expect([shownAtHide, app.busy.shown()]).toEqual([['orv'], false]);
-      // The tile is on a page now covered, which the engine lets go of the focus.
-      await expect.poll(() => document.activeElement === tile).toBe(false);
-    },
-  );
+  ])('goes, for a page %s, with the reply, and gives the focus back to no covered tile', async (_, early) => {
+    const app = await onHome({ script: { 'orv.php': { heading: 'x' } } });
+    const tile = app.page('home')?.querySelector<HTMLElement>('[data-open="global_library"]');
+    if (!tile) throw new Error('no tile');
+    tile.focus();
+    const shownAtHide: Array<string | undefined> = [];
+    const hide = app.busy.hide;
+    vi.spyOn(app.busy, 'hide').mockImplementation(() => {
+      shownAtHide.push(app.shown());
+      hide();
+    });
+    if (early) app.loader.ask('orv');
+    expect(await app.loader.open('orv')).toBe(true);
+    expect([shownAtHide, app.busy.shown()]).toEqual([['home'], false]);
+    // The tile is on a page now covered, which the engine lets go of the focus.
+    await expect.poll(() => document.activeElement === tile).toBe(false);
+  });
 
   it('shows none for the left menu', async () => {
     const menu = held<string>();
@@ -503,7 +500,6 @@ describe('once a page is shown and the app idle, the warm-up', () => {
     const loader: Loader = createLoader({
       view: createView(shown),
       fills: {} as AskAhead,
-      busy: { show() {}, hide() {} },
       store: createMemberStore({ get: () => null, set() {} }),
       history: { push() {}, replace() {} },
       screenView() {},
@@ -558,7 +554,6 @@ describe('once a page is shown and the app idle, the warm-up', () => {
           return Promise.resolve({ ok: true, value: {} });
         },
       } as AskAhead,
-      busy: { show() {}, hide() {} },
       store: createMemberStore({ get: (key) => (key === 'custid' ? 'PL7' : null), set() {} }),
       history: { push() {}, replace() {} },
       screenView() {},
