@@ -1,50 +1,24 @@
-import { render, type TemplateResult } from 'lit-html';
 import type { AddressHistory } from '../host/types';
 import { whenIdle } from '../ui/after-frame';
 import type { PageEntry, View } from '../ui/view';
 import type { AskAhead } from './ask-ahead';
 import type { BackPolicy } from './back-key';
 import { boundTo } from './backend';
-import { envOf, type Mounted, type PageUnit, type TemplateEnv } from './page-unit';
+import { envOf, type Mounted, type PageUnit } from './page-unit';
 import { splitAddress } from './query';
 
 import type { PageRecord } from './replies';
 import { collectParams, findRoute, membersOnly } from './routes';
-import type { PageHandler, Services } from './services';
+import type { Services } from './services';
 import type { MemberStore } from './store';
 
 // address ─► page module ─► route row ─► params ─► GET (busy) ─► record ─► view ─► screen view ─► init
 
 export type { TemplateEnv } from './page-unit';
 
-/**
- * What `pages/<address>.ts` exports: everything that belongs to the page, found from its address.
- * Either one typed unit as `page`, or a template with its handler beside it.
- */
-export type PageModule =
-  | { page: PageUnit }
-  | {
-      name: string;
-      template(record: PageRecord, address: string, env: TemplateEnv): TemplateResult;
-      /** A small record of the page's usual shape, drawn unseen ahead of the first opening. */
-      rehearsal?: PageRecord;
-      init?: PageHandler;
-      back?: BackPolicy;
-    };
-
-/** A template and its handler as one unit. */
-export function unitOf(module: PageModule): PageUnit {
-  if ('page' in module) return module.page;
-  const { name, template, init, back, rehearsal } = module;
-  return {
-    name,
-    back,
-    rehearsal,
-    mount({ el, record, address, signal, shown, services, env }) {
-      render(template(record, address, env), el);
-      return { start: () => init?.({ page: el, record, address, name, signal, shown, services }) };
-    },
-  };
+/** What `pages/<address>.ts` exports: the page's one typed unit. */
+export interface PageModule {
+  page: PageUnit;
 }
 
 export type ModuleSource = (key: string) => Promise<PageModule> | undefined;
@@ -131,9 +105,8 @@ export function createLoader(deps: LoaderDeps): Loader {
     // A failure is not kept: the next opening asks the engine again.
     return modules(key)?.then(
       (module) => {
-        const unit = unitOf(module);
-        loaded.set(key, unit);
-        return unit;
+        loaded.set(key, module.page);
+        return module.page;
       },
       (error: unknown) => {
         console.error(`page ${key}:`, error);

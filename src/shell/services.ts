@@ -61,13 +61,3 @@ export interface PageContext {
   shown(): boolean;
   services: Services;
 }
-
-/** A page's own handler, carrying the name of the page it was written for. */
-export interface PageHandler {
-  (context: PageContext): void;
-  readonly page: string;
-}
-
-export function pageHandler(page: string, run: (context: PageContext) => void): PageHandler {
-  return Object.assign((context: PageContext) => run(context), { page });
-}

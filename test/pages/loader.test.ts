@@ -4,7 +4,7 @@ import { pageModules } from '../../src/app';
 import type { AskAhead } from '../../src/shell/ask-ahead';
 import { createLoader, type Loader, type PageModule } from '../../src/shell/loader';
 import { definePage } from '../../src/shell/page-unit';
-import { pageHandler, type Services } from '../../src/shell/services';
+import type { Services } from '../../src/shell/services';
 import { createMemberStore } from '../../src/shell/store';
 import { createWarmUp } from '../../src/shell/warm-up';
 import { createView, pageCovered, pageShown } from '../../src/ui/view';
@@ -475,9 +475,13 @@ describe('left menu', () => {
 describe('once a page is shown and the app idle, the warm-up', () => {
   // Pages on no route, so nothing goes to the backend; each links to the ones named in `links`.
   const links: Record<string, string[]> = { a: ['x', 'y?id=1', 'y?id=2', 'z'], b: ['w', 'v'] };
-  const pageModule = (key: string): PageModule => ({
-    name: key,
-    template: () => html`${(links[key] ?? []).map((to) => html`<button data-open=${to}></button>`)}`,
+  const pageModule = (key: string, init?: () => void): PageModule => ({
+    page: definePage({
+      name: key,
+      read: () => undefined,
+      view: () => html`${(links[key] ?? []).map((to) => html`<button data-open=${to}></button>`)}`,
+      ...(init ? { init } : {}),
+    }),
   });
 
   function deferred() {
@@ -511,8 +515,7 @@ describe('once a page is shown and the app idle, the warm-up', () => {
       modules(key) {
         asked.push(key);
         if (key in links) {
-          const module = pageModule(key);
-          return Promise.resolve({ ...module, init: pageHandler(key, () => onInit(key, loader)) });
+          return Promise.resolve(pageModule(key, () => onInit(key, loader)));
         }
         const load = deferred();
         pending.set(key, load);

@@ -1,34 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { type PageModule, unitOf } from '../../src/shell/loader';
+import type { PageModule } from '../../src/shell/loader';
 import { routes } from '../../src/shell/routes';
-import type { PageHandler, Services } from '../../src/shell/services';
+import type { Services } from '../../src/shell/services';
 
 // Everything a page is made of is found from its address: the page module says what belongs to it.
 
 const pageModules = import.meta.glob<PageModule>('../../src/pages/*.ts', { eager: true });
-const featureModules = import.meta.glob<Record<string, unknown>>(
-  [
-    '../../src/account/**/*.ts',
-    '../../src/info/**/*.ts',
-    '../../src/library/**/*.ts',
-    '../../src/ordering/**/*.ts',
-  ],
-  { eager: true },
-);
-
 const pages = Object.entries(pageModules).map(([path, module]) => ({
   address: path.replace(/^.*\/(.+)\.ts$/, '$1'),
   module,
-  unit: unitOf(module),
+  unit: module.page,
 }));
-const handlerOf = (module: PageModule) => ('init' in module ? module.init : undefined);
 
 /** Draws a page from a record as the loader does, without starting it. */
 function draw(module: PageModule, record: Record<string, unknown>, address: string): HTMLElement {
   const el = document.createElement('div');
   const gone = new AbortController();
   gone.abort();
-  unitOf(module).mount({
+  module.page.mount({
     el,
     record,
     address,
@@ -39,10 +28,6 @@ function draw(module: PageModule, record: Record<string, unknown>, address: stri
   });
   return el;
 }
-const byName = (name: string) => pages.filter((p) => p.unit.name === name);
-
-const isHandler = (value: unknown): value is PageHandler =>
-  typeof value === 'function' && typeof (value as { page?: unknown }).page === 'string';
 
 describe('page modules', () => {
   it('name their page after the address, except the start document and the four policy pages', () => {
@@ -77,25 +62,5 @@ describe('page modules', () => {
     // The loader asks for a routed page's record before its module has loaded.
     const addresses = new Set(pages.map((p) => p.address));
     expect(routes.map((r) => r.address).filter((address) => !addresses.has(address))).toEqual([]);
-  });
-
-  it('carry a handler written for their own page', () => {
-    for (const { address, module, unit } of pages) {
-      const init = handlerOf(module);
-      if (init) expect([address, init.page]).toEqual([address, unit.name]);
-    }
-  });
-
-  it('leave no page handler unused: each is the init of a page of its name', () => {
-    const handlers = Object.entries(featureModules).flatMap(([path, exports]) =>
-      Object.entries(exports)
-        .filter(([, value]) => isHandler(value))
-        .map(([exported, value]) => ({ where: `${path}#${exported}`, handler: value as PageHandler })),
-    );
-    // Every page is a unit now: a handler found here was left behind by a page that became one.
-    for (const { where, handler } of handlers) {
-      const owners = byName(handler.page).filter((p) => handlerOf(p.module) === handler);
-      expect([where, owners.length > 0]).toEqual([where, true]);
-    }
   });
 });

@@ -1,6 +1,6 @@
 import { nothing, render } from 'lit-html';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { type PageModule, unitOf } from '../../src/shell/loader';
+import type { PageModule } from '../../src/shell/loader';
 import type { Services } from '../../src/shell/services';
 
 // A page that rehearses is drawn once from its small record before it first opens, so that the
@@ -17,7 +17,7 @@ function draw(address: string, record: Record<string, unknown>): Set<string> {
   document.body.append(el);
   const gone = new AbortController();
   gone.abort();
-  unitOf(moduleOf(address)).mount({
+  moduleOf(address).page.mount({
     el,
     record,
     address,
@@ -151,7 +151,7 @@ describe('a page that rehearses', () => {
   it.each(openings)(
     '%s opens with every template and kind of element met in its rehearsal',
     (address, record) => {
-      const { rehearsal } = unitOf(moduleOf(address));
+      const { rehearsal } = moduleOf(address).page;
       expect(rehearsal).toBeDefined();
       const met = draw(address, rehearsal ?? {});
       let opened = new Set<string>();
