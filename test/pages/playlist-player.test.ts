@@ -688,7 +688,9 @@ describe('isPlaying', () => {
     expect([p.audio.paused, p.audio.readyState, p.player.isPlaying()]).toEqual([false, 0, false]);
     for (const requestId of held.splice(0)) await session.send('Fetch.continueRequest', { requestId });
     await expect.poll(() => p.player.isPlaying()).toBe(true);
-    expect(p.audio.currentTime).toBeGreaterThan(0);
+    // The playing event may come a moment before the clock first moves.
+    await expect.poll(() => p.audio.currentTime).toBeGreaterThan(0);
+    expect(p.player.isPlaying()).toBe(true);
     await userEvent.click(p.button('Pause'));
     expect(p.player.isPlaying()).toBe(false);
   });
