@@ -1,10 +1,12 @@
 import { html, type TemplateResult } from 'lit-html';
+import { createRef, type Ref, ref } from 'lit-html/directives/ref.js';
 import { definePage } from '../shell/page-unit';
 import { fields } from '../shell/replies';
 import { floating } from '../ui/fields';
 import { errorSlotFor, type FieldCheck, type FormCheck, fieldMarks, type Verdicts } from '../ui/form-check';
 import { titleBar } from '../ui/frame';
 import { hold } from '../ui/notice';
+import { attachPicker } from '../ui/picker';
 import { checkedForm, emailRules, say } from './forms';
 import '../ui/account.css';
 
@@ -29,7 +31,10 @@ interface SignupState {
 interface SignupActions {
   check: FormCheck;
   mailCare(event: Event): void;
+  memberType: Ref<HTMLSelectElement>;
 }
+
+const memberTypeTitle = 'Member Type';
 
 export const page = definePage<undefined, SignupState, SignupActions>({
   name: 'signup',
@@ -52,8 +57,9 @@ export const page = definePage<undefined, SignupState, SignupActions>({
       event.preventDefault();
       context.services.openMail(context.state.care);
     },
+    memberType: createRef(),
   }),
-  view(_none, { verdicts, regid, care }, { check, mailCare }) {
+  view(_none, { verdicts, regid, care }, { check, mailCare, memberType }) {
     const field = (
       name: string,
       label: string,
@@ -62,26 +68,27 @@ export const page = definePage<undefined, SignupState, SignupActions>({
       html`<label class="pellaro-field">${floating(label, control(fieldMarks(check, verdicts, name)))}</label>
     ${errorSlotFor(check, verdicts, name)}`;
     const terms = fieldMarks(check, verdicts, 'terms');
+    const mType = fieldMarks(check, verdicts, 'm_type');
+    // A row, not a label: the picker's field is a second control beside the select it stands in for.
+    const memberTypeRow = html`<div class="pellaro-field">${floating(
+      memberTypeTitle,
+      html`<select name="m_type" aria-label=${memberTypeTitle} aria-invalid=${mType.invalid} aria-describedby=${mType.describedBy} ${ref(memberType)}>
+        <option value="" selected>Select Member Type</option>
+        <option value="1">Indian Student</option>
+        <option value="2">Global Student</option>
+      </select>`,
+    )}</div>
+    ${errorSlotFor(check, verdicts, 'm_type')}`;
     return html`${titleBar('Elearn Registration')}
 <ion-content class="pellaro-account">
-  <form name="signup-email" class="pellaro-account-form" autocomplete="on" novalidate @submit=${check.submit} @focusout=${check.leave}>
+  <form name="signup-email" class="pellaro-account-form" autocomplete="on" novalidate @submit=${check.submit} @focusout=${check.leave} @change=${check.leave}>
     <input class="pellaro-unseen" name="mobile_reg_id" type="text" .value=${regid} tabindex="-1" aria-hidden="true" autocomplete="off" />
     ${field('name', 'Name', (m) => html`<input name="name" type="text" placeholder="Name" autocomplete="name" aria-label="Name" aria-invalid=${m.invalid} aria-describedby=${m.describedBy} />`)}
     ${field('email', 'Email', (m) => html`<input name="email" type="email" placeholder="Email" autocomplete="email" autocapitalize="off" aria-label="Email" aria-invalid=${m.invalid} aria-describedby=${m.describedBy} />`)}
     ${field('mobile', 'Mobile', (m) => html`<input name="mobile" type="tel" inputmode="numeric" placeholder="Mobile" autocomplete="tel" aria-label="Mobile" aria-invalid=${m.invalid} aria-describedby=${m.describedBy} />`)}
     ${field('dob', 'Date Of Birth', (m) => html`<input name="dob" type="text" placeholder="Date Of Birth" autocomplete="bday" aria-label="Date Of Birth" aria-invalid=${m.invalid} aria-describedby=${m.describedBy} />`)}
     ${field('address', 'Address', (m) => html`<textarea name="address" rows="3" placeholder="Address" autocomplete="street-address" aria-label="Address" aria-invalid=${m.invalid} aria-describedby=${m.describedBy}></textarea>`)}
-    ${field(
-      'm_type',
-      'Member Type',
-      (
-        m,
-      ) => html`<select name="m_type" aria-label="Member Type" aria-invalid=${m.invalid} aria-describedby=${m.describedBy}>
-        <option value="" selected>Select Member Type</option>
-        <option value="1">Indian Student</option>
-        <option value="2">Global Student</option>
-      </select>`,
-    )}
+    ${memberTypeRow}
 
     <section class="pellaro-terms-block">
       <h2>Terms &amp; Conditions</h2>
@@ -109,8 +116,13 @@ export const page = definePage<undefined, SignupState, SignupActions>({
   </form>
 </ion-content>`;
   },
-  init(context) {
+  init(context, { memberType }) {
     const { store, settings } = context.services;
     context.set({ regid: store.get('regid'), care: settings.careEmail });
+    const select = memberType.value;
+    if (select) {
+      const detach = attachPicker(select, { title: memberTypeTitle });
+      context.signal.addEventListener('abort', detach, { once: true });
+    }
   },
 });

@@ -171,7 +171,8 @@ export interface FormCheck {
   /** The id of a field's message line, unique in the document. */
   lineId(field: string): string;
   submit(event: SubmitEvent): void;
-  leave(event: FocusEvent): void;
+  /** Bound to focusout, and to change where a popup picker sets a select that is never left. */
+  leave(event: Event): void;
   reset(): void;
 }
 

@@ -238,9 +238,12 @@ export function attachPicker(
     shown.toggleAttribute('data-empty', text === '');
     field.setAttribute('aria-label', text === '' ? title : `${title}: ${text}`);
     field.disabled = select.disabled;
-    const invalid = select.getAttribute('aria-invalid');
-    if (invalid === null) field.removeAttribute('aria-invalid');
-    else field.setAttribute('aria-invalid', invalid);
+    // The select is hidden from screen readers, so a failed check's marks are the field's to carry.
+    for (const mark of ['aria-invalid', 'aria-describedby']) {
+      const value = select.getAttribute(mark);
+      if (value === null) field.removeAttribute(mark);
+      else field.setAttribute(mark, value);
+    }
   };
 
   let opening = false;
@@ -287,7 +290,7 @@ export function attachPicker(
     subtree: true,
     characterData: true,
     attributes: true,
-    attributeFilter: ['disabled', 'aria-invalid', 'selected', 'value', 'label', 'hidden'],
+    attributeFilter: ['disabled', 'aria-invalid', 'aria-describedby', 'selected', 'value', 'label', 'hidden'],
   });
   paint();
 

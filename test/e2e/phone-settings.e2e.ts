@@ -123,6 +123,21 @@ for (const { name, viewport, rootFontSize } of views) {
     expect(await cutOn('homes')).toEqual([]);
     await shown.getByRole('button', { name: 'Register' }).click();
     expect(await cutOn('signup')).toEqual([]);
+    // The member type's picker keeps its floating caption above the value, both inside the one field.
+    const memberType = shown.getByRole('button', { name: /^Member Type/ });
+    const [row, caption, value] = await memberType.evaluate((field) =>
+      [
+        field.closest('.pellaro-field'),
+        field.parentElement?.querySelector('.pellaro-float-label'),
+        field.querySelector('.pellaro-select-text'),
+      ].map((el) => el?.getBoundingClientRect().toJSON() as DOMRect | undefined),
+    );
+    if (!row || !caption || !value) throw new Error('the member type field is not drawn whole');
+    expect(caption.bottom).toBeLessThanOrEqual(value.top + 1);
+    for (const part of [caption, value]) {
+      expect([part.left >= row.left - 1, part.right <= row.right + 1]).toEqual([true, true]);
+      expect([part.top >= row.top - 1, part.bottom <= row.bottom + 1]).toEqual([true, true]);
+    }
     await shown.getByRole('button', { name: 'Back' }).click();
     await shown.getByRole('link', { name: 'Forgot Password?' }).click();
     await shown.getByRole('button', { name: 'Already have a token?' }).click();

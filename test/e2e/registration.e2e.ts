@@ -1,5 +1,5 @@
 import { seedMembers } from '../../demo/seed/members';
-import { a11yFaults, expect, openApp, shownPage, test } from './fixtures';
+import { a11yFaults, expect, openApp, pickIn, shownPage, test } from './fixtures';
 
 const member = seedMembers[2];
 if (!member) throw new Error('the demo seed needs a third member');
@@ -35,7 +35,9 @@ test('an applicant registers, then a member recovers the password with the maile
     await form.getByPlaceholder('Email').fill(`ravi.menon+${Date.now()}@example.org`);
     await form.getByPlaceholder('Mobile').fill('9876501234');
     await form.getByPlaceholder('Address').fill('3 Temple Street, Kochi');
-    await form.getByLabel('Member Type').selectOption('2');
+    await pickIn(page, /^Member Type/, 'Global Student');
+    await expect(form.getByRole('button', { name: 'Member Type: Global Student' })).toBeVisible();
+    await expect(errors(form)).not.toContainText(['Please select member type.']);
     await form.getByRole('checkbox').check();
     await form.getByRole('button', { name: 'Register' }).click();
     await expect(notice).toContainText('Thank you for registering');

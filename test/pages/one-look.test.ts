@@ -158,6 +158,7 @@ describe('one part for one thing', () => {
     ['the request form', 'buy_class', 4],
     ['a basket checkout', 'demand', 4],
     ['the ongoing classes', 'ongoing_class', 1],
+    ['the registration form', 'signup', 1],
   ])('offers every choice on %s through the popup picker', async (_name, address, visible) => {
     const { page } = await opened(address);
     const selects = [...page.querySelectorAll('select')];

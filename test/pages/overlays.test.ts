@@ -457,12 +457,17 @@ describe('select enhanced by the picker', () => {
     closeTopModal();
   });
 
-  it('shows the options a page puts in, and the check that failed', async () => {
+  it('shows the options a page puts in, and the check that failed with its message', async () => {
     const { select, field } = form();
     select.replaceChildren(new Option('Select State', ''), new Option('Maharashtra', 'MH', true, true));
     await expect.poll(() => field.textContent?.trim()).toBe('Maharashtra');
     select.setAttribute('aria-invalid', 'true');
-    await expect.poll(() => field.getAttribute('aria-invalid')).toBe('true');
+    select.setAttribute('aria-describedby', 'pellaro-test-line');
+    await expect
+      .poll(() => [field.getAttribute('aria-invalid'), field.getAttribute('aria-describedby')])
+      .toEqual(['true', 'pellaro-test-line']);
+    select.removeAttribute('aria-describedby');
+    await expect.poll(() => field.hasAttribute('aria-describedby')).toBe(false);
   });
 
   it('takes the focus meant for the select, and gives the select back when detached', () => {

@@ -10,8 +10,19 @@ afterEach(() => {
 async function signup(options: Parameters<typeof mount>[0] = {}) {
   const app = mount({ ...options, script: { 'elearninfo.php': {}, ...options.script } });
   const page = await openFrom(app, 'homes', 'signup');
-  return { app, page, ...formIn(page, 'signup-email') };
+  const form = formIn(page, 'signup-email');
+  /** What the member sees and acts on for a field: a select is out of sight behind its picker's field. */
+  const shownControl = (field: string) => {
+    const control = form.control(field);
+    return control instanceof HTMLSelectElement
+      ? control.parentElement?.querySelector<HTMLButtonElement>('button[aria-haspopup="dialog"]')
+      : control;
+  };
+  return { app, page, shownControl, ...form };
 }
+
+const nextEvent = (target: EventTarget, type: string) =>
+  new Promise<void>((resolve) => target.addEventListener(type, () => resolve(), { once: true }));
 
 const complete: Entries = {
   name: 'Ravi Kumar',
@@ -65,11 +76,11 @@ describe('registration form checks', () => {
   ])(
     '%s: shows each message in its own slot, focuses the first, sends nothing',
     async (_n, change, shown, focused) => {
-      const { app, fill, errors, submit, control } = await signup();
+      const { app, fill, errors, submit, shownControl } = await signup();
       fill({ ...complete, ...change });
       submit();
       expect(errors()).toEqual(shown);
-      expect(document.activeElement).toBe(control(focused));
+      expect(document.activeElement).toBe(shownControl(focused));
       expect(app.backend.to('register.php')).toHaveLength(0);
     },
   );
@@ -146,6 +157,49 @@ describe('registration post', () => {
 });
 
 describe('registration page', () => {
+  it('offers the member type through the popup picker: its message names the field and goes with a choice', async () => {
+    const { app, fill, errors, submit, control, shownControl } = await signup({
+      script: { 'register.php': 'r|||-|||No' },
+    });
+    fill({ ...complete, m_type: '' });
+    submit();
+    const field = shownControl('m_type');
+    if (!field) throw new Error('the member type has no picker field');
+    expect(control('m_type').getAttribute('aria-hidden')).toBe('true');
+    const described = () =>
+      (field.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .filter(Boolean);
+    await expect
+      .poll(() => [field.getAttribute('aria-invalid'), described()])
+      .toEqual(['true', ['Please select member type.']]);
+
+    const shown = nextEvent(document, 'ionModalDidPresent');
+    field.click();
+    await shown;
+    const modal = document.querySelector('ion-modal.pellaro-picker') as HTMLElement;
+    const rows = [...modal.querySelectorAll<HTMLButtonElement>('[role="option"]')];
+    expect(rows.map((row) => row.textContent?.trim())).toEqual([
+      'Select Member Type',
+      'Indian Student',
+      'Global Student',
+    ]);
+    // Three entries: the focus goes to the list, not the search field that raises the keyboard.
+    await expect.poll(() => document.activeElement?.getAttribute('role')).toBe('option');
+    const gone = nextEvent(modal, 'ionModalDidDismiss');
+    rows[2]?.click();
+    await gone;
+
+    expect(errors()).toEqual([]);
+    await expect
+      .poll(() => [field.getAttribute('aria-label'), field.getAttribute('aria-invalid'), described()])
+      .toEqual(['Member Type: Global Student', 'false', []]);
+    submit();
+    await expect.poll(() => app.backend.to('register.php')).toHaveLength(1);
+    expect(app.backend.to('register.php')[0]?.fields).toContainEqual(['m_type', '2']);
+  });
+
   it('keeps the entries while the member reads the e-learn information', async () => {
     const { app, page, fill, values } = await signup();
     fill(complete);
