@@ -7,7 +7,14 @@ import { cascadeBudgetMs, cascadeKey, cascadeLabel, measureCascade } from './cas
 import { ratioGoals, ratioLimit } from './goals';
 import { measureInitialSize, startupJsLimitBytes } from './initial-size';
 import { lighthouseKey, measureLighthouse } from './lighthouse';
-import { bareWriteExpression, readBareExpression, readTimingsExpression, watchScript } from './page-watch';
+import { longestTaskAfter, longTaskCategories, type TraceEvent } from './long-tasks';
+import {
+  bareWriteExpression,
+  readBareExpression,
+  readTimingsExpression,
+  startMarkName,
+  watchScript,
+} from './page-watch';
 import { prepareReference, type Reference } from './reference';
 import {
   type BareRatio,
@@ -129,12 +136,20 @@ async function measureOnce(
     if (scenario.prepare) await withTimeout(scenario.prepare(page, url), `${scenario.key} preparation`);
     // 'commit' returns as soon as the document starts; the watcher does the real waiting.
     await page.goto(url, { waitUntil: 'commit', timeout: waitMs });
+    const trace = scenario.measure === 'longest task' ? await startTrace(cdp) : undefined;
     if (scenario.drive) await withTimeout(scenario.drive(page), `${scenario.key} steps`);
     await pollPage(cdp, `typeof window[${JSON.stringify(scenario.mark)}] === 'number'`, waitMs).then(
       (held) => {
         if (!held) throw new Error(`${scenario.key}: not reached within ${waitMs} ms`);
       },
     );
+    if (trace) {
+      // What the page still does just after the goal (the pages beside the first drawn) counts too.
+      await new Promise((wake) => setTimeout(wake, afterGoalMs));
+      const longest = longestTaskAfter(await trace.end(), startMarkName);
+      if (longest === undefined) throw new Error(`${scenario.key}: the trace holds no start mark`);
+      return { ms: longest, domContentLoaded: null, firstContentfulPaint: null };
+    }
     // The goal can be met before anything is painted; give the paint a moment so FCP is known.
     await pollPage(cdp, "performance.getEntriesByName('first-contentful-paint').length > 0", 5_000);
     const raw: unknown = await withTimeout(page.evaluate(readTimingsExpression(scenario.mark)), 'timings');
@@ -151,6 +166,36 @@ async function measureOnce(
   } finally {
     await withTimeout(context.close(), 'closing context').catch(() => {});
   }
+}
+
+const afterGoalMs = 1_000;
+
+/**
+ * Starts a trace of the tasks the browser runs, for a scenario timing its longest task. Only the
+ * scheduler's own events are asked for: the JavaScript categories would have the engine keep source
+ * positions it does not otherwise need, which lengthens the very tasks being timed.
+ */
+async function startTrace(cdp: CDPSession): Promise<{ end: () => Promise<TraceEvent[]> }> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    // The protocol's own typing of an event is looser than what the browser sends.
+    events.push(...(value as unknown as TraceEvent[]));
+  });
+  await withTimeout(
+    cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: [...longTaskCategories] },
+      transferMode: 'ReportEvents',
+    }),
+    'starting the trace',
+  );
+  return {
+    async end() {
+      const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+      await withTimeout(cdp.send('Tracing.end'), 'ending the trace');
+      await withTimeout(complete, 'the trace');
+      return events;
+    },
+  };
 }
 
 const settleMs = 500;

@@ -24,6 +24,11 @@ export interface Scenario {
   prepare?: (page: Page, url: string) => Promise<void>;
   /** Upper bound for the median, in ms; reported in results.json with whether it was met. */
   budgetMs?: number;
+  /**
+   * What a run gives: by default the time from the start to the goal; with 'longest task', the
+   * longest task the page's main thread ran from the start mark until a moment after the goal.
+   */
+  measure?: 'longest task';
   /** Timed beside the reference too, though no goal is set on the ratio. */
   beside?: boolean;
   /**
@@ -485,6 +490,26 @@ const documentThousandPages: Scenario = {
   },
 };
 
+// The openings above again, each run giving its longest main-thread task instead of its time: while a
+// document opens, the member can still scroll, tap and go back.
+const longestTaskBudgetMs = 50;
+const documentFirstPageTask: Scenario = {
+  ...documentFirstPage,
+  key: 'ourcatalogLongestTaskMs',
+  label: 'ourcatalog, longest main-thread task from reply to first PDF page drawn',
+  mark: '__bench_ourcatalogLongestTask',
+  measure: 'longest task',
+  budgetMs: longestTaskBudgetMs,
+};
+const documentThousandPagesTask: Scenario = {
+  ...documentThousandPages,
+  key: 'ourcatalogThousandPagesLongestTaskMs',
+  label: `ourcatalog, longest main-thread task opening a ${thousandPages}-page PDF`,
+  mark: '__bench_ourcatalogThousandPagesLongestTask',
+  measure: 'longest task',
+  budgetMs: longestTaskBudgetMs,
+};
+
 const notificationTitles = [
   'Spring term begins',
   'New recordings in your library',
@@ -783,6 +808,8 @@ export const scenarios: readonly Scenario[] = [
   selvUnitsAll,
   documentFirstPage,
   documentThousandPages,
+  documentFirstPageTask,
+  documentThousandPagesTask,
   notificationsLarge,
   notificationsLargeDrawn,
   cartLarge,

@@ -200,6 +200,11 @@ async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, options: Vie
   let inset = 0;
   let trackWidth = 1;
   const live = new Map<number, Sheet>();
+  // The first page in the view, as the last fill found it.
+  let inView = 0;
+  // One page is drawn at a time: pdf.js slices each drawing over frames of its own accord, so pages
+  // drawn side by side would each take a slice of the same frame and hold it the longer.
+  let drawing = false;
 
   const scaleOf = (i: number) => (room / (widths[i] ?? 1)) * (zoomLevels[zoom] ?? 1);
 
@@ -238,6 +243,8 @@ async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, options: Vie
     track.style.height = `${Math.max(y - gap, 0)}px`;
     for (const sheet of live.values()) {
       place(sheet);
+      // A drawing at the old size would only hold up the ones at the new.
+      sheet.task?.cancel();
       sheet.drawnAt = undefined;
     }
     zoomOut.disabled = zoom === 0;
@@ -274,8 +281,8 @@ async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, options: Vie
     try {
       await task.promise;
     } catch {
-      // Cancelled for a newer zoom, or the page has gone.
-      if (sheet.drawnAt === at) sheet.drawnAt = undefined;
+      // Cancelled for a newer zoom or a page that has gone; a page that cannot be drawn is not asked
+      // for again at this zoom.
       release(canvas);
       return;
     }
@@ -290,6 +297,34 @@ async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, options: Vie
     release(sheet.canvas);
     sheet.canvas.replaceWith(canvas);
     sheet.canvas = canvas;
+  };
+
+  // The pages from the top of the view down come first, then those above it, nearest first.
+  const nextToDraw = (): Sheet | undefined => {
+    let next: Sheet | undefined;
+    let nearest = Number.POSITIVE_INFINITY;
+    for (const sheet of live.values()) {
+      if (sheet.drawnAt === zoom) continue;
+      const distance = sheet.index >= inView ? sheet.index - inView : count + inView - sheet.index;
+      if (distance < nearest) {
+        next = sheet;
+        nearest = distance;
+      }
+    }
+    return next;
+  };
+
+  const drawNext = () => {
+    if (drawing || signal.aborted) return;
+    const sheet = nextToDraw();
+    if (!sheet) return;
+    drawing = true;
+    void draw(sheet)
+      .catch(() => undefined)
+      .finally(() => {
+        drawing = false;
+        drawNext();
+      });
   };
 
   const sheetFor = (index: number): Sheet => {
@@ -308,6 +343,7 @@ async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, options: Vie
     const top = pagesEl.scrollTop - inset;
     const view = pagesEl.clientHeight;
     const first = lastAtOrBefore(tops, top - view, count);
+    inView = lastAtOrBefore(tops, top, count);
     const last = Math.min(lastAtOrBefore(tops, top + 2 * view, count), first + maxLive - 1);
     for (const sheet of [...live.values()]) {
       if (sheet.index < first || sheet.index > last) drop(sheet);
@@ -320,8 +356,8 @@ async function showPages(frame: HTMLElement, pdf: PDFDocumentProxy, options: Vie
         place(sheet);
         track.append(sheet.el);
       }
-      void draw(sheet).catch(() => undefined);
     }
+    drawNext();
   };
 
   const showPageNumber = () => {

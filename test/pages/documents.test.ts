@@ -116,6 +116,16 @@ function serve(path: string, bytes: Uint8Array): void {
   );
 }
 
+/** Each thing the main thread asks pdf.js's worker for, by action name, as it is sent. */
+function watchWorker(onAsk: (action: string) => void) {
+  const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+  vi.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (this: Worker, ...args) {
+    const action = (args[0] as { action?: unknown } | null)?.action;
+    if (typeof action === 'string') onAsk(action);
+    post.apply(this, args);
+  });
+}
+
 describe('the document viewer', () => {
   it('zooms in and out within its levels and keeps the page number with the scroll', async () => {
     const app = await openDocument('ourcatalog', { OUR_CATALOG: catalog });
@@ -146,6 +156,23 @@ describe('the document viewer', () => {
     pagesEl.scrollTop = second.offsetTop;
     await expect.poll(() => pageNumber(page)).toBe('Page 2 of 4');
     await expect.poll(() => second.querySelector('canvas[data-drawn]')).not.toBeNull();
+  });
+
+  it('draws the pages near the view one after another, the first page first', async () => {
+    // pdf.js slices each drawing over frames on its own: pages drawn side by side would each take a
+    // slice of the same frame, and hold the main thread that much longer.
+    const drawnWhenAsked: number[][] = [];
+    watchWorker((action) => {
+      if (action !== 'GetOperatorList') return;
+      const done = document.querySelectorAll<HTMLElement>('[data-sheet]:has(> canvas[data-drawn])');
+      drawnWhenAsked.push([...done].map((sheet) => Number(sheet.dataset.sheet)));
+    });
+    const app = await openDocument('ourcatalog', { OUR_CATALOG: catalog });
+    const page = shownPage(app);
+    const sheets = () => frame(page)?.querySelectorAll('[data-sheet]').length ?? 0;
+    await expect.poll(() => drawn(page).length).toBeGreaterThan(1);
+    await expect.poll(() => drawn(page).length).toBe(sheets());
+    expect(drawnWhenAsked).toEqual(drawnWhenAsked.map((_, i) => Array.from({ length: i }, (_, n) => n + 1)));
   });
 
   it('ends with its page: drawings released, nothing drawn into a page that has gone', async () => {
@@ -289,16 +316,6 @@ describe('a document of many pages', () => {
     await session.send('Performance.enable');
     const { metrics } = await session.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'LayoutCount')?.value ?? Number.NaN;
-  }
-
-  /** Each thing the main thread asks pdf.js's worker for, by action name, as it is sent. */
-  function watchWorker(onAsk: (action: string) => void) {
-    const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
-    vi.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (this: Worker, ...args) {
-      const action = (args[0] as { action?: unknown } | null)?.action;
-      if (typeof action === 'string') onAsk(action);
-      post.apply(this, args);
-    });
   }
 
   it('opens, scrolls to its end and zooms with a few layouts, whatever its length', async () => {
