@@ -1,6 +1,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import currentWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import legacyBuild from 'pdfjs-dist/legacy/build/pdf.min.mjs?url';
+import legacyWorker from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 // A PDF shown inside a page: every page of it stacked in one scrolling frame, drawn as it comes
 // near the frame's view. pdf.js is fetched with the first document, never at start-up.
@@ -68,8 +70,8 @@ export async function embedDocument(
 
   let pdf: PDFDocumentProxy;
   try {
-    const pdfjs = await Promise.race([import('pdfjs-dist'), ended]);
-    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+    const { pdfjs, workerSrc } = await Promise.race([loadPdfjs(), ended]);
+    pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
     const params = {
       url,
       // Pages are drawn on canvas only: no annotation layer is built, so a document's scripts, forms
@@ -93,6 +95,36 @@ export async function embedDocument(
 }
 
 class Ended extends Error {}
+
+const has = (owner: unknown, name: string) =>
+  typeof (owner as Record<string, unknown> | undefined)?.[name] === 'function';
+
+/**
+ * Which pdf.js build this engine can run. The current build and its worker call these as they load
+ * or open a first document, and an older phone WebView may lack any of them; the legacy build brings
+ * its own. What both builds call (Promise.withResolvers, structuredClone) is not asked: neither would run.
+ */
+export function pdfBuild(): 'current' | 'legacy' {
+  const iterator = (globalThis as { Iterator?: { prototype: unknown } }).Iterator;
+  return has(iterator?.prototype, 'find') &&
+    has(Map.prototype, 'getOrInsertComputed') &&
+    has(WeakMap.prototype, 'getOrInsertComputed') &&
+    has(Promise, 'try') &&
+    has(URL, 'parse') &&
+    has(Uint8Array.prototype, 'toHex') &&
+    has(Math, 'sumPrecise')
+    ? 'current'
+    : 'legacy';
+}
+
+// Each build with the worker made with it: an engine that needs one needs the other too.
+async function loadPdfjs(): Promise<{ pdfjs: typeof import('pdfjs-dist'); workerSrc: string }> {
+  if (pdfBuild() === 'current') return { pdfjs: await import('pdfjs-dist'), workerSrc: currentWorker };
+  // Shipped as pdf.js made it, as the workers are: bundled here, it would share helpers with the
+  // current build, which would then fetch them as a file of their own.
+  const pdfjs: typeof import('pdfjs-dist') = await import(/* @vite-ignore */ legacyBuild);
+  return { pdfjs, workerSrc: legacyWorker };
+}
 
 function isNotPdf(error: unknown): boolean {
   return error instanceof Error && error.name === 'InvalidPDFException';

@@ -85,6 +85,60 @@ test('a catalogue shows its second page when the frame is scrolled', async ({ pa
   expect(await refused(page)).toEqual([]);
 });
 
+// The document viewer's two pdf.js builds, each as its main file and its worker.
+const builds = {
+  current: [/\/assets\/pdf-[\w-]+\.js$/, /\/assets\/pdf\.worker\.min-[\w-]+\.mjs$/],
+  legacy: [/\/assets\/legacy-pdf\.min-[\w-]+\.mjs$/, /\/assets\/legacy-pdf\.worker\.min-[\w-]+\.mjs$/],
+} as const;
+
+// Each built-in the current build calls as it loads or opens a document, taken away before the app
+// starts, as in an engine that never had it.
+for (const [missing, owner, name] of [
+  ['nothing', '', ''],
+  ['iterator helpers', 'Iterator.prototype', 'find'],
+  ['map upsert', 'Map.prototype', 'getOrInsertComputed'],
+  ['weak map upsert', 'WeakMap.prototype', 'getOrInsertComputed'],
+  ['Promise.try', 'Promise', 'try'],
+  ['URL.parse', 'URL', 'parse'],
+  ['bytes to hex', 'Uint8Array.prototype', 'toHex'],
+  ['Math.sumPrecise', 'Math', 'sumPrecise'],
+] as const) {
+  const build = missing === 'nothing' ? 'current' : 'legacy';
+  test(`missing ${missing}, the catalogue is drawn by the ${build} pdf.js, within the page's policy`, async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      ([path, key]) => {
+        if (!path) return;
+        const target = path
+          .split('.')
+          .reduce<Record<string, unknown>>(
+            (at, step) => at[step] as Record<string, unknown>,
+            globalThis as never,
+          );
+        delete target[key];
+      },
+      [owner, name] as const,
+    );
+    const fetched: string[] = [];
+    const workers: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    await openApp(page);
+    await home(page).getByRole('button', { name: 'Our Catalog' }).click();
+    const catalog = shownPage(page);
+    await expect(catalog.locator('[data-sheet="1"] canvas[data-drawn]')).toBeAttached();
+    await expect(catalog.getByText('Page 1 of 4')).toBeVisible();
+
+    const [main, worker] = builds[build];
+    const other = builds[build === 'current' ? 'legacy' : 'current'];
+    expect(workers).toEqual([expect.stringMatching(worker)]);
+    expect(fetched.filter((path) => main.test(path))).toHaveLength(1);
+    expect(fetched.filter((path) => other.some((file) => file.test(path)))).toEqual([]);
+    expect(await refused(page)).toEqual([]);
+  });
+}
+
 test('the other document pages, the book and the pages of the side panel', async ({ page }) => {
   await home(page).getByRole('button', { name: 'Selvorin Catalog' }).click();
   await expect(shownPage(page).locator('canvas[data-drawn]').first()).toBeAttached();

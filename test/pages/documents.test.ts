@@ -1,12 +1,14 @@
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
+import { pdfBuild } from '../../src/ui/document-viewer';
 import { expectHeld, fakeTimeouts, noticeShown } from './account-forms';
 import { type Mounted, mount, unmountAll } from './harness';
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   unmountAll();
 });
 
@@ -292,6 +294,77 @@ describe('the document viewer', () => {
     const app = await openDocument('ourcatalog', { OUR_CATALOG: value });
     expect(status(shownPage(app))).toBe('This document has no address that can be opened.');
     expect(button(shownPage(app), 'Open outside the app')).toBeUndefined();
+  });
+});
+
+/** The path of each worker started from now on. */
+function workersStarted(): string[] {
+  const paths: string[] = [];
+  vi.stubGlobal(
+    'Worker',
+    class extends Worker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        paths.push(new URL(url, location.href).pathname);
+      }
+    },
+  );
+  return paths;
+}
+
+/** Takes `name` off `owner` for the length of `run`, as an engine that never had it. */
+async function without<T>(owner: object, name: string, run: () => Promise<T>): Promise<T> {
+  const own = Object.getOwnPropertyDescriptor(owner, name);
+  if (!own) throw new Error(`${name} is not there to take away`);
+  Reflect.deleteProperty(owner, name);
+  try {
+    return await run();
+  } finally {
+    Object.defineProperty(owner, name, own);
+  }
+}
+
+const currentWorker = /\/pdfjs-dist\/build\/pdf\.worker\.min\.mjs$/;
+const legacyWorker = /\/pdfjs-dist\/legacy\/build\/pdf\.worker\.min\.mjs$/;
+
+describe('the pdf.js build', () => {
+  it('is the current one, with its own worker, in an engine that has all it calls', async () => {
+    const workers = workersStarted();
+    const app = await openDocument('ourcatalog', { OUR_CATALOG: catalog });
+    await expect.poll(() => drawn(shownPage(app)).length).toBeGreaterThan(0);
+    expect(workers).toEqual([expect.stringMatching(currentWorker)]);
+  });
+
+  it('is the legacy one, with its own worker, in an engine without what the current one calls', async () => {
+    // The legacy build puts in what is missing as it first loads, so this is its only opening here:
+    // the engine lacks the map upsert the current build calls as soon as it opens a document.
+    const workers = workersStarted();
+    await without(Map.prototype, 'getOrInsertComputed', async () => {
+      const app = await openDocument('ourcatalog', { OUR_CATALOG: catalog });
+      const page = shownPage(app);
+      await expect.poll(() => drawn(page).length).toBeGreaterThan(0);
+      expect(pageNumber(page)).toBe('Page 1 of 4');
+    });
+    expect(workers).toEqual([expect.stringMatching(legacyWorker)]);
+  });
+
+  it.each([
+    [
+      'iterator helpers',
+      () => (globalThis as { Iterator?: { prototype: object } }).Iterator?.prototype,
+      'find',
+    ],
+    ['map upsert', () => Map.prototype, 'getOrInsertComputed'],
+    ['weak map upsert', () => WeakMap.prototype, 'getOrInsertComputed'],
+    ['Promise.try', () => Promise, 'try'],
+    ['URL.parse', () => URL, 'parse'],
+    ['bytes to hex', () => Uint8Array.prototype, 'toHex'],
+    ['Math.sumPrecise', () => Math, 'sumPrecise'],
+  ])('is the legacy one in an engine without %s', async (_case, owner, name) => {
+    const where = owner();
+    if (!where) throw new Error(`no owner of ${name}`);
+    expect(pdfBuild()).toBe('current');
+    expect(await without(where, name, async () => pdfBuild())).toBe('legacy');
   });
 });
 
