@@ -100,6 +100,9 @@ export function installableApp(): Plugin[] {
       },
       injectManifest: {
         globPatterns: ['**/*.{html,js,mjs,css,svg,png}'],
+        // The document viewer's legacy build is fetched only by an engine too old for the current one,
+        // and with a document, which needs the network anyway; kept, it would cost every install 1.9 MB.
+        globIgnores: [`**/${legacyPrefix}*`],
         // The document viewer's worker is the largest of the app's own files.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         manifestTransforms: [withIntegrity],
@@ -110,6 +113,13 @@ export function installableApp(): Plugin[] {
     }),
   ];
 }
+
+// Named apart, so the files of the document viewer's legacy build can be left out of what installs.
+const legacyPrefix = 'legacy-';
+const assetFileNames = ({ originalFileNames }: { originalFileNames: readonly string[] }) =>
+  originalFileNames.some((file) => /[\\/]pdfjs-dist[\\/]legacy[\\/]/.test(file))
+    ? `assets/${legacyPrefix}[name]-[hash][extname]`
+    : 'assets/[name]-[hash][extname]';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -122,6 +132,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       // Every engine the app runs in preloads modules itself.
       modulePreload: { polyfill: false },
+      rolldownOptions: { output: { assetFileNames } },
     },
   };
 });

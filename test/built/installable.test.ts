@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -68,6 +68,31 @@ describe('the built web app', () => {
     expect(source).not.toMatch(
       /workbox-(routing|strategies|expiration)|registerRoute|NavigationRoute|addEventListener\('fetch'/,
     );
+  });
+
+  it("keeps the document viewer's current pdf.js worker, and not its legacy build, which only an older engine fetches", async () => {
+    const worker = await read('sw.js');
+    const kept = new Set([...worker.matchAll(/"?url"?\s*:\s*"([^"]+)"/g)].map((m) => m[1]));
+    const assets = await readdir(join(outDir, 'assets'));
+    const built = await Promise.all(
+      assets.map(async (file) => ({
+        file: `assets/${file}`,
+        bytes: await readFile(join(outDir, 'assets', file)),
+      })),
+    );
+    // Both are shipped as pdf.js made them, so each is found by its bytes whatever it is called.
+    const shipped = async (path: string) => {
+      const bytes = await readFile(join(root, 'node_modules/pdfjs-dist', path));
+      return built.filter((b) => b.bytes.equals(bytes)).map((b) => b.file);
+    };
+    const [current] = await shipped('build/pdf.worker.min.mjs');
+    const legacy = [
+      ...(await shipped('legacy/build/pdf.min.mjs')),
+      ...(await shipped('legacy/build/pdf.worker.min.mjs')),
+    ];
+    expect(current && kept.has(current)).toBe(true);
+    expect(legacy).toHaveLength(2);
+    expect(legacy.filter((file) => kept.has(file))).toEqual([]);
   });
 });
 
