@@ -103,7 +103,6 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
   const playback = createPlayback();
   const listening = createListening(host.storage);
   const sound = createAppPlayer({
-    parent: app,
     room: root,
     view: main,
     listening,
