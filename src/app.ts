@@ -25,6 +25,7 @@ import { createMemberStore } from './shell/store';
 import { createReloadOffer } from './shell/updates';
 import { createWarmUp } from './shell/warm-up';
 import { createBusyOverlay } from './ui/busy';
+import { afterFirstPage } from './ui/first-page';
 import { createListening } from './ui/listening';
 import { reducedMotion } from './ui/motion';
 import { createNotice, hold } from './ui/notice';
@@ -69,7 +70,9 @@ export interface AppOptions {
 }
 
 export function startApp({ root, host, settings, fetch, modules = pageModules }: AppOptions) {
-  void defineToolkit();
+  // The start page and home use none of the toolkit's components: its runtime comes once the first
+  // page is on screen, not while a stored member's home record is being answered and drawn.
+  afterFirstPage(root, () => void defineToolkit(true));
   const app = document.createElement('ion-app');
   // The classes the toolkit's first render gives it, which comes once its runtime has loaded: the
   // app is laid out as it will stay from the first frame.
@@ -103,7 +106,6 @@ export function startApp({ root, host, settings, fetch, modules = pageModules }:
   const playback = createPlayback();
   const listening = createListening(host.storage);
   const sound = createAppPlayer({
-    parent: app,
     room: root,
     view: main,
     listening,

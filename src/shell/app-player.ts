@@ -19,11 +19,9 @@ export interface PlayerPage {
 }
 
 export interface AppPlayerDeps {
-  /** Where the bar goes, beside the main view. */
-  parent: HTMLElement;
   /** What holds the view and the notices, which end above the bar while it shows. */
   room: HTMLElement;
-  /** The main view: pages are shown and covered in it. */
+  /** The main view: pages are shown and covered in it, and the bar goes beside it. */
   view: HTMLElement;
   listening: Listening;
   open(address: string): void;
@@ -63,27 +61,29 @@ const length = (audio: HTMLAudioElement) =>
 const underway = (audio: HTMLAudioElement) =>
   !audio.ended && !audio.error && (!audio.paused || audio.currentTime > 0);
 
-export function createAppPlayer({ parent, room, view, listening, open, backend }: AppPlayerDeps): AppPlayer {
+export function createAppPlayer({ room, view, listening, open, backend }: AppPlayerDeps): AppPlayer {
   let followed: Followed | undefined;
-  // Drawn now, its taps reaching the handlers below once they are made.
-  const bar = createMiniPlayer(parent, room, {
-    toggle: () => handlers.toggle(),
-    close: () => handlers.close(),
-    open: () => handlers.open(),
-    mark: () => handlers.mark(),
-  });
+  // Drawn when first wanted: a start that plays nothing lays out no bar and makes no room for one.
+  let drawn: MiniPlayer | undefined;
+  const bar = () =>
+    (drawn ??= createMiniPlayer(view, room, {
+      toggle: () => handlers.toggle(),
+      close: () => handlers.close(),
+      open: () => handlers.open(),
+      mark: () => handlers.mark(),
+    }));
 
   const offered = (f: Followed) => f.report.audio.ended && f.report.track.complete !== undefined;
 
   const refresh = () => {
     const f = followed;
     if (!f || (!f.held && f.page.shown()) || !(underway(f.report.audio) || offered(f))) {
-      bar.hide();
+      drawn?.hide();
       return;
     }
     const { audio, track } = f.report;
     const full = length(audio);
-    bar.show({
+    bar().show({
       title: track.title,
       artist: track.artist,
       playing: !audio.paused,
@@ -222,7 +222,7 @@ export function createAppPlayer({ parent, room, view, listening, open, backend }
             return false;
           }
           // Back in a document within the task that took it out, so the browser does not pause it.
-          bar.holder.append(audio);
+          bar().holder.append(audio);
           f.held = true;
           claimFor(f);
           refresh();
@@ -244,7 +244,9 @@ export function createAppPlayer({ parent, room, view, listening, open, backend }
       };
     },
     clear: close,
-    bar,
+    get bar() {
+      return bar();
+    },
     backend,
   };
 }

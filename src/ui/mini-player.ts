@@ -57,11 +57,11 @@ const template = (on: MiniPlayerHandlers) => html`<div class="pellaro-mini-playe
   <span hidden data-part="holder"></span>`;
 
 /**
- * Draws the bar at the end of `parent`, beside the main view. `room` holds the view and the notices:
- * while the bar shows, they end above it.
+ * Draws the bar right after `view`, the main view. `room` holds the view and the notices: while the
+ * bar shows, they end above it.
  */
-export function createMiniPlayer(parent: HTMLElement, room: HTMLElement, on: MiniPlayerHandlers): MiniPlayer {
-  const el = parent.ownerDocument.createElement('aside');
+export function createMiniPlayer(view: HTMLElement, room: HTMLElement, on: MiniPlayerHandlers): MiniPlayer {
+  const el = view.ownerDocument.createElement('aside');
   el.className = 'pellaro-mini';
   el.setAttribute('aria-label', 'Now playing');
   el.hidden = true;
@@ -76,7 +76,7 @@ export function createMiniPlayer(parent: HTMLElement, room: HTMLElement, on: Min
     'toggle',
     'holder',
   ].map(part) as [HTMLElement, HTMLElement, HTMLElement, HTMLElement, HTMLElement, HTMLElement, HTMLElement];
-  parent.append(el);
+  view.after(el);
 
   // The view makes room for the bar, so no page's own bottom bar is ever under it.
   const makeRoom = () => {

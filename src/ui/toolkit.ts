@@ -9,7 +9,7 @@ import './theme.css';
 let asked: Promise<unknown> | undefined;
 
 // The toolkit's stylesheets come with the first document; its runtime, a third of what the start would
-// otherwise run, just after the first frame, since the start page and home use none of its
+// otherwise run, once the app's first page is on screen, since the start page and home use none of its
 // components. Whatever defines a component loads the runtime first itself.
 
 /** Loads the toolkit's runtime, once; `now` skips waiting for the first frame. */

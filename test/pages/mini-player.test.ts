@@ -137,6 +137,21 @@ describe('the mini player', () => {
     },
   );
 
+  it('is laid out only once a lesson plays on without its page, right after the main view', async () => {
+    const app = await openLessons();
+    const main = shownPage(app).closest('#main-view') as HTMLElement;
+    const bars = () => main.parentElement?.querySelectorAll('.pellaro-mini').length;
+    expect(bars()).toBe(0);
+    const page = shownPage(app);
+    const row = page.querySelector<HTMLElement>('.pellaro-lesson') as HTMLElement;
+    await userEvent.click(row.querySelector('.pellaro-row-play') as HTMLElement);
+    await expect.poll(() => row.querySelector('audio')?.currentTime ?? 0).toBeGreaterThan(0.05);
+    expect(bars()).toBe(0);
+    app.fake.fire('backbutton');
+    await expect.poll(() => barOf(app).state()).toEqual(playingInBar);
+    expect([bars(), main.nextElementSibling]).toEqual([1, barOf(app).el]);
+  });
+
   it('pauses and plays from the bar; closing stops it, keeps its place and lets the lock screen go', async () => {
     const { app, audio } = await playing();
     app.fake.fire('backbutton');
