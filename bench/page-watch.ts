@@ -73,24 +73,30 @@ export function readTimingsExpression(key: string): string {
 /** Name of the mark the bare write timed by `key` counts from. */
 export const bareStartMarkName = (key: string) => `bench:bare-start:${key}`;
 
+/** Global where the reply watcher keeps the address of the reply a page's time counts from. */
+export const replyUrlKey = 'bench:reply-url';
+
 /**
  * Expression, evaluated in the page once it has settled: puts an empty element in the place of the
  * shown page element, alike in tag and attributes, so the same stylesheets apply and the same
- * readiness check finds it; then, from the reply body in hand, reads it as the app reads a reply and
- * writes with `innerHTML` either the markup kept by the page's own watcher for `kept` (its first
- * screen) or, with no `kept`, the markup the page holds now (the whole page, every row drawn). The
- * watcher for `key` times it.
+ * readiness check finds it; then asks for the page's reply again, at the address the page asked it
+ * from (answered with the same body), and from the moment the reply comes, as the page's own time
+ * counts, reads its body as the app reads a reply and writes with `innerHTML` either the markup kept
+ * by the page's own watcher for `kept` (its first screen) or, with no `kept`, the markup the page
+ * holds now (the whole page, every row drawn). The watcher for `key` times it.
  */
 export function bareWriteExpression(
   key: string,
   readyBody: string,
-  { page, body, kept }: { page: string; body: string; kept?: string },
+  { page, kept }: { page: string; kept?: string },
 ): string {
   return `(async () => {
   const shown = document.querySelector(${JSON.stringify(page)});
   if (shown === null) throw new Error('the page is not shown');
   const markup = ${kept === undefined ? 'shown.innerHTML' : `window[${JSON.stringify(markupKey(kept))}]`};
   if (typeof markup !== 'string') throw new Error('the page kept no markup');
+  const url = window[${JSON.stringify(replyUrlKey)}];
+  if (typeof url !== 'string') throw new Error('the page kept no reply address');
   // Without the renderer's own comments: what is left is the markup itself.
   const bare = markup.replace(/<!--[\\s\\S]*?-->/g, '');
   const el = document.createElement(shown.localName);
@@ -99,7 +105,8 @@ export function bareWriteExpression(
   el.getBoundingClientRect();
   await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
   ${watchScript(key, readyBody)}
-  const reply = new Response(${JSON.stringify(body)}, { headers: { 'content-type': 'application/json' } });
+  // The page's time starts as its reply comes, its body still on the way: so does this one.
+  const reply = await fetch(url, { cache: 'no-store' });
   performance.mark(${JSON.stringify(bareStartMarkName(key))});
   await reply.json();
   el.innerHTML = bare;

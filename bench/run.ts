@@ -205,7 +205,7 @@ type BareKind = (typeof bareKinds)[number];
 
 /**
  * The bare writes beside a page's own time: once the page has settled, the whole page's markup and
- * then its first screen's are written again in its place, from the same reply body, and timed by the
+ * then its first screen's are written again in its place, from the same reply, and timed by the
  * same readiness check.
  */
 async function measureBare(
@@ -221,7 +221,7 @@ async function measureBare(
 async function measureBareWrite(
   cdp: CDPSession,
   scenario: Scenario,
-  { page, body }: NonNullable<Scenario['bare']>,
+  { page }: NonNullable<Scenario['bare']>,
   kind: BareKind,
 ): Promise<number> {
   const key = `${scenario.mark}:bare-${kind}`;
@@ -233,7 +233,6 @@ async function measureBareWrite(
     cdp.send('Runtime.evaluate', {
       expression: bareWriteExpression(key, scenario.readyBody, {
         page,
-        body,
         ...(kind === 'first' ? { kept: scenario.mark } : {}),
       }),
       awaitPromise: true,

@@ -1,6 +1,6 @@
 import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright';
-import { seedStorageScript, startMarkName } from './page-watch';
+import { replyUrlKey, seedStorageScript, startMarkName } from './page-watch';
 
 export interface Scenario {
   /** Section of results.json the scenario reports into. */
@@ -32,10 +32,10 @@ export interface Scenario {
   /** Timed beside the reference too, though no goal is set on the ratio. */
   beside?: boolean;
   /**
-   * Timed in the same run beside a bare write of the same markup: `page` selects the shown page
-   * element, `body` is the reply body the page was drawn from.
+   * Timed in the same run beside a bare write of the same markup, from the same reply asked for again:
+   * `page` selects the shown page element.
    */
-  bare?: { page: string; body: string };
+  bare?: { page: string };
 }
 
 /** The most a page may take against a bare write of the markup it shows first. */
@@ -191,7 +191,8 @@ const firstTapHeld: Scenario = {
 
 /**
  * Script for `addInitScript`: sets the start mark when the reply for `endpoint` is delivered to the
- * page, so a page-open time leaves out the backend's own time (and the wire's).
+ * page, so a page-open time leaves out the backend's own time (and the wire's), and keeps the address
+ * it came from for a bare write of the page.
  */
 function markReplyScript(endpoint: string): string {
   return `(() => {
@@ -204,6 +205,7 @@ function markReplyScript(endpoint: string): string {
       pending.then(() => {
         if (performance.getEntriesByName(${JSON.stringify(startMarkName)}, 'mark').length === 0) {
           performance.mark(${JSON.stringify(startMarkName)});
+          window[${JSON.stringify(replyUrlKey)}] = url;
         }
       }, () => {});
     }
@@ -286,7 +288,7 @@ function libraryOpen(
       await tapHomeTile(page, 'global_library');
     },
     ...(budgetMs === undefined ? {} : { budgetMs }),
-    ...(bare ? { bare: { page: shownPage('global_library'), body } } : {}),
+    ...(bare ? { bare: { page: shownPage('global_library') } } : {}),
   };
 }
 
@@ -344,7 +346,7 @@ function unitOpen(
 ): Scenario {
   const body = JSON.stringify(unitRecord(list, 60));
   return {
-    ...(bare ? { bare: { page: shownPage(page), body } } : {}),
+    ...(bare ? { bare: { page: shownPage(page) } } : {}),
     group: 'pageOpen',
     key,
     label,
@@ -693,7 +695,7 @@ const demandLarge: Scenario = {
     markReplyScript('demand_class.php'),
   ],
   readyBody: shownGoal('demand_class', '.pellaro-card'),
-  bare: { page: shownPage('demand_class'), body: json(demandRecord(200)).body },
+  bare: { page: shownPage('demand_class') },
   async prepare(page) {
     const body = json(demandRecord(200));
     await page.route('**/demand_class.php*', (route) => route.fulfill(body));
@@ -773,7 +775,7 @@ const basketLarge: Scenario = {
     markReplyScript('demand.php'),
   ],
   readyBody: shownGoal('demand', '.pellaro-swipe-row'),
-  bare: { page: shownPage('demand'), body: json(basketRecord(100)).body },
+  bare: { page: shownPage('demand') },
   async prepare(page) {
     const body = json(basketRecord(100));
     await page.route('**/demand.php*', (route) => route.fulfill(body));

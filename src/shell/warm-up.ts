@@ -34,7 +34,10 @@ export function createWarmUp({ load, opening, services, env }: WarmUpDeps): Warm
     if (!unit.rehearsal || drawn.has(unit.name) || opening()) return;
     drawn.add(unit.name);
     const stage = document.createElement('div');
-    stage.className = 'pellaro-page ion-page';
+    // Rows that skip their layout off screen would skip it here, where all are off screen, and leave
+    // the first screen's rows to meet their parts for the first time as the page opens: the stage's
+    // class has every row laid out.
+    stage.className = 'pellaro-page ion-page pellaro-rehearsal';
     stage.style.visibility = 'hidden';
     stage.inert = true;
     stage.setAttribute('aria-hidden', 'true');

@@ -272,6 +272,33 @@ describe('a large library', () => {
       expect(texts('.pellaro-course-heading')).toEqual(courses.map((course) => `${course.heading} - S`));
     },
   );
+
+  // A section that skips its layout while off screen is worked out again in the frame that finds it on
+  // screen. The first one always is on screen: it is laid out with the page, never skipped; those far
+  // below still skip until the member scrolls near them.
+  it('lays out its first course with the page, and leaves the courses far below to skip', async () => {
+    const courses = Array.from({ length: 30 }, (_, c) => ({
+      heading: `T${c}`,
+      subheading: 'S',
+      globalmodule: [{ module_name: `M${c}`, mid: String(c), mocc: 1 }],
+    }));
+    // The latest skipped state each course has been put in, by its place on the page.
+    const states = new Map<number, boolean>();
+    const noteState = (event: Event) => {
+      const at = [...document.querySelectorAll('.pellaro-course')].indexOf(event.target as Element);
+      if (at !== -1) states.set(at, (event as ContentVisibilityAutoStateChangeEvent).skipped);
+    };
+    document.addEventListener('contentvisibilityautostatechange', noteState, true);
+    try {
+      const { all } = await openLine('global_library', { globalcourse: courses });
+      await expect.poll(() => all('.pellaro-course').length).toBe(courses.length);
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      expect(states.has(0)).toBe(false);
+      expect(states.get(courses.length - 1)).toBe(true);
+    } finally {
+      document.removeEventListener('contentvisibilityautostatechange', noteState, true);
+    }
+  });
 });
 
 describe('a malformed library record', () => {

@@ -1,7 +1,10 @@
-import { nothing, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { PageModule } from '../../src/shell/loader';
+import { definePage } from '../../src/shell/page-unit';
 import type { Services } from '../../src/shell/services';
+import { createWarmUp } from '../../src/shell/warm-up';
+import '../../src/ui/theme.css';
 
 // A page that rehearses is drawn once from its small record before it first opens, so that the
 // opening prepares none of its templates afresh and lays out no kind of element its rehearsal did not.
@@ -159,4 +162,54 @@ describe('a page that rehearses', () => {
       expect([...opened].filter((kind) => !met.has(kind))).toEqual([]);
     },
   );
+});
+
+describe('a rehearsal', () => {
+  // Rows off screen skip their layout; in the rehearsal every row is off the screen, so unless it is
+  // laid out on purpose the page's first opening meets its rows' parts for the first time.
+  it('lays out the rows that would skip their layout off screen', async () => {
+    const style = document.createElement('style');
+    style.textContent = '.skipping-row { content-visibility: auto; contain-intrinsic-size: auto 5rem; }';
+    document.head.append(style);
+    const holder = document.createElement('div');
+    const shown = document.createElement('div');
+    holder.append(shown);
+    document.body.append(holder);
+    onTestFinished(() => {
+      style.remove();
+      holder.remove();
+    });
+    // The rows that skip their layout, seen as the rehearsal takes its stage away.
+    const skipping: string[][] = [];
+    const append = holder.append.bind(holder);
+    holder.append = (...nodes: Array<Node | string>) => {
+      append(...nodes);
+      for (const node of nodes) {
+        if (!(node instanceof HTMLElement)) continue;
+        node.remove = () => {
+          skipping.push(
+            [...node.querySelectorAll('*')]
+              .filter((el) => getComputedStyle(el).contentVisibility === 'auto')
+              .map((el) => el.textContent ?? ''),
+          );
+          Element.prototype.remove.call(node);
+        };
+      }
+    };
+    const unit = definePage<readonly string[]>({
+      name: 'rows',
+      read: (record) => (record.rows as string[]) ?? [],
+      view: (rows) => html`<ul>${rows.map((row) => html`<li class="skipping-row"><p>${row}</p></li>`)}</ul>`,
+      rehearsal: { rows: ['one', 'two'] },
+    });
+    const warmUp = createWarmUp({
+      load: () => Promise.resolve(unit),
+      opening: () => false,
+      services: {} as Services,
+      env: { mediaBase: 'https://media.example/admin/', careEmail: 'care@pellaro.example' },
+    });
+    shown.innerHTML = '<button data-open="rows">Rows</button>';
+    warmUp.settled({ el: shown, name: 'home' }, () => true);
+    await expect.poll(() => skipping).toEqual([[]]);
+  });
 });
