@@ -136,12 +136,23 @@ describe('the photo viewer', () => {
     const fitted = scale();
     const box = (viewer() as HTMLElement).getBoundingClientRect();
     const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    // Both taps in one go, so a busy machine cannot stretch them past the double tap's window.
     const doubleTap = async () => {
-      for (const type of ['touchStart', 'touchEnd', 'touchStart', 'touchEnd'] as const)
-        await cdp().send('Input.dispatchTouchEvent', {
-          type,
-          touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-        });
+      const target = document.elementFromPoint(x, y) as Element;
+      for (const type of ['pointerdown', 'pointerup', 'pointerdown', 'pointerup'])
+        target.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            pointerId: 7,
+            pointerType: 'touch',
+            isPrimary: true,
+            clientX: x,
+            clientY: y,
+            buttons: type === 'pointerdown' ? 1 : 0,
+          }),
+        );
     };
     await doubleTap();
     expect(await settledScale()).toBeGreaterThan(fitted * 1.5);
