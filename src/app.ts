@@ -72,7 +72,7 @@ export interface AppOptions {
 export function startApp({ root, host, settings, fetch, modules = pageModules }: AppOptions) {
   // The start page and home use none of the toolkit's components: its runtime comes once the first
   // page is on screen, not while a stored member's home record is being answered and drawn.
-  afterFirstPage(root, () => void defineToolkit(true));
+  afterFirstPage(root, () => void defineToolkit());
   const app = document.createElement('ion-app');
   // The classes the toolkit's first render gives it, which comes once its runtime has loaded: the
   // app is laid out as it will stay from the first frame.

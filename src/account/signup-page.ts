@@ -120,9 +120,6 @@ export const page = definePage<undefined, SignupState, SignupActions>({
     const { store, settings } = context.services;
     context.set({ regid: store.get('regid'), care: settings.careEmail });
     const select = memberType.value;
-    if (select) {
-      const detach = attachPicker(select, { title: memberTypeTitle });
-      context.signal.addEventListener('abort', detach, { once: true });
-    }
+    if (select) attachPicker(select, { title: memberTypeTitle, signal: context.signal });
   },
 });

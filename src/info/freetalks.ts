@@ -101,12 +101,12 @@ export const freeTalks = definePage<FreeTalks, Record<never, never>, TalkActions
     const select = on.picker.value;
     if (select) {
       // The whole entry opens the picker, its label too.
-      const detach = attachPicker(select, {
+      attachPicker(select, {
         title: courseTitle,
         searchPlaceholder: 'Search courses',
         label: on.label.value,
+        signal,
       });
-      signal.addEventListener('abort', detach, { once: true });
     }
     const artwork = new URL(coverUrl, page.ownerDocument.baseURI).href;
     attachRowPlayers(page, {

@@ -93,6 +93,5 @@ export function paymentRow(id: string, payments: readonly string[]): TemplateRes
 export function attachPaymentPicker(form: HTMLFormElement | undefined, signal: AbortSignal): void {
   const payment = form?.elements.namedItem('paycontrol');
   if (!(payment instanceof HTMLSelectElement)) return;
-  const detach = attachPicker(payment, { title: 'Payment Through' });
-  signal.addEventListener('abort', detach, { once: true });
+  attachPicker(payment, { title: 'Payment Through', signal });
 }

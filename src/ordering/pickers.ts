@@ -52,8 +52,7 @@ function slot(
 export function attachSlot({ select, label, title }: PickerSlot, signal: AbortSignal): void {
   const drawn = select.value;
   if (!drawn) return;
-  const detach = attachPicker(drawn, { title, label: label.value });
-  signal.addEventListener('abort', detach, { once: true });
+  attachPicker(drawn, { title, label: label.value, signal });
 }
 
 /** Shows `value` as chosen again, as a pick the page could not follow; "Select" if it is not listed. */

@@ -141,8 +141,7 @@ function picker(field: string, label: string, entries: readonly (readonly [strin
 function attachPickers(form: HTMLFormElement | undefined, signal: AbortSignal): void {
   for (const select of form?.querySelectorAll('select') ?? []) {
     const label = select.labels[0];
-    const detach = attachPicker(select, { title: label?.textContent?.trim() ?? '', label });
-    signal.addEventListener('abort', detach, { once: true });
+    attachPicker(select, { title: label?.textContent?.trim() ?? '', label, signal });
   }
 }
 

@@ -189,8 +189,7 @@ export function attachAddressCascade(root: HTMLElement, { signal, ask }: Cascade
     // The label is the field's own; `select.labels` would search the whole document, every page in
     // the history, for it.
     const label = select.parentElement?.querySelector('label');
-    const detach = attachPicker(select, { title, searchPlaceholder: search, label });
-    signal.addEventListener('abort', detach, { once: true });
+    attachPicker(select, { title, searchPlaceholder: search, label, signal });
   }
 
   const states = feed(signal, ask);

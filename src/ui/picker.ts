@@ -30,6 +30,8 @@ export interface AttachOptions {
   searchPlaceholder?: string;
   /** The select's caption: a tap on it opens the picker, as a tap on the field does. */
   label?: HTMLLabelElement | null | undefined;
+  /** The page's lifetime: the select is given back as it was when the page goes. */
+  signal?: AbortSignal;
 }
 
 const closeIcon = glyph(
@@ -218,11 +220,12 @@ export async function pick({
  * Enhances a native <select> in a page: the select stays the form control (so form checks and posts
  * keep working) but a tap opens the picker popup; a choice sets select.value and dispatches 'input' and
  * 'change' (bubbling) as a native pick does, only when the value changes. Code that sets the value
- * itself dispatches 'change' too, so the field shows it. Returns a detach function.
+ * itself dispatches 'change' too, so the field shows it. Returns a detach function, also run when
+ * `signal` aborts.
  */
 export function attachPicker(
   select: HTMLSelectElement,
-  { title, searchPlaceholder, label }: AttachOptions,
+  { title, searchPlaceholder, label, signal }: AttachOptions,
 ): () => void {
   const field = blankField(select.ownerDocument);
   const shown = field.firstElementChild as HTMLElement;
@@ -294,7 +297,7 @@ export function attachPicker(
   });
   paint();
 
-  return () => {
+  const detach = () => {
     attached = false;
     watcher.disconnect();
     label?.removeEventListener('click', onLabelTap);
@@ -306,4 +309,6 @@ export function attachPicker(
     if (oldTabIndex === null) select.removeAttribute('tabindex');
     else select.setAttribute('tabindex', oldTabIndex);
   };
+  signal?.addEventListener('abort', detach, { once: true });
+  return detach;
 }

@@ -3,7 +3,6 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.system.css';
-import { afterFrame } from './after-frame';
 import './theme.css';
 
 let asked: Promise<unknown> | undefined;
@@ -12,13 +11,9 @@ let asked: Promise<unknown> | undefined;
 // otherwise run, once the app's first page is on screen, since the start page and home use none of its
 // components. Whatever defines a component loads the runtime first itself.
 
-/** Loads the toolkit's runtime, once; `now` skips waiting for the first frame. */
-export function defineToolkit(now = false): Promise<unknown> {
-  asked ??= (
-    now
-      ? import('./toolkit-runtime')
-      : new Promise<void>((resolve) => afterFrame(resolve)).then(() => import('./toolkit-runtime'))
-  ).catch((error: unknown) => {
+/** Loads the toolkit's runtime, once. */
+export function defineToolkit(): Promise<unknown> {
+  asked ??= import('./toolkit-runtime').catch((error: unknown) => {
     // Offline before it arrived: whatever needs a component asks for it again then.
     console.error('toolkit:', error);
     asked = undefined;

@@ -18,7 +18,7 @@ interface Call {
   answer(reply: string | Answer | Error): Promise<void>;
 }
 
-beforeAll(() => defineToolkit(true));
+beforeAll(() => defineToolkit());
 
 const ends: AbortController[] = [];
 afterEach(() => {

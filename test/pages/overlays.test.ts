@@ -20,7 +20,7 @@ type Overlay = HTMLElement & {
 type Dismissal = { data?: unknown; role?: string };
 
 beforeAll(async () => {
-  await defineToolkit(true);
+  await defineToolkit();
   for (const define of [defineActionSheet, defineAlert, defineLoading, defineModal, definePopover]) define();
 });
 
